@@ -1,0 +1,5 @@
+import { IonApp } from '@ionic/react';
+
+export function App() {
+  return <IonApp>Quillmoor</IonApp>;
+}

@@ -1,0 +1,143 @@
+// The backend as the rest of the app sees it. Plain records cross these ports;
+// no SDK type does, so the Firebase and the embedded adapters are interchangeable.
+
+export type Unsubscribe = () => void;
+
+/** A document's fields as stored. */
+export type DocData = Record<string, unknown>;
+
+/** A database timestamp value read back from a document (not timestamp text). */
+export class DbTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  static fromDate(date: Date): DbTimestamp {
+    const ms = date.getTime();
+    const seconds = Math.floor(ms / 1000);
+    return new DbTimestamp(seconds, (ms - seconds * 1000) * 1e6);
+  }
+
+  toDate(): Date {
+    return new Date(this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6));
+  }
+
+  toMillis(): number {
+    return this.toDate().getTime();
+  }
+}
+
+export interface DocSnapshot {
+  id: string;
+  /** Absent when the document does not exist. */
+  data: DocData | undefined;
+}
+
+export type FilterOp = '==' | 'array-contains' | 'in';
+
+export interface Filter {
+  field: string;
+  op: FilterOp;
+  value: unknown;
+}
+
+export interface QuerySpec {
+  collection: string;
+  where?: Filter[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+}
+
+/** One write of a batch; a batch applies all of its writes or none. */
+export type WriteOp =
+  | { kind: 'set'; collection: string; id: string; data: DocData; merge: boolean }
+  | { kind: 'delete'; collection: string; id: string }
+  /** Adds `by` to the number in `field` (a missing field counts as 0) and merges `data`. */
+  | { kind: 'increment'; collection: string; id: string; field: string; by: number; data?: DocData };
+
+export interface DocumentDb {
+  /** A new document id for the collection; nothing is written. */
+  makeId(collection: string): string;
+  get(collection: string, id: string): Promise<DocSnapshot>;
+  /** Writes the document; with merge, fields the data lacks stay as stored. */
+  set(collection: string, id: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
+  /** Adds a document under a made id and returns that id. */
+  add(collection: string, data: DocData): Promise<string>;
+  delete(collection: string, id: string): Promise<void>;
+  /** One-shot query. */
+  query(spec: QuerySpec): Promise<DocSnapshot[]>;
+  /**
+   * Live query: calls `onNext` with the whole result soon after subscribing and again on
+   * every change of the result (not for bookkeeping alone); `onError` when it fails.
+   */
+  watch(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe;
+  /** Atomic read-modify-write of a counter field; returns the new value. */
+  increment(collection: string, id: string, field: string, by: number, data?: DocData): Promise<number>;
+  /** Applies the writes together: all or none. */
+  commit(ops: WriteOp[]): Promise<void>;
+}
+
+export interface AuthUser {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+}
+
+export interface Auth {
+  /** Calls back once soon after subscribing (the remembered user or null), then at every change. */
+  onChange(callback: (user: AuthUser | null) => void): Unsubscribe;
+  /** Signs in with "google.com", "facebook.com" or "apple.com"; fails when cancelled. */
+  signIn(providerId: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+}
+
+export interface Files {
+  /** Download address of the file at the storage path; fails when there is none. */
+  getDownloadUrl(path: string): Promise<string>;
+}
+
+export type RemoteValue = string | number | boolean;
+
+export interface RemoteConfig {
+  configure(options: { minimumFetchIntervalMillis: number; defaults: Record<string, RemoteValue> }): void;
+  /** Fetches and activates; resolves true when new values were activated. */
+  fetchAndActivate(): Promise<boolean>;
+  getBoolean(key: string): Promise<boolean>;
+  getNumber(key: string): Promise<number>;
+}
+
+export type EventParams = Record<string, unknown>;
+
+export interface Analytics {
+  logEvent(name: string, params?: EventParams): Promise<void>;
+  setScreenName(name: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+  setUserId(id: string): Promise<void>;
+}
+
+/** The cloud project's configuration; empty values mean "not configured". */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface Backend {
+  kind: 'firebase' | 'embedded';
+  db: DocumentDb;
+  auth: Auth;
+  files: Files;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  /**
+   * Starts the backend: the project, then the database client settings (unlimited cache,
+   * then offline persistence). Never throws; a failure to persist is logged.
+   */
+  start(): void;
+}
