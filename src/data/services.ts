@@ -1,9 +1,12 @@
 // The composition root of everything below the screens: the backend ports, the device
 // ports, the deployment values, and what is built over them (repository, event log).
+import { createBackend, type BackendOptions } from '../platform/backend/createBackend';
 import type { Backend, FirebaseConfig } from '../platform/backend/ports';
+import { createDevice } from '../platform/device/createDevice';
 import type { Device } from '../platform/device/ports';
-import type { Repository } from './repository';
-import type { EventLog } from './EventLog';
+import { createRepository, type Repository } from './repository';
+import { createEventLog, type EventLog } from './EventLog';
+import { createBackendService, type BackendService } from './BackendService';
 
 /** Deployment values of the app; an empty text means "not configured". */
 export interface DeploymentValues {
@@ -36,4 +39,30 @@ export interface Services extends Backend {
 export interface AppServices extends Services {
   repository: Repository;
   eventLog: EventLog;
+  backendService: BackendService;
+}
+
+export interface AppServicesOptions extends BackendOptions {
+  /** The device ports; the Capacitor ones by default. */
+  device?: Device;
+}
+
+/** Built once at start: the backend the configuration chooses, and everything over it. */
+export function createAppServices(config: ServiceConfig, options: AppServicesOptions = {}): AppServices {
+  const { device = createDevice(), ...backendOptions } = options;
+  const backend = createBackend(config.firebaseConfig, backendOptions);
+  return {
+    kind: backend.kind,
+    db: backend.db,
+    auth: backend.auth,
+    files: backend.files,
+    remoteConfig: backend.remoteConfig,
+    analytics: backend.analytics,
+    start: () => backend.start(),
+    device,
+    config,
+    repository: createRepository(backend.db, backend.files),
+    eventLog: createEventLog(backend.analytics),
+    backendService: createBackendService(backend),
+  };
 }

@@ -1,5 +1,10 @@
-import { createSlice } from '@reduxjs/toolkit';
-import type { LoadState } from './loadState';
+// The settings slice: what this device remembers about how the app behaves, kept as one
+// JSON record under the key "settings", plus the two advertising values from remote config.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { RemoteSettings } from '../data/BackendService';
+import { createAppAsyncThunk } from './hooks';
+import { toFailure, type Failure, type LoadState } from './loadState';
+import type { RootState } from './store';
 
 export interface Settings {
   lang: string;
@@ -13,7 +18,22 @@ export interface Settings {
   adsInterstitialRatio: number;
 }
 
+/** The slice: the settings, the load state, and any other members a stored record carried. */
 export type SettingsState = Settings & LoadState & Record<string, unknown>;
+
+export enum SpeechParam {
+  Volume = 'volume',
+  SpeechRate = 'speechRate',
+  PitchRate = 'pitchRate',
+}
+
+export const SETTINGS_KEY = 'settings';
+
+/** The settings members in the order they are written. */
+export const settingsMembers: readonly (keyof Settings)[] = [
+  'lang', 'randomizePlay', 'autoSpeak', 'useBuiltInKeyboard', 'volume', 'speechRate', 'pitchRate',
+  'adsBannerEnabled', 'adsInterstitialRatio',
+];
 
 export function deviceLanguage(): string {
   return (typeof navigator !== 'undefined' && navigator.language) || 'en';
@@ -33,8 +53,159 @@ export function defaultSettings(): Settings {
   };
 }
 
+/**
+ * The stored text of a slice: the nine settings in order, then `loading`, then `error`
+ * when there is one, then every other member carried along.
+ */
+export function settingsJson(record: Record<string, unknown>): string {
+  const head: [string, unknown][] = [...settingsMembers, 'loading'].map((key) => [key, record[key]]);
+  if (record.error !== undefined) head.push(['error', record.error]);
+  const written = new Set(head.map(([key]) => key).concat('error'));
+  const rest = Object.entries(record).filter(([key]) => !written.has(key));
+  return JSON.stringify(Object.fromEntries([...head, ...rest]));
+}
+
+/** The members of a stored value; nothing for a key never written or a stored null. */
+export function parseStoredSettings(value: string | null | undefined): Record<string, unknown> {
+  if (value === null || value === undefined) return {};
+  // "__proto__" would turn into a prototype when merged into the slice.
+  const parsed: unknown = JSON.parse(value, (key, member) => (key === '__proto__' ? undefined : member));
+  if (parsed === null) return {};
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('Stored settings are not a JSON object');
+  return parsed as Record<string, unknown>;
+}
+
+function canWrite(partial: unknown): boolean {
+  try {
+    JSON.stringify(partial);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function assignMembers(state: SettingsState, members: object | undefined) {
+  for (const [key, value] of Object.entries(members ?? {})) state[key] = value;
+}
+
+const rejection = (action: { payload?: Failure; error: unknown }): Failure => action.payload ?? toFailure(action.error);
+
+// The callback of a successful remote fetch dispatches loadRemoteConfig.
+export const loadRemoteConfig = createAppAsyncThunk<RemoteSettings, void, { rejectValue: Failure }>(
+  'settings/loadRemoteConfig',
+  async (_, { extra, rejectWithValue }) => {
+    try {
+      const remote = await extra.backendService.getRemoteConfig();
+      console.log('remoteconfig=' + JSON.stringify(remote));
+      return remote;
+    } catch (thrown) {
+      const failure = toFailure(thrown);
+      console.warn('WARN: loadRemoteConfig rejected: ' + JSON.stringify(failure));
+      return rejectWithValue(failure);
+    }
+  },
+);
+
+export const fetchRemoteConfig = createAppAsyncThunk<void, void>('settings/fetchRemoteConfig', (_, { dispatch, extra }) => {
+  extra.backendService.fetchAndActivateRemoteConfig(() => {
+    void dispatch(loadRemoteConfig());
+  });
+});
+
+export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectValue: Failure }>(
+  'settings/loadSettings',
+  async (_, { dispatch, extra, rejectWithValue }) => {
+    void dispatch(fetchRemoteConfig());
+    try {
+      const answer = await extra.device.preferences.get(SETTINGS_KEY);
+      if (!answer) return rejectWithValue({ message: 'Cannot read settings' });
+      return { ...defaultSettings(), ...parseStoredSettings(answer.value) } as SettingsState;
+    } catch (thrown) {
+      return rejectWithValue(toFailure(thrown));
+    }
+  },
+);
+
+/**
+ * Saves the slice with `partial` over it. The partial is applied when the save starts, so a
+ * save started before an earlier one completes still builds on it: the last save started
+ * always writes the complete latest state.
+ */
+export const saveSettings = createAppAsyncThunk<SettingsState, Partial<SettingsState>, { rejectValue: Failure }>(
+  'settings/saveSettings',
+  (partial, { getState, extra, rejectWithValue }) => {
+    let text: string;
+    const record: SettingsState = { ...getState().settings, ...partial };
+    try {
+      text = settingsJson(record);
+    } catch (thrown) {
+      return rejectWithValue(toFailure(thrown));
+    }
+    // Not waited for: a failed write leaves the stored record as it was and nothing else.
+    try {
+      extra.device.preferences.set(SETTINGS_KEY, text).catch(() => undefined);
+    } catch {
+      // As above.
+    }
+    return record;
+  },
+);
+
 export const settingsSlice = createSlice({
   name: 'settings',
   initialState: (): SettingsState => ({ ...defaultSettings(), loading: false, error: undefined }),
-  reducers: {},
+  reducers: {
+    setSpeechCtrlParam(state, action: PayloadAction<{ key: SpeechParam; value: number }>) {
+      state[action.payload.key] = action.payload.value;
+    },
+    setLang(state, action: PayloadAction<string>) {
+      state.lang = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loadSettings.pending, (state) => {
+        state.loading = true;
+        state.error = undefined;
+      })
+      .addCase(loadSettings.fulfilled, (state, action) => {
+        assignMembers(state, action.payload);
+        state.loading = false;
+        state.error = undefined;
+      })
+      .addCase(loadSettings.rejected, (state, action) => {
+        state.loading = false;
+        state.error = rejection(action);
+      })
+      .addCase(saveSettings.pending, (state, action) => {
+        // A partial that cannot be written is left out; the save then fails on it.
+        if (canWrite(action.meta.arg)) assignMembers(state, action.meta.arg);
+        state.loading = true;
+        state.error = undefined;
+      })
+      .addCase(saveSettings.fulfilled, (state) => {
+        // The record is already in the slice (applied at pending); applying it again
+        // would undo changes made since the save started.
+        state.loading = false;
+        state.error = undefined;
+      })
+      .addCase(saveSettings.rejected, (state, action) => {
+        state.loading = false;
+        state.error = rejection(action);
+      })
+      .addCase(loadRemoteConfig.fulfilled, (state, action) => {
+        state.loading = false;
+        state.error = undefined;
+        state.adsBannerEnabled = action.payload.adsBannerEnabled;
+        state.adsInterstitialRatio = action.payload.adsInterstitialRatio;
+      })
+      .addCase(loadRemoteConfig.rejected, (state, action) => {
+        state.loading = false;
+        state.error = rejection(action);
+      });
+  },
 });
+
+export const { setSpeechCtrlParam, setLang } = settingsSlice.actions;
+
+export const selectSettings = (state: RootState): SettingsState => state.settings;

@@ -1,0 +1,62 @@
+// Starts the backend and reads the two advertising values out of remote configuration.
+import type { Backend, FirebaseConfig } from '../platform/backend/ports';
+import { jsonText } from './EventLog';
+
+export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 20000;
+
+export const remoteConfigDefaults = {
+  ads_banner_enabled: true,
+  ads_interstitial_ratio: 0.4,
+};
+
+export interface RemoteSettings {
+  adsBannerEnabled: boolean;
+  adsInterstitialRatio: number;
+}
+
+export interface BackendService {
+  /** Starts the project, its remote configuration and the database client; once, at start. */
+  init(firebaseConfig: FirebaseConfig): void;
+  /** Fetches and activates remote values; `callback` runs on success, activated or not. Returns at once. */
+  fetchAndActivateRemoteConfig(callback: () => void): void;
+  /** The active values; the in-app defaults until a fetch has been activated. */
+  getRemoteConfig(): Promise<RemoteSettings>;
+}
+
+export function createBackendService(
+  backend: Pick<Backend, 'start' | 'remoteConfig'>,
+  logger: Pick<Console, 'error'> = console,
+): BackendService {
+  const { remoteConfig } = backend;
+  return {
+    // The backend already holds the configuration it was built from.
+    init(_firebaseConfig) {
+      // The cloud backend loads its SDK lazily: start() begins the load, and remote settings
+      // given before it finishes are applied between the project and the database client.
+      // Configuring after start() is right for a backend that starts at once, too: the
+      // settings are in place before init returns, ahead of any fetch.
+      backend.start();
+      remoteConfig.configure({
+        minimumFetchIntervalMillis: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
+        defaults: remoteConfigDefaults,
+      });
+    },
+
+    fetchAndActivateRemoteConfig(callback) {
+      Promise.resolve()
+        .then(() => remoteConfig.fetchAndActivate())
+        .then(
+          () => callback(),
+          (failure: unknown) => logger.error('Cannot force fetch remote config. ' + jsonText(failure)),
+        );
+    },
+
+    async getRemoteConfig() {
+      const [adsBannerEnabled, adsInterstitialRatio] = await Promise.all([
+        remoteConfig.getBoolean('ads_banner_enabled'),
+        remoteConfig.getNumber('ads_interstitial_ratio'),
+      ]);
+      return { adsBannerEnabled, adsInterstitialRatio };
+    },
+  };
+}

@@ -1,0 +1,72 @@
+// Usage reports to the analytics service. Every call is fire-and-forget: a missing or
+// failing analytics service loses the report and nothing else.
+import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend/ports';
+
+/** The console levels the data layer writes to. */
+export type Logger = Pick<Console, 'debug' | 'info' | 'warn' | 'error'>;
+
+export interface EventLog {
+  /** The analytics adapter is set up with the backend; kept for platforms that want it. */
+  init(config: FirebaseConfig): void;
+  setUserId(id: string): void;
+  setUserProperty(name: string, value: string): void;
+  log(name: string, params?: EventParams): void;
+  setScreenName(name: string): void;
+  /** Console line "ERROR in <funcName>:<failure as JSON>", then the event "ERROR". */
+  error(funcName: string, failure: unknown): void;
+}
+
+/**
+ * A failure as JSON text. An Error's own JSON is {} (its message is not enumerable),
+ * so an Error is written as its enumerable fields plus its message.
+ */
+export function jsonText(failure: unknown): string {
+  try {
+    const value =
+      failure instanceof Error
+        ? { ...(failure as unknown as Record<string, unknown>), message: failure.message }
+        : failure;
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // Circular or otherwise unwritable values.
+    return String(failure);
+  }
+}
+
+/** Starts the call and ignores its outcome, thrown or rejected. */
+function fire(call: () => unknown): void {
+  try {
+    const result = call();
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      (result as PromiseLike<unknown>).then(undefined, () => undefined);
+    }
+  } catch {
+    // The report is lost; the caller goes on.
+  }
+}
+
+export function createEventLog(analytics: Analytics | undefined, logger: Logger = console): EventLog {
+  const log = (name: string, params?: EventParams) => {
+    if (!analytics) return;
+    // No params record at all when none is given, not an empty one.
+    fire(() => (params === undefined ? analytics.logEvent(name) : analytics.logEvent(name, params)));
+  };
+
+  return {
+    init: () => undefined,
+    setUserId: (id) => {
+      if (analytics) fire(() => analytics.setUserId(id));
+    },
+    setUserProperty: (name, value) => {
+      if (analytics) fire(() => analytics.setUserProperty(name, value));
+    },
+    log,
+    setScreenName: (name) => {
+      if (analytics) fire(() => analytics.setScreenName(name));
+    },
+    error: (funcName, failure) => {
+      fire(() => logger.error('ERROR in ' + funcName + ':' + jsonText(failure)));
+      log('ERROR', { funcName, error: failure });
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
+import type { DocSnapshot, DocumentDb, QuerySpec } from '../platform/backend/ports';
+import { useLiveQuery } from './liveQuery';
+import { COLLECTION, listsCreatedByQuery, publishedListsQuery } from './queries';
+
+/** The embedded database, counting subscriptions; can be told to fail every live query. */
+function countingDb(inner: DocumentDb, failWith?: Error) {
+  const counts = { watch: 0, unsubscribe: 0 };
+  const db: DocumentDb = {
+    ...inner,
+    watch(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void) {
+      counts.watch += 1;
+      if (failWith) {
+        queueMicrotask(() => onError(failWith));
+        return () => void (counts.unsubscribe += 1);
+      }
+      const unsubscribe = inner.watch(spec, onNext, onError);
+      return () => {
+        counts.unsubscribe += 1;
+        unsubscribe();
+      };
+    },
+  };
+  return { db, counts };
+}
+
+const opened: EmbeddedDb[] = [];
+let n = 0;
+function openDb() {
+  const db = createEmbeddedDb({ name: `live-query-${++n}-${Math.random()}` });
+  opened.push(db);
+  return db;
+}
+
+afterEach(() => {
+  while (opened.length) opened.pop()?.close();
+});
+
+type Row = { id: string; name: string; createdBy?: string };
+
+const list = (name: string, updatedOn: string, createdBy = 'a') => ({ name, updatedOn, createdBy, published: true });
+
+describe('useLiveQuery', () => {
+  it('loads, then delivers each document with its id, and follows changes', async () => {
+    const store = openDb();
+    await store.set(COLLECTION.vocabulary, 'v1', list('old', '2024-01-01 00:00:00.0000'));
+    const { db } = countingDb(store);
+    const { result } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery()));
+    expect(result.current).toEqual({ records: [], loading: true, error: undefined });
+
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.records).toEqual([{ ...list('old', '2024-01-01 00:00:00.0000'), id: 'v1' }]);
+
+    await act(() => store.set(COLLECTION.vocabulary, 'v2', list('new', '2024-02-01 00:00:00.0000')));
+    await waitFor(() => expect(result.current.records.map((r) => r.id)).toEqual(['v2', 'v1']));
+  });
+
+  it('keeps one subscription while the query stays equal, and resubscribes when it changes', async () => {
+    const store = openDb();
+    await store.set(COLLECTION.vocabulary, 'a1', list('by a', '2024-01-01 00:00:00.0000', 'a'));
+    await store.set(COLLECTION.vocabulary, 'b1', list('by b', '2024-01-01 00:00:00.0000', 'b'));
+    const { db, counts } = countingDb(store);
+    const { result, rerender } = renderHook(({ user }) => useLiveQuery<Row>(db, listsCreatedByQuery(user)), {
+      initialProps: { user: 'a' },
+    });
+    await waitFor(() => expect(result.current.records.map((r) => r.id)).toEqual(['a1']));
+    rerender({ user: 'a' });
+    expect(counts).toEqual({ watch: 1, unsubscribe: 0 });
+
+    rerender({ user: 'b' });
+    // The earlier query's records do not count for the new one.
+    expect(result.current).toEqual({ records: [], loading: true, error: undefined });
+    await waitFor(() => expect(result.current.records.map((r) => r.id)).toEqual(['b1']));
+    expect(result.current.loading).toBe(false);
+    expect(counts).toEqual({ watch: 2, unsubscribe: 1 });
+  });
+
+  it('holds no subscription for a null query', () => {
+    const { db, counts } = countingDb(openDb());
+    const { result } = renderHook(() => useLiveQuery<Row>(db, null));
+    expect(result.current).toEqual({ records: [], loading: false, error: undefined });
+    expect(counts.watch).toBe(0);
+  });
+
+  it('unsubscribes when the component goes', async () => {
+    const { db, counts } = countingDb(openDb());
+    const { result, unmount } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery()));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    unmount();
+    expect(counts).toEqual({ watch: 1, unsubscribe: 1 });
+  });
+
+  it('ends loading with the error of a failing query', async () => {
+    const failure = new Error('The query requires an index.');
+    const { db } = countingDb(openDb(), failure);
+    const { result } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery()));
+    await waitFor(() => expect(result.current.error).toBe(failure));
+    expect(result.current).toMatchObject({ records: [], loading: false });
+  });
+});

@@ -1,0 +1,275 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
+import type { Files } from '../platform/backend/ports';
+import { defaultVocabulary } from '../model/vocabulary';
+import type { Logger } from './EventLog';
+import { COLLECTION, FOLDER } from './queries';
+import { createRepository, FALLBACK_THUMBNAIL } from './repository';
+
+type Line = [string, ...unknown[]];
+
+function recordingLogger(): Logger & { lines: Line[] } {
+  const lines: Line[] = [];
+  const at = (level: string) => (...args: unknown[]) => void lines.push([level, ...args]);
+  return { lines, debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
+}
+
+/** Files with a fixed set of stored paths; records every path asked for. */
+function recordingFiles(stored: Record<string, string> = {}): Files & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    getDownloadUrl: async (path) => {
+      asked.push(path);
+      if (path in stored) return stored[path];
+      throw Object.assign(new Error('Object does not exist'), { code: 'storage/object-not-found' });
+    },
+  };
+}
+
+let count = 0;
+const opened: EmbeddedDb[] = [];
+function openDb(name = `repository-${++count}-${Math.random()}`) {
+  const db = createEmbeddedDb({ name });
+  opened.push(db);
+  return { db, name };
+}
+
+function setup(files: Files = recordingFiles()) {
+  const { db, name } = openDb();
+  const logger = recordingLogger();
+  return { db, name, logger, repository: createRepository(db, files, logger) };
+}
+
+/** Lets started-and-not-awaited writes finish. */
+async function settle(db: EmbeddedDb, collection: string, done: (ids: string[]) => boolean) {
+  for (let i = 0; i < 50; i += 1) {
+    const ids = (await db.query({ collection })).map((d) => d.id);
+    if (done(ids)) return ids;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('writes did not settle');
+}
+
+afterEach(() => {
+  while (opened.length) opened.pop()?.close();
+});
+
+describe('repository', () => {
+  it('reads a missing list as absent, and a stored one with its document id', async () => {
+    const { repository, db } = setup();
+    expect(await repository.getVocabulary('nothing-here')).toBeUndefined();
+    const list = { ...defaultVocabulary(), id: 'stale', name: 'Fruit', words: ['apple'] };
+    await db.set(COLLECTION.vocabulary, 'v1', { ...list });
+    expect(await repository.getVocabulary('v1')).toEqual({ ...list, id: 'v1' });
+  });
+
+  it('saves a list whole under its id, merging, and adds one without id', async () => {
+    const { repository, db } = setup();
+    await db.set(COLLECTION.vocabulary, 'v1', { extra: 'kept', name: 'old' });
+    const list = { ...defaultVocabulary(), id: 'v1', name: 'new' };
+    await repository.saveVocabulary(list);
+    expect((await db.get(COLLECTION.vocabulary, 'v1')).data).toEqual({ ...list, extra: 'kept' });
+
+    await repository.saveVocabulary({ ...defaultVocabulary(), name: 'added' });
+    const docs = await db.query({ collection: COLLECTION.vocabulary });
+    expect(docs.map((d) => d.data?.name).sort()).toEqual(['added', 'new']);
+  });
+
+  it.each([
+    ['never liked', [], 0],
+    ['liked once', [1], 1],
+    ['liked and unliked', [1, -1], 0],
+    ['liked twice and unliked', [1, 1, -1], 1],
+  ])('gives the like count of a list %s', async (_name, steps, expected) => {
+    const { repository, db } = setup();
+    for (const by of steps) await repository.updateLikeCount('abc', by);
+    expect(await repository.getLikeCount('abc')).toBe(expected);
+    if (steps.length) {
+      expect((await db.get(COLLECTION.counter, 'Like-abc')).data).toEqual({ type: 'Like', itemId: 'abc', count: expected });
+    }
+  });
+
+  it('returns the new count from updateLikeCount and traces it', async () => {
+    const { repository, logger } = setup();
+    expect(await repository.updateLikeCount('abc', 1)).toBe(1);
+    expect(await repository.updateLikeCount('abc', 1)).toBe(2);
+    expect(logger.lines).toContainEqual(['debug', 'updateLikeCount: vocabularyId=abc, increasement=1']);
+  });
+
+  it('counts simultaneous likes from repositories on separate connections', async () => {
+    const { name } = openDb();
+    const repositories = Array.from({ length: 6 }, () =>
+      createRepository(openDb(name).db, recordingFiles(), recordingLogger()),
+    );
+    await Promise.all(repositories.flatMap((r) => [r.updateLikeCount('hot', 1), r.updateLikeCount('hot', 1)]));
+    expect(await repositories[0].getLikeCount('hot')).toBe(12);
+  });
+
+  it('adds an entry without id and stores no id field; an entry with id keeps it', async () => {
+    const { repository, db } = setup();
+    const entry = { itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: '2024-01-01 00:00:00.0000', note: undefined };
+    const id = await repository.saveDoc(COLLECTION.favourite, entry);
+    expect(id).not.toBe('');
+    const stored = (await db.get(COLLECTION.favourite, id)).data;
+    expect(stored).toEqual({ itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: '2024-01-01 00:00:00.0000' });
+    expect(stored).not.toHaveProperty('id');
+
+    const again = await repository.saveDoc(COLLECTION.favourite, { id, folderId: FOLDER.MyFavourite });
+    expect(again).toBe(id);
+    expect((await db.get(COLLECTION.favourite, id)).data).toMatchObject({ itemId: 'v1', folderId: FOLDER.MyFavourite, id });
+  });
+
+  it('finds one entry and a whole folder of a user, with their ids', async () => {
+    const { repository, logger } = setup();
+    const like = { itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: 't1' };
+    const likeId = await repository.saveDoc(COLLECTION.favourite, { ...like });
+    await repository.saveDoc(COLLECTION.favourite, { ...like, itemId: 'v2' });
+    await repository.saveDoc(COLLECTION.favourite, { ...like, folderId: FOLDER.MyFavourite });
+    await repository.saveDoc(COLLECTION.favourite, { ...like, uid: 'u2' });
+
+    expect(await repository.getFavourite('u1', FOLDER.MyLike, 'v1')).toEqual([{ ...like, id: likeId }]);
+    expect((await repository.getCollection('u1', FOLDER.MyLike)).map((e) => e.itemId).sort()).toEqual(['v1', 'v2']);
+    expect(logger.lines).toContainEqual(['debug', 'getFavourite: uid=u1, vocabularyId=v1']);
+    expect(logger.lines).toContainEqual(['debug', 'getCollection: uid=u1, folderId=~MyLike']);
+  });
+
+  it('deletes a list, then every user\u2019s likes and bookmarks of it and its counter', async () => {
+    const { repository, db, logger } = setup();
+    await repository.saveVocabulary({ ...defaultVocabulary(), id: 'gone' });
+    await repository.saveVocabulary({ ...defaultVocabulary(), id: 'stays' });
+    const entry = (uid: string, folderId: string, itemId: string) =>
+      repository.saveDoc(COLLECTION.favourite, { uid, folderId, itemId, createTime: 't' });
+    await entry('u1', FOLDER.MyLike, 'gone');
+    await entry('u2', FOLDER.MyFavourite, 'gone');
+    await entry('u2', FOLDER.MyLike, 'gone');
+    const kept = await entry('u1', FOLDER.MyLike, 'stays');
+    await repository.updateLikeCount('gone', 1);
+    await repository.updateLikeCount('stays', 1);
+
+    await repository.deleteVocabularyDoc('gone');
+    expect(await repository.getVocabulary('gone')).toBeUndefined();
+    expect(await repository.getVocabulary('stays')).toBeDefined();
+
+    expect(await settle(db, COLLECTION.favourite, (ids) => ids.length === 1)).toEqual([kept]);
+    expect(await settle(db, COLLECTION.counter, (ids) => ids.length === 1)).toEqual(['Like-stays']);
+    expect(logger.lines).toContainEqual(['debug', 'removeDoc to collection counter, id:Like-gone']);
+  });
+
+  it('completes a deletion when its clean-ups fail, without an unhandled rejection', async () => {
+    const { db } = setup();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const failing = { ...db, query: () => Promise.reject(new Error('offline')), delete: db.delete };
+      let deletes = 0;
+      failing.delete = (collection, id) =>
+        ++deletes === 1 ? db.delete(collection, id) : Promise.reject(new Error('offline'));
+      const repository = createRepository(failing, recordingFiles(), recordingLogger());
+      await expect(repository.deleteVocabularyDoc('v1')).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('fails a read with the database error', async () => {
+    const { db } = setup();
+    const repository = createRepository(
+      { ...db, get: () => Promise.reject(new Error('permission-denied')) },
+      recordingFiles(),
+      recordingLogger(),
+    );
+    await expect(repository.getVocabulary('v1')).rejects.toThrow('permission-denied');
+  });
+
+  it('reads a profile with its id, and saves a cleaned profile by userId without waiting', async () => {
+    const { repository, db } = setup();
+    expect(await repository.getUser('u1')).toBeUndefined();
+    await repository.saveUser({ uid: 'u1', userId: 'u1', email: null, displayName: undefined, isAdmin: true });
+    await settle(db, COLLECTION.user, (ids) => ids.includes('u1'));
+    const stored = (await db.get(COLLECTION.user, 'u1')).data;
+    expect(stored).toEqual({ uid: 'u1', userId: 'u1', email: null, isAdmin: true });
+    expect(await repository.getUser('u1')).toEqual({ ...stored, id: 'u1' });
+  });
+
+  it.each([
+    ['no profile', undefined],
+    ['a profile without userId', { uid: 'u1', userId: '' }],
+  ])('warns and writes nothing for %s', async (_name, profile) => {
+    const { repository, db, logger } = setup();
+    await repository.saveUser(profile);
+    expect(logger.lines).toEqual([['warn', 'WARN: Cannot save user object!']]);
+    expect(await db.query({ collection: COLLECTION.user })).toEqual([]);
+  });
+
+  it('swallows a failed profile write', async () => {
+    const { db } = setup();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const repository = createRepository(
+        { ...db, set: () => Promise.reject(new Error('offline')) },
+        recordingFiles(),
+        recordingLogger(),
+      );
+      await expect(repository.saveUser({ userId: 'u1' })).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  describe('resolveThumbnail', () => {
+    const resolve = (repository: ReturnType<typeof createRepository>, value: string | undefined) =>
+      new Promise<string[]>((done) => {
+        const got: string[] = [];
+        repository.resolveThumbnail(value, (url) => got.push(url));
+        setTimeout(() => done(got), 20);
+      });
+
+    it('hands an http address over unchanged without touching the file storage', async () => {
+      const files = recordingFiles();
+      const { repository } = setup(files);
+      expect(await resolve(repository, 'https://example.org/a.png')).toEqual(['https://example.org/a.png']);
+      expect(files.asked).toEqual([]);
+    });
+
+    it('does nothing for an empty value', async () => {
+      const files = recordingFiles();
+      const { repository } = setup(files);
+      expect(await resolve(repository, '')).toEqual([]);
+      expect(await resolve(repository, undefined)).toEqual([]);
+      expect(files.asked).toEqual([]);
+    });
+
+    it('asks the file storage for a stored picture', async () => {
+      const files = recordingFiles({ '/vocabulary/thumbnail/fruit.png': 'https://cdn/fruit.png' });
+      const { repository } = setup(files);
+      expect(await resolve(repository, 'fruit.png')).toEqual(['https://cdn/fruit.png']);
+      expect(files.asked).toEqual(['/vocabulary/thumbnail/fruit.png']);
+    });
+
+    it('falls back to the default picture with a warning for a missing one', async () => {
+      const { repository, logger } = setup(recordingFiles());
+      expect(await resolve(repository, 'gone.png')).toEqual([FALLBACK_THUMBNAIL]);
+      expect(FALLBACK_THUMBNAIL).toBe('/assets/images/default_thumbnail.png');
+      expect(logger.lines).toEqual([
+        ['warn', 'Cannot log image from gone.png Error={"code":"storage/object-not-found","message":"Object does not exist"}'],
+      ]);
+    });
+  });
+
+  it.each([
+    ['the document id wins over a stored id field', { id: 'v1', data: { id: 'old', a: 1 } }, 'id', { id: 'v1', a: 1 }],
+    ['without a field name the fields stay as stored', { id: 'v1', data: { a: 1 } }, '', { a: 1 }],
+    ['a missing document is absent', { id: 'v1', data: undefined }, 'id', undefined],
+  ])('toRecord: %s', (_name, snapshot, field, expected) => {
+    const { repository } = setup();
+    expect(repository.toRecord(snapshot, field)).toEqual(expected);
+  });
+});

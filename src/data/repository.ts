@@ -1,0 +1,265 @@
+// The only code that reads and writes single documents. It keeps no state: every
+// operation goes straight to the database port.
+import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
+import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
+import { jsonText, type Logger } from './EventLog';
+import { COLLECTION, FOLDER, FOLDERS, likeCounterId } from './queries';
+
+/** A document read back: its fields plus the id field. */
+export type DocRecord = Record<string, unknown> & { id?: string };
+
+export const THUMBNAIL_PATH = '/vocabulary/thumbnail/';
+export const FALLBACK_THUMBNAIL = '/assets/images/default_thumbnail.png';
+
+export interface Repository {
+  /** Absent when no document has that id. */
+  getVocabulary(id: string): Promise<Vocabulary | undefined>;
+  /** Merges into the document of `id`, or adds a new document when `id` is empty. */
+  saveVocabulary(vocabulary: Vocabulary): Promise<void>;
+  /** Waits for the list document to go; its collection entries and counter go later. */
+  deleteVocabularyDoc(id: string): Promise<void>;
+  removeFavouritesOfItem(id: string): Promise<void>;
+  removeDoc(collection: string, id: string): Promise<void>;
+  /** Returns the document id: the record's own, or the one the database made. */
+  saveDoc(collection: string, record: DocRecord): Promise<string>;
+  getFavourite(uid: string, folderId: string, vocabularyId: string): Promise<DocRecord[]>;
+  getCollection(uid: string, folderId: string): Promise<DocRecord[]>;
+  getLikeCount(id: string): Promise<number>;
+  /** One atomic step on the counter document; returns the new count. */
+  updateLikeCount(id: string, increment: number): Promise<number>;
+  getUser(uid: string): Promise<DocRecord | undefined>;
+  /** Starts the write and does not wait for it; a failed write is not reported. */
+  saveUser(profile: DocRecord | null | undefined): Promise<void>;
+  getFileUrl(path: string): Promise<string>;
+  resolveThumbnail(thumbnail: string | undefined, deliver: (url: string) => void): void;
+  toRecord(snapshot: DocSnapshot, idField?: string): DocRecord | undefined;
+  cleanRecord<T extends object>(record: T): T;
+  /**
+   * Likes a list: the entry and the raised counter are written in one batch (both or
+   * neither), then the count is read back. A like already stored is neither written nor
+   * counted again; its id is returned.
+   */
+  likeVocabulary(uid: string, vocabularyId: string): Promise<{ entryId: string; count: number }>;
+  /** Removes the like entry and lowers the counter in one batch; returns the count read back. */
+  unlikeVocabulary(entryId: string, vocabularyId: string): Promise<number>;
+  /** Bookmarks a list once: an existing bookmark's id is returned instead of a second entry. */
+  bookmarkVocabulary(uid: string, vocabularyId: string): Promise<string>;
+}
+
+/** The id of a user's entry for a list in a folder, so that a repeated add finds the same document. */
+export function favouriteEntryId(uid: string, folderId: string, vocabularyId: string): string {
+  return [uid, folderId, vocabularyId].join('_');
+}
+
+const ignore = () => undefined;
+
+/** Cleans in place, unless the record is frozen (a store value): then a copy. */
+const cleaned = <T extends object>(record: T): T => cleanRecord(Object.isFrozen(record) ? { ...record } : record);
+
+export function createRepository(db: DocumentDb, files: Files, logger: Logger = console): Repository {
+  const toRecord = (snapshot: DocSnapshot, idField?: string): DocRecord | undefined => {
+    if (!snapshot.data) return undefined;
+    const record: DocRecord = { ...snapshot.data };
+    // The document id wins over a stored field of the same name.
+    if (idField) record[idField] = snapshot.id;
+    return record;
+  };
+
+  const removeDoc = async (collection: string, id: string) => {
+    logger.debug('removeDoc to collection ' + collection + ', id:' + id);
+    await db.delete(collection, id);
+  };
+
+  const removeFavouritesOfItem = async (id: string) => {
+    const found = await db.query({
+      collection: COLLECTION.favourite,
+      where: [
+        { field: 'folderId', op: 'in', value: [...FOLDERS] },
+        { field: 'itemId', op: '==', value: id },
+      ],
+    });
+    for (const doc of found) removeDoc(COLLECTION.favourite, doc.id).catch(ignore);
+  };
+
+  const entries = async (where: { field: string; value: unknown }[]) => {
+    const snapshots = await db.query({
+      collection: COLLECTION.favourite,
+      where: where.map(({ field, value }) => ({ field, op: '==' as const, value })),
+    });
+    const records = snapshots.map((s) => toRecord(s, 'id')).filter((r): r is DocRecord => r !== undefined);
+    logger.debug('snapshot=', snapshots.length);
+    for (const record of records) logger.debug(record);
+    return records;
+  };
+
+  const getLikeCount = async (id: string) => {
+    logger.debug('getLikeCount: vocabularyId=' + id);
+    const snapshot = await db.get(COLLECTION.counter, likeCounterId(id));
+    logger.debug('getLikeCount.data=' + jsonText(snapshot.data));
+    const count = snapshot.data?.count;
+    return typeof count === 'number' && count !== 0 ? count : 0;
+  };
+
+  const getFileUrl = (path: string) => files.getDownloadUrl(path);
+
+  const getFavourite = (uid: string, folderId: string, vocabularyId: string) => {
+    logger.debug('getFavourite: uid=' + uid + ', vocabularyId=' + vocabularyId);
+    return entries([
+      { field: 'uid', value: uid },
+      { field: 'folderId', value: folderId },
+      { field: 'itemId', value: vocabularyId },
+    ]);
+  };
+
+  // A like or bookmark asked for again while the same one is being written joins that write,
+  // so two quick presses make one entry and one count.
+  const running = new Map<string, Promise<unknown>>();
+  const joined = <T>(key: string, step: () => Promise<T>): Promise<T> => {
+    const current = running.get(key);
+    if (current) return current as Promise<T>;
+    const started = step().finally(() => running.delete(key));
+    running.set(key, started);
+    return started;
+  };
+
+  const entryRecord = (uid: string, folderId: string, vocabularyId: string): DocData => ({
+    itemId: vocabularyId,
+    uid,
+    folderId,
+    createTime: nowStamp(),
+  });
+
+  const counterStep = (vocabularyId: string, by: number) => ({
+    kind: 'increment' as const,
+    collection: COLLECTION.counter,
+    id: likeCounterId(vocabularyId),
+    field: 'count',
+    by,
+    data: { type: 'Like', itemId: vocabularyId },
+  });
+
+  return {
+    getVocabulary: async (id) => {
+      const snapshot = await db.get(COLLECTION.vocabulary, id);
+      return toRecord(snapshot, 'id') as Vocabulary | undefined;
+    },
+
+    saveVocabulary: async (vocabulary) => {
+      // Written whole, without cleaning: a vocabulary record never carries absent fields.
+      const data = { ...vocabulary } as unknown as DocData;
+      if (vocabulary.id) await db.set(COLLECTION.vocabulary, vocabulary.id, data, { merge: true });
+      else await db.add(COLLECTION.vocabulary, data);
+    },
+
+    deleteVocabularyDoc: async (id) => {
+      await db.delete(COLLECTION.vocabulary, id);
+      // Clean-ups are started together and not waited for; their failures leave the data as it was.
+      removeFavouritesOfItem(id).catch(ignore);
+      removeDoc(COLLECTION.counter, likeCounterId(id)).catch(ignore);
+    },
+
+    removeFavouritesOfItem,
+    removeDoc,
+
+    saveDoc: async (collection, record) => {
+      const data = cleaned(record);
+      if (typeof data.id === 'string' && data.id !== '') {
+        await db.set(collection, data.id, data, { merge: true });
+        return data.id;
+      }
+      // An empty id field would be stored as such; the made id is the document's id.
+      const { id: _empty, ...fields } = data;
+      return db.add(collection, fields);
+    },
+
+    getFavourite,
+
+    getCollection: (uid, folderId) => {
+      logger.debug('getCollection: uid=' + uid + ', folderId=' + folderId);
+      return entries([
+        { field: 'uid', value: uid },
+        { field: 'folderId', value: folderId },
+      ]);
+    },
+
+    getLikeCount,
+
+    updateLikeCount: (id, increment) => {
+      logger.debug('updateLikeCount: vocabularyId=' + id + ', increasement=' + increment);
+      // Read, add and write in one atomic step, so likes from several devices at once all count.
+      return db.increment(COLLECTION.counter, likeCounterId(id), 'count', increment, { type: 'Like', itemId: id });
+    },
+
+    getUser: async (uid) => toRecord(await db.get(COLLECTION.user, uid), 'id'),
+
+    saveUser: async (profile) => {
+      const userId = profile?.userId;
+      if (!profile || typeof userId !== 'string' || userId === '') {
+        logger.warn('WARN: Cannot save user object!');
+        return;
+      }
+      try {
+        db.set(COLLECTION.user, userId, cleaned(profile), { merge: true }).catch(ignore);
+      } catch {
+        // A port that throws at once is treated like a failed write: not reported.
+      }
+    },
+
+    getFileUrl,
+
+    resolveThumbnail: (thumbnail, deliver) => {
+      if (!thumbnail) return;
+      if (thumbnail.startsWith('http')) {
+        deliver(thumbnail);
+        return;
+      }
+      Promise.resolve(THUMBNAIL_PATH + thumbnail)
+        .then(getFileUrl)
+        .then(deliver, (error: unknown) => {
+          logger.warn('Cannot log image from ' + thumbnail + ' Error=' + jsonText(error));
+          deliver(FALLBACK_THUMBNAIL);
+        })
+        .catch(ignore);
+    },
+
+    toRecord,
+    cleanRecord,
+
+    likeVocabulary: (uid, vocabularyId) => {
+      const entryId = favouriteEntryId(uid, FOLDER.MyLike, vocabularyId);
+      return joined('like:' + entryId, async () => {
+        logger.debug('likeVocabulary: uid=' + uid + ', vocabularyId=' + vocabularyId);
+        // An entry made by an earlier press (here or on another screen) is not counted twice.
+        const [found] = await getFavourite(uid, FOLDER.MyLike, vocabularyId);
+        if (found?.id) return { entryId: found.id, count: await getLikeCount(vocabularyId) };
+        await db.commit([
+          { kind: 'set', collection: COLLECTION.favourite, id: entryId, data: entryRecord(uid, FOLDER.MyLike, vocabularyId), merge: false },
+          counterStep(vocabularyId, 1),
+        ]);
+        return { entryId, count: await getLikeCount(vocabularyId) };
+      });
+    },
+
+    unlikeVocabulary: (entryId, vocabularyId) =>
+      joined('unlike:' + entryId, async () => {
+        logger.debug('unlikeVocabulary: entryId=' + entryId + ', vocabularyId=' + vocabularyId);
+        // An entry already gone was already uncounted.
+        const stored = await db.get(COLLECTION.favourite, entryId);
+        if (stored.data) {
+          await db.commit([{ kind: 'delete', collection: COLLECTION.favourite, id: entryId }, counterStep(vocabularyId, -1)]);
+        }
+        return getLikeCount(vocabularyId);
+      }),
+
+    bookmarkVocabulary: (uid, vocabularyId) => {
+      const entryId = favouriteEntryId(uid, FOLDER.MyFavourite, vocabularyId);
+      return joined('bookmark:' + entryId, async () => {
+        logger.debug('bookmarkVocabulary: uid=' + uid + ', vocabularyId=' + vocabularyId);
+        const [found] = await getFavourite(uid, FOLDER.MyFavourite, vocabularyId);
+        if (found?.id) return found.id;
+        await db.set(COLLECTION.favourite, entryId, entryRecord(uid, FOLDER.MyFavourite, vocabularyId));
+        return entryId;
+      });
+    },
+  };
+}

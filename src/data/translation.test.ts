@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Logger } from './EventLog';
+import { translateWords } from './translation';
+
+type Line = [string, ...unknown[]];
+
+function recordingLogger(): Logger & { lines: Line[] } {
+  const lines: Line[] = [];
+  const at = (level: string) => (...args: unknown[]) => void lines.push([level, ...args]);
+  return { lines, debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
+}
+
+// A stand-in of the translation service: answers "<q>@<langpair>", or as the word asks.
+const requests: URL[] = [];
+let server: Server;
+let baseUrl: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    requests.push(url);
+    const q = url.searchParams.get('q') ?? '';
+    if (q === 'hang') return; // never answers
+    if (q === 'broken') {
+      res.writeHead(500).end('{}');
+      return;
+    }
+    res.setHeader('content-type', 'application/json');
+    if (q === 'notjson') res.end('<html>');
+    else if (q === 'nodata') res.end(JSON.stringify({ responseStatus: 200 }));
+    else if (q === 'notext') res.end(JSON.stringify({ responseData: {} }));
+    else res.end(JSON.stringify({ responseData: { translatedText: `${q}@${url.searchParams.get('langpair')}` } }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const run = (words: string[], source?: string, target?: string, timeoutMs?: number) => {
+  const logger = recordingLogger();
+  requests.length = 0;
+  return {
+    logger,
+    result: translateWords(words, source, target, { baseUrl, logger, timeoutMs }),
+  };
+};
+
+describe('translateWords', () => {
+  it('hints every line without a bar and logs the words before and the lines after', async () => {
+    const { result, logger } = run(['apple', 'pear'], 'en', 'zh-TW');
+    expect(await result).toEqual(['apple | apple@en-GB|zh-TW', 'pear | pear@en-GB|zh-TW']);
+    expect(logger.lines).toContainEqual(['debug', 'source=["apple","pear"]']);
+    expect(logger.lines).toContainEqual(['debug', 'out=["apple | apple@en-GB|zh-TW","pear | pear@en-GB|zh-TW"]']);
+    expect(requests.map((u) => u.pathname)).toEqual(['/get', '/get']);
+    expect([...requests[0].searchParams.keys()]).toEqual(['langpair', 'q']);
+  });
+
+  it.each([
+    ['a bar without blanks', 'apple|蘋果', 'apple | 蘋果'],
+    ['a bar with nothing after it', 'apple |', 'apple | '],
+    ['two bars', 'a|b|c', 'a | b | c'],
+    ['an empty line', '', ' | '],
+  ])('rewrites %s without a request', async (_name, line, expected) => {
+    const { result } = run([line]);
+    expect(await result).toEqual([expected]);
+    expect(requests).toEqual([]);
+  });
+
+  it('gives an empty list for an empty list, without request or log line', async () => {
+    const { result, logger } = run([]);
+    expect(await result).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it.each([
+    ['"en" as "en-GB" and the default target', 'en', undefined, 'en-GB|zh-TW'],
+    ['no source as "en-GB"', undefined, 'de', 'en-GB|de'],
+    ['other codes unchanged', 'zh-hk', 'ja', 'zh-hk|ja'],
+  ])('sends %s', async (_name, source, target, langpair) => {
+    await run(['x'], source, target).result;
+    expect(requests[0].searchParams.get('langpair')).toBe(langpair);
+  });
+
+  it('sends a word with "&", "#" and "+" whole, percent-encoded', async () => {
+    const { result } = run(['salt & pepper #1+2']);
+    expect(await result).toEqual(['salt & pepper #1+2 | salt & pepper #1+2@en-GB|zh-TW']);
+    expect(requests[0].search).toContain('&q=salt%20%26%20pepper%20%231%2B2');
+  });
+
+  it('gives an empty hint when the answer has no translatedText', async () => {
+    expect(await run(['notext']).result).toEqual(['notext | ']);
+  });
+
+  it.each([
+    ['a status outside 200-299', 'broken', /status 500/],
+    ['an answer that is not JSON', 'notjson', /not JSON/],
+    ['an answer without responseData', 'nodata', /responseData/],
+  ])('fails as a whole on %s', async (_name, word, message) => {
+    await expect(run(['apple', word, 'pear']).result).rejects.toThrow(message);
+  });
+
+  it('fails a request that does not answer within the time limit', async () => {
+    await expect(run(['hang'], 'en', 'zh-TW', 50).result).rejects.toThrow('did not answer within 50 ms');
+  });
+
+  it('fails when the service cannot be reached', async () => {
+    const result = translateWords(['apple'], 'en', 'de', { baseUrl: 'http://127.0.0.1:9', logger: recordingLogger() });
+    await expect(result).rejects.toThrow();
+  });
+
+  it('fails clearly when no service is configured', async () => {
+    const result = translateWords(['apple'], 'en', 'de', { baseUrl: '', logger: recordingLogger() });
+    await expect(result).rejects.toThrow('No translation service is configured');
+  });
+});

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { createIntl } from 'react-intl';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { catalogueFor, catalogueNameFor, catalogues, en, intlSettings, onIntlError, zhHans, zhHant, type MessageId } from '.';
+
+describe('catalogueFor', () => {
+  it.each([
+    ['zh-CN', 'zh-Hans'],
+    ['zh-sg', 'zh-Hans'],
+    ['ZH-SG', 'zh-Hans'],
+    ['zh-TW', 'zh-Hant'],
+    ['zh-HK', 'zh-Hant'],
+    ['zh-MO', 'zh-Hant'],
+    ['zh', 'zh-Hant'],
+    ['zh-Hant-TW', 'zh-Hant'],
+    ['en-GB', 'en'],
+    ['ja', 'en'],
+    ['fr-FR', 'en'],
+    ['en-US', 'en'],
+  ] as const)('%s chooses %s', (lang, name) => {
+    expect(catalogueNameFor(lang)).toBe(name);
+    expect(catalogueFor(lang)).toBe(catalogues[name]);
+  });
+});
+
+describe('the catalogues', () => {
+  const ids = Object.keys(en) as MessageId[];
+  const translations = [
+    ['zh-Hant', zhHant],
+    ['zh-Hans', zhHans],
+  ] as const;
+
+  it('hold the same 94 ids', () => {
+    expect(ids).toHaveLength(94);
+    expect(Object.keys(zhHant)).toEqual(ids);
+    expect(Object.keys(zhHans)).toEqual(ids);
+  });
+
+  it.each(translations)('%s keeps every placeholder of the English text', (_, catalogue) => {
+    const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const id of ids) expect(placeholders(catalogue[id]), id).toEqual(placeholders(en[id]));
+  });
+
+  // A brand name reads the same in every language.
+  const sameAsEnglish: MessageId[] = ['app-title'];
+
+  it.each(translations)('%s translates every other text', (_, catalogue) => {
+    const copies = ids.filter((id) => catalogue[id] === en[id]);
+    expect(copies).toEqual(sameAsEnglish);
+  });
+
+  it.each([
+    ['en', 'Login', 'OK', 'Confirm'],
+    ['zh-Hant', '登入', '確定', '確定'],
+    ['zh-Hans', '登入', '确定', '确定'],
+  ] as const)('%s: Sign In, OK and Confirm', (name, signIn, ok, confirm) => {
+    const catalogue = catalogues[name];
+    expect([catalogue['Sign In'], catalogue.OK, catalogue.Confirm]).toEqual([signIn, ok, confirm]);
+  });
+
+  it('keeps the hint example three lines long', () => {
+    expect(en['Vocabulary Hint'].split('\n')).toEqual([
+      'Each line one word. Please use | to seperate word and hint, e.g.',
+      'apple | 蘋果',
+      'banana | 香蕉',
+    ]);
+    expect(zhHans['Vocabulary Hint'].split('\n')[1]).toBe('apple | 苹果');
+  });
+});
+
+describe('formatting', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['en-US', 'Sign in with Google'],
+    ['zh-HK', '使用Google登入'],
+    ['zh-CN', '使用Google登入'],
+  ])('login.with in %s reads %s', (lang, text) => {
+    const intl = createIntl(intlSettings(lang, 'en-US'));
+    expect(intl.formatMessage({ id: 'login.with' }, { vendor: 'Google' })).toBe(text);
+  });
+
+  it('takes lang as the locale and the device language as the default locale', () => {
+    expect(intlSettings('zh-TW', 'en-GB')).toMatchObject({ locale: 'zh-TW', defaultLocale: 'en-GB', messages: zhHant });
+  });
+
+  it('formats every text of every catalogue without an error', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const lang of ['en-US', 'zh-TW', 'zh-CN']) {
+      const catalogue = catalogueFor(lang);
+      const intl = createIntl(intlSettings(lang, 'en'));
+      for (const id of Object.keys(catalogue) as MessageId[]) {
+        expect(intl.formatMessage({ id }, { vendor: 'Apple' })).toBe(catalogue[id].replace('{vendor}', 'Apple'));
+      }
+    }
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('shows an unknown id as it stands, silently', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const intl = createIntl(intlSettings('zh-HK', 'en-US'));
+    expect(intl.formatMessage({ id: 'ja' })).toBe('ja');
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('keeps real formatting errors on the console', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const intl = createIntl(intlSettings('en', 'en'));
+    intl.formatMessage({ id: 'login.with' });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toContain('login.with');
+  });
+
+  it('passes through errors without a code', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onIntlError(null);
+    expect(error).toHaveBeenCalledWith(null);
+  });
+});

@@ -1,0 +1,132 @@
+import { createBackend, createLazyBackend, isFirebaseConfigured } from './createBackend';
+import { createEmbeddedAnalytics } from './embedded/analytics';
+import { createEmbeddedAuth } from './embedded/auth';
+import { createEmbeddedDb } from './embedded/db';
+import { createEmbeddedFiles } from './embedded/files';
+import type { FirebaseAdapters, RemoteSettings } from './firebase';
+import type { DocSnapshot, FirebaseConfig, RemoteConfig } from './ports';
+import { makeRandomId } from './support';
+
+const emptyConfig: FirebaseConfig = {
+  apiKey: '',
+  authDomain: '',
+  databaseURL: '',
+  projectId: '',
+  storageBucket: '',
+  messagingSenderId: '',
+  appId: '',
+  measurementId: '',
+};
+
+/** A loader whose adapters arrive when the test says so. */
+function gatedLoader() {
+  const configured: RemoteSettings[] = [];
+  const remoteConfig: RemoteConfig = {
+    configure: (settings) => void configured.push(settings),
+    fetchAndActivate: async () => true,
+    getBoolean: async () => true,
+    getNumber: async () => 7,
+  };
+  const adapters: FirebaseAdapters = {
+    db: createEmbeddedDb({ name: `lazy-${makeRandomId(8)}` }),
+    auth: createEmbeddedAuth({ askAccount: async () => null }),
+    files: createEmbeddedFiles('/'),
+    remoteConfig,
+    analytics: createEmbeddedAnalytics(),
+  };
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let loads = 0;
+  const load = async (settings: () => RemoteSettings | undefined) => {
+    loads += 1;
+    await gate;
+    const given = settings();
+    if (given) remoteConfig.configure(given);
+    return adapters;
+  };
+  return { load, release, adapters, configured, loads: () => loads };
+}
+
+describe('createBackend', () => {
+  it.each([
+    ['nothing configured', {}, 'embedded'],
+    ['a project without a key', { projectId: 'p' }, 'embedded'],
+    ['a blank key', { projectId: 'p', apiKey: '  ' }, 'embedded'],
+    ['a project and a key', { projectId: 'p', apiKey: 'k' }, 'firebase'],
+  ])('chooses the backend for %s', (_name, values, kind) => {
+    const config = { ...emptyConfig, ...values };
+    expect(isFirebaseConfigured(config)).toBe(kind === 'firebase');
+    // Building the Firebase facades loads nothing until the first use or start.
+    expect(createBackend(config, { dbName: `choose-${makeRandomId(8)}` }).kind).toBe(kind);
+  });
+});
+
+describe('lazily loaded backend', () => {
+  it('loads once, queues calls made before the load and makes ids at once', async () => {
+    const loader = gatedLoader();
+    const backend = createLazyBackend(loader.load);
+    expect(backend.db.makeId('vocabulary')).toMatch(/^[A-Za-z0-9]{20}$/);
+    const written = backend.db.set('user', 'u1', { name: 'Ann' });
+    const read = backend.db.get('user', 'u1');
+    backend.start();
+    loader.release();
+    await written;
+    await expect(read).resolves.toMatchObject({ id: 'u1' });
+    await expect(backend.remoteConfig.getNumber('x')).resolves.toBe(7);
+    expect(loader.loads()).toBe(1);
+  });
+
+  it('hands the remote settings given before the load to the load, and later ones through', async () => {
+    const loader = gatedLoader();
+    const backend = createLazyBackend(loader.load);
+    const early = { minimumFetchIntervalMillis: 20000, defaults: { ads_banner_enabled: true } };
+    backend.remoteConfig.configure(early);
+    backend.start();
+    loader.release();
+    await backend.remoteConfig.fetchAndActivate();
+    expect(loader.configured).toEqual([early]);
+    const late = { minimumFetchIntervalMillis: 1, defaults: {} };
+    backend.remoteConfig.configure(late);
+    await vi.waitFor(() => expect(loader.configured).toEqual([early, late]));
+  });
+
+  it('delivers a live query subscribed before the load', async () => {
+    const loader = gatedLoader();
+    const backend = createLazyBackend(loader.load);
+    const seen: DocSnapshot[][] = [];
+    const stop = backend.db.watch({ collection: 'user' }, (docs) => seen.push(docs), (e) => {
+      throw e;
+    });
+    loader.release();
+    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    await backend.db.set('user', 'u1', { a: 1 });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([{ id: 'u1', data: { a: 1 } }]));
+    stop();
+  });
+
+  it('delivers nothing to a subscription closed before the load', async () => {
+    const loader = gatedLoader();
+    const backend = createLazyBackend(loader.load);
+    const calls: unknown[] = [];
+    backend.db.watch({ collection: 'user' }, (docs) => calls.push(docs), (e) => calls.push(e))();
+    backend.auth.onChange((user) => calls.push(user))();
+    loader.release();
+    await backend.db.set('user', 'u1', { a: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual([]);
+  });
+
+  it('reports a failed load to live queries and logs it at start, without throwing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const backend = createLazyBackend(async () => {
+      throw new Error('no SDK');
+    });
+    const failures: Error[] = [];
+    backend.db.watch({ collection: 'user' }, () => undefined, (e) => failures.push(e));
+    expect(() => backend.start()).not.toThrow();
+    await vi.waitFor(() => expect(failures.map((e) => e.message)).toEqual(['no SDK']));
+    await expect(backend.db.get('user', 'x')).rejects.toThrow('no SDK');
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringContaining('"message":"no SDK"')));
+    error.mockRestore();
+  });
+});

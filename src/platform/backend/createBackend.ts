@@ -1,0 +1,134 @@
+// Chooses the backend: Firebase when a cloud project is configured, else the embedded one.
+// The Firebase code is only reached through a dynamic import, so a build without a
+// project never loads it; until it has loaded, thin facades queue the calls.
+import { createEmbeddedBackend, type AskAccount } from './embedded';
+import type { FirebaseAdapters, RemoteSettings } from './firebase';
+import type { Analytics, Auth, Backend, DocumentDb, FirebaseConfig, Files, RemoteConfig, Unsubscribe } from './ports';
+import { errorJson, makeRandomId, toError } from './support';
+
+export type { AskAccount } from './embedded';
+
+export interface BackendOptions {
+  /** Asks for the local account at an embedded sign-in; absent means every sign-in is cancelled. */
+  askAccount?: AskAccount;
+  /** Name of the embedded database. */
+  dbName?: string;
+}
+
+export function isFirebaseConfigured(config: FirebaseConfig): boolean {
+  return config.projectId.trim() !== '' && config.apiKey.trim() !== '';
+}
+
+export function createBackend(firebaseConfig: FirebaseConfig, options: BackendOptions = {}): Backend {
+  if (!isFirebaseConfigured(firebaseConfig)) return createEmbeddedBackend(options);
+  return createLazyBackend(async (remoteSettings) =>
+    (await import('./firebase')).createFirebaseBackend(firebaseConfig, remoteSettings()),
+  );
+}
+
+/**
+ * A backend whose adapters come from `load`, run once at the first use or at start;
+ * `remoteSettings` gives the remote configuration settings given until then.
+ */
+export function createLazyBackend(
+  load: (remoteSettings: () => RemoteSettings | undefined) => Promise<FirebaseAdapters>,
+): Backend {
+  let remoteSettings: RemoteSettings | undefined;
+  let loading: Promise<FirebaseAdapters> | undefined;
+  const adapters = (): Promise<FirebaseAdapters> => (loading ??= load(() => remoteSettings));
+
+  const later =
+    <K extends keyof FirebaseAdapters>(port: K) =>
+    async (): Promise<FirebaseAdapters[K]> =>
+      (await adapters())[port];
+  const db = later('db');
+  const auth = later('auth');
+  const files = later('files');
+  const remote = later('remoteConfig');
+  const analytics = later('analytics');
+
+  /** A subscription made before the adapter has loaded; closing it early cancels it. */
+  function subscribeLater(
+    subscribe: (deliver: <T extends unknown[]>(fn: (...args: T) => void) => (...args: T) => void) => Promise<Unsubscribe>,
+    onFailure: (error: Error) => void,
+  ): Unsubscribe {
+    let closed = false;
+    let inner: Unsubscribe | undefined;
+    const deliver =
+      <T extends unknown[]>(fn: (...args: T) => void) =>
+      (...args: T) => {
+        if (!closed) fn(...args);
+      };
+    subscribe(deliver).then(
+      (unsubscribe) => {
+        if (closed) unsubscribe();
+        else inner = unsubscribe;
+      },
+      (error: unknown) => {
+        if (!closed) onFailure(toError(error));
+      },
+    );
+    return () => {
+      closed = true;
+      inner?.();
+    };
+  }
+
+  const dbFacade: DocumentDb = {
+    // Cloud ids are random letters and digits made on the client, so no SDK is needed here.
+    makeId: () => makeRandomId(),
+    get: async (...args) => (await db()).get(...args),
+    set: async (...args) => (await db()).set(...args),
+    add: async (...args) => (await db()).add(...args),
+    delete: async (...args) => (await db()).delete(...args),
+    query: async (...args) => (await db()).query(...args),
+    watch: (spec, onNext, onError) =>
+      subscribeLater(async (deliver) => (await db()).watch(spec, deliver(onNext), deliver(onError)), onError),
+    increment: async (...args) => (await db()).increment(...args),
+    commit: async (...args) => (await db()).commit(...args),
+  };
+
+  const authFacade: Auth = {
+    onChange: (callback) =>
+      subscribeLater(
+        async (deliver) => (await auth()).onChange(deliver(callback)),
+        (error) => console.error(errorJson(error)),
+      ),
+    signIn: async (providerId) => (await auth()).signIn(providerId),
+    signOut: async () => (await auth()).signOut(),
+  };
+
+  const filesFacade: Files = {
+    getDownloadUrl: async (path) => (await files()).getDownloadUrl(path),
+  };
+
+  const remoteFacade: RemoteConfig = {
+    configure(settings) {
+      remoteSettings = settings;
+      // Settings given before the load are applied by the load itself.
+      loading?.then((loaded) => loaded.remoteConfig.configure(settings)).catch(() => undefined);
+    },
+    fetchAndActivate: async () => (await remote()).fetchAndActivate(),
+    getBoolean: async (key) => (await remote()).getBoolean(key),
+    getNumber: async (key) => (await remote()).getNumber(key),
+  };
+
+  const analyticsFacade: Analytics = {
+    logEvent: async (...args) => (await analytics()).logEvent(...args),
+    setScreenName: async (...args) => (await analytics()).setScreenName(...args),
+    setUserProperty: async (...args) => (await analytics()).setUserProperty(...args),
+    setUserId: async (...args) => (await analytics()).setUserId(...args),
+  };
+
+  return {
+    kind: 'firebase',
+    db: dbFacade,
+    auth: authFacade,
+    files: filesFacade,
+    remoteConfig: remoteFacade,
+    analytics: analyticsFacade,
+    start() {
+      adapters().catch((error: unknown) => console.error(errorJson(error)));
+    },
+  };
+}

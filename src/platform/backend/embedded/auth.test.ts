@@ -1,0 +1,100 @@
+import type { AuthUser } from '../ports';
+import { AUTH_STORAGE_KEY, createEmbeddedAuth, type AskAccount } from './auth';
+
+const answering = (account: { displayName: string; email: string } | null) => {
+  const asked: string[] = [];
+  const askAccount: AskAccount = async (providerName) => {
+    asked.push(providerName);
+    return account;
+  };
+  return { asked, askAccount };
+};
+
+const firstChange = (auth: ReturnType<typeof createEmbeddedAuth>) =>
+  new Promise<AuthUser | null>((resolve) => {
+    const stop = auth.onChange((user) => {
+      stop();
+      resolve(user);
+    });
+  });
+
+describe('embedded auth', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['google.com', 'Google'],
+    ['facebook.com', 'Facebook'],
+    ['apple.com', 'Apple'],
+  ])('asks for the %s account under the name %s', async (providerId, name) => {
+    const { asked, askAccount } = answering({ displayName: 'Ann', email: 'ann@example.com' });
+    await createEmbeddedAuth({ askAccount }).signIn(providerId);
+    expect(asked).toEqual([name]);
+  });
+
+  it('gives one address the same uid, whatever its case, and another address another', async () => {
+    const uid = async (email: string) =>
+      (await createEmbeddedAuth(answering({ displayName: 'A', email })).signIn('google.com')).uid;
+    const ann = await uid('ann@example.com');
+    expect(ann).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(await uid(' Ann@Example.COM ')).toBe(ann);
+    expect(await uid('bob@example.com')).not.toBe(ann);
+  });
+
+  it('makes a new uid for every sign-in without an address', async () => {
+    const auth = createEmbeddedAuth(answering({ displayName: 'Nobody', email: '' }));
+    const first = await auth.signIn('apple.com');
+    const second = await auth.signIn('apple.com');
+    expect(first).toMatchObject({ email: null, displayName: 'Nobody', photoURL: null });
+    expect(second.uid).not.toBe(first.uid);
+  });
+
+  it('remembers the user across a reload until sign-out', async () => {
+    const user = await createEmbeddedAuth(answering({ displayName: 'Ann', email: 'ann@example.com' })).signIn('google.com');
+    expect(user).toMatchObject({ displayName: 'Ann', email: 'ann@example.com' });
+
+    const reloaded = createEmbeddedAuth(answering(null));
+    await expect(firstChange(reloaded)).resolves.toEqual(user);
+
+    const changes: (AuthUser | null)[] = [];
+    reloaded.onChange((u) => changes.push(u));
+    await vi.waitFor(() => expect(changes).toEqual([user]));
+    await reloaded.signOut();
+    expect(changes).toEqual([user, null]);
+    expect(localStorage.getItem(AUTH_STORAGE_KEY)).toBeNull();
+    await expect(firstChange(createEmbeddedAuth(answering(null)))).resolves.toBeNull();
+  });
+
+  it('calls back asynchronously, not during the subscription', () => {
+    const calls: unknown[] = [];
+    createEmbeddedAuth(answering(null)).onChange((u) => calls.push(u));
+    expect(calls).toEqual([]);
+  });
+
+  it('tells listeners about a sign-in and stops after unsubscribing', async () => {
+    const auth = createEmbeddedAuth(answering({ displayName: 'Ann', email: 'ann@example.com' }));
+    const changes: (AuthUser | null)[] = [];
+    const stop = auth.onChange((u) => changes.push(u));
+    await vi.waitFor(() => expect(changes).toEqual([null]));
+    const user = await auth.signIn('facebook.com');
+    expect(changes).toEqual([null, user]);
+    stop();
+    await auth.signOut();
+    expect(changes).toEqual([null, user]);
+  });
+
+  it.each([
+    ['a cancelled account window', null, 'google.com', /sign-in was cancelled/],
+    ['an unknown provider', { displayName: 'A', email: 'a@example.com' }, 'github.com', /Unknown sign-in provider "github.com"/],
+    ['an address without "@"', { displayName: 'A', email: 'not-an-address' }, 'google.com', /not an e-mail address/],
+  ])('rejects %s and keeps the signed-in user', async (_name, account, providerId, message) => {
+    const kept = await createEmbeddedAuth(answering({ displayName: 'Kept', email: 'kept@example.com' })).signIn('google.com');
+    const auth = createEmbeddedAuth(answering(account));
+    await expect(auth.signIn(providerId)).rejects.toThrow(message);
+    await expect(firstChange(auth)).resolves.toEqual(kept);
+  });
+
+  it('ignores a remembered record that is not a user', async () => {
+    localStorage.setItem(AUTH_STORAGE_KEY, '{not json');
+    await expect(firstChange(createEmbeddedAuth(answering(null)))).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+// What the embedded store adds to the shared contract: other connections, bad input, the seed.
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defaultVocabulary } from '../../../model/vocabulary';
+import { makeRandomId } from '../support';
+import { createEmbeddedBackend } from './index';
+import { createEmbeddedDb } from './db';
+import { BUNDLED_PICTURES, SAMPLE_AUTHOR, seedEmbeddedDb } from './seed';
+
+const freshName = () => `embedded-${makeRandomId(8)}`;
+
+describe('embedded document store', () => {
+  it('delivers writes of another connection to a live query', async () => {
+    const name = freshName();
+    const watcher = createEmbeddedDb({ name });
+    const writer = createEmbeddedDb({ name });
+    const seen: string[][] = [];
+    const stop = watcher.watch({ collection: 'favourite' }, (docs) => seen.push(docs.map((d) => d.id)), (e) => {
+      throw e;
+    });
+    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    await writer.set('favourite', 'f1', { uid: 'u' });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['f1']));
+    stop();
+    watcher.close();
+    writer.close();
+  });
+
+  it.each([
+    ['an unknown collection', (db: ReturnType<typeof createEmbeddedDb>) => db.get('people', 'x'), /Unknown collection "people"/],
+    ['an empty id', (db: ReturnType<typeof createEmbeddedDb>) => db.set('user', '', {}), /non-empty text/],
+    ['an id with a slash', (db: ReturnType<typeof createEmbeddedDb>) => db.get('user', 'a/b'), /without "\/"/],
+    ['data that is not an object', (db: ReturnType<typeof createEmbeddedDb>) => db.add('user', [] as never), /plain object/],
+    ['an in filter without a list', (db: ReturnType<typeof createEmbeddedDb>) => db.query({ collection: 'user', where: [{ field: 'a', op: 'in', value: 'x' }] }), /non-empty list/],
+    ['an increment that is not a number', (db: ReturnType<typeof createEmbeddedDb>) => db.increment('counter', 'c', 'count', Number.NaN), /finite number/],
+  ])('rejects %s with a clear error', async (_name, call, message) => {
+    const db = createEmbeddedDb({ name: freshName() });
+    await expect(call(db)).rejects.toThrow(message);
+    db.close();
+  });
+
+  it('counts a field that holds no number as 0', async () => {
+    const db = createEmbeddedDb({ name: freshName() });
+    await db.set('counter', 'c', { count: 'many' });
+    await expect(db.increment('counter', 'c', 'count', 1)).resolves.toBe(1);
+    db.close();
+  });
+});
+
+describe('embedded seed', () => {
+  it('writes the sample lists once, also when two tabs start at the same time', async () => {
+    const name = freshName();
+    const tabs = [createEmbeddedBackend({ dbName: name }), createEmbeddedBackend({ dbName: name })];
+    tabs.forEach((tab) => tab.start());
+    await Promise.all(tabs.map((tab) => tab.started));
+    const published = await tabs[0].db.query({
+      collection: 'vocabulary',
+      where: [{ field: 'published', op: '==', value: true }],
+      orderBy: { field: 'updatedOn', direction: 'desc' },
+    });
+    expect(published.length).toBeGreaterThanOrEqual(6);
+    expect(await tabs[1].db.query({ collection: 'vocabulary' })).toHaveLength(published.length);
+
+    // A deleted sample stays deleted at the next start: the marker is in the database.
+    await tabs[0].db.delete('vocabulary', published[0].id);
+    await expect(seedEmbeddedDb(tabs[1].db)).resolves.toBe(false);
+    expect(await tabs[1].db.query({ collection: 'vocabulary' })).toHaveLength(published.length - 1);
+    tabs.forEach((tab) => tab.db.close());
+  });
+
+  it('holds complete published records in several languages, most with bundled pictures', async () => {
+    const backend = createEmbeddedBackend({ dbName: freshName() });
+    backend.start();
+    await backend.started;
+    const docs = await backend.db.query({ collection: 'vocabulary', orderBy: { field: 'updatedOn', direction: 'desc' } });
+    const fields = Object.keys(defaultVocabulary());
+    for (const { id, data } of docs) {
+      expect(Object.keys(data!)).toEqual(expect.arrayContaining(fields));
+      expect(data).toMatchObject({ id, published: true, shared: true, createdBy: SAMPLE_AUTHOR });
+      expect(data!.acl).toEqual(expect.arrayContaining(['*', SAMPLE_AUTHOR]));
+      expect((data!.words as string[]).every((line) => line.includes(' | '))).toBe(true);
+      if (data!.thumbnail !== undefined) expect(BUNDLED_PICTURES).toContain(data!.thumbnail);
+    }
+    expect(new Set(docs.map((d) => d.data!.updatedOn)).size).toBe(docs.length);
+    expect(new Set(docs.map((d) => d.data!.lang)).size).toBeGreaterThanOrEqual(4);
+    expect(docs.filter((d) => d.data!.thumbnail).length).toBeGreaterThanOrEqual(5);
+    backend.db.close();
+  });
+
+  it.each(BUNDLED_PICTURES)('ships the small picture %s', (picture) => {
+    const file = resolve(__dirname, '../../../../public/vocabulary/thumbnail', picture);
+    expect(existsSync(file)).toBe(true);
+    expect(statSync(file).size).toBeLessThan(20_000);
+  });
+});

@@ -1,0 +1,329 @@
+// The embedded document store: IndexedDB through Dexie, one table per collection.
+// Rows are { id, data }: the key stays apart from the fields, so a document's own
+// `id` field is an ordinary field and a document without one reads back without one.
+import Dexie, { liveQuery, type Table } from 'dexie';
+import {
+  DbTimestamp,
+  type DocData,
+  type DocSnapshot,
+  type DocumentDb,
+  type Filter,
+  type QuerySpec,
+  type Unsubscribe,
+  type WriteOp,
+} from '../ports';
+import { makeRandomId, toError } from '../support';
+
+export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
+export type CollectionName = (typeof COLLECTIONS)[number];
+
+export const DEFAULT_DB_NAME = 'quillmoor';
+
+interface Row {
+  id: string;
+  data: DocData;
+}
+
+/** Bookkeeping of the store itself (seed marker), not a collection. */
+interface MetaRow {
+  id: string;
+  at: string;
+}
+
+export interface EmbeddedDb extends DocumentDb {
+  close(): void;
+  /**
+   * Applies the writes once per database: the first caller that finds no marker of that
+   * name writes them and the marker in one transaction; resolves true when it did.
+   */
+  applyOnce(marker: string, ops: WriteOp[]): Promise<boolean>;
+}
+
+// Structured clone drops the class, so timestamps are stored in this shape and rebuilt on read.
+const TIMESTAMP_TAG = '__dbTimestamp__';
+
+function encode(value: unknown): unknown {
+  if (value instanceof DbTimestamp) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
+  if (value instanceof Date) return encode(DbTimestamp.fromDate(value));
+  if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : encode(item)));
+  if (isPlainObject(value)) {
+    const out: DocData = {};
+    // Absent values are dropped, as the cloud adapter does.
+    for (const [key, item] of Object.entries(value)) if (item !== undefined) out[key] = encode(item);
+    return out;
+  }
+  return value;
+}
+
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decode);
+  if (isPlainObject(value)) {
+    const tagged = value[TIMESTAMP_TAG];
+    if (Array.isArray(tagged) && Object.keys(value).length === 1) return new DbTimestamp(tagged[0], tagged[1]);
+    const out: DocData = {};
+    for (const [key, item] of Object.entries(value)) out[key] = decode(item);
+    return out;
+  }
+  return value;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+const isStoredMap = (value: unknown): value is DocData => isPlainObject(value) && !(TIMESTAMP_TAG in value);
+
+/** Merge as the cloud store does it: nested maps merge field by field, everything else is replaced. */
+function mergeInto(stored: DocData, update: DocData): DocData {
+  const out: DocData = { ...stored };
+  for (const [key, value] of Object.entries(update)) {
+    const old = out[key];
+    out[key] = isStoredMap(value) && isStoredMap(old) ? mergeInto(old, value) : value;
+  }
+  return out;
+}
+
+// Values compare as the cloud store orders them: by kind first, then within the kind.
+function kindRank(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof DbTimestamp) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 8;
+  return 9;
+}
+
+/** Text order by code point, which is the byte order of UTF-8. */
+function compareText(a: string, b: string): number {
+  const left = Array.from(a);
+  const right = Array.from(b);
+  const n = Math.min(left.length, right.length);
+  for (let i = 0; i < n; i += 1) {
+    const d = (left[i].codePointAt(0) ?? 0) - (right[i].codePointAt(0) ?? 0);
+    if (d !== 0) return d;
+  }
+  return left.length - right.length;
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  const ra = kindRank(a);
+  const rb = kindRank(b);
+  if (ra !== rb) return ra - rb;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'number' && typeof b === 'number') return a === b ? 0 : a < b ? -1 : 1;
+  if (a instanceof DbTimestamp && b instanceof DbTimestamp) {
+    return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
+  }
+  if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+      const d = compareValues(a[i], b[i]);
+      if (d !== 0) return d;
+    }
+    return a.length - b.length;
+  }
+  return 0;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => k in b && sameValue(a[k], b[k]));
+  }
+  return kindRank(a) === kindRank(b) && compareValues(a, b) === 0;
+}
+
+function checkFilter(filter: Filter): void {
+  if (filter.op === 'in' && (!Array.isArray(filter.value) || filter.value.length === 0)) {
+    throw new Error(`Invalid query: the 'in' filter on "${filter.field}" needs a non-empty list of values.`);
+  }
+  if (!['==', 'array-contains', 'in'].includes(filter.op)) {
+    throw new Error(`Invalid query: unsupported filter operator "${String(filter.op)}".`);
+  }
+}
+
+function matches(data: DocData, filter: Filter): boolean {
+  if (!(filter.field in data)) return false;
+  const value = data[filter.field];
+  switch (filter.op) {
+    case '==':
+      return sameValue(value, filter.value);
+    case 'array-contains':
+      return Array.isArray(value) && value.some((item) => sameValue(item, filter.value));
+    case 'in':
+      return (filter.value as unknown[]).some((candidate) => sameValue(value, candidate));
+  }
+}
+
+function runQuery(rows: Row[], spec: QuerySpec): DocSnapshot[] {
+  const filters = spec.where ?? [];
+  let docs = rows
+    .map((row) => ({ id: row.id, data: decode(row.data) as DocData }))
+    .filter((doc) => filters.every((f) => matches(doc.data, f)));
+  const order = spec.orderBy;
+  if (order) {
+    // As in the cloud store, a document lacking the order field is not in the result;
+    // ties fall back to the document id in the same direction.
+    const sign = order.direction === 'desc' ? -1 : 1;
+    docs = docs
+      .filter((doc) => order.field in doc.data)
+      .sort((a, b) => sign * (compareValues(a.data[order.field], b.data[order.field]) || compareText(a.id, b.id)));
+  } else {
+    docs.sort((a, b) => compareText(a.id, b.id));
+  }
+  return docs;
+}
+
+class QuillmoorDexie extends Dexie {
+  vocabulary!: Table<Row, string>;
+  user!: Table<Row, string>;
+  counter!: Table<Row, string>;
+  favourite!: Table<Row, string>;
+  meta!: Table<MetaRow, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ vocabulary: 'id', user: 'id', counter: 'id', favourite: 'id', meta: 'id' });
+  }
+}
+
+export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
+  const dexie = new QuillmoorDexie(options.name ?? DEFAULT_DB_NAME);
+
+  function table(collection: string): Table<Row, string> {
+    if (!(COLLECTIONS as readonly string[]).includes(collection)) {
+      throw new Error(`Unknown collection "${collection}"; known are ${COLLECTIONS.join(', ')}.`);
+    }
+    return dexie.table(collection);
+  }
+
+  function checkId(id: string): void {
+    if (typeof id !== 'string' || id === '' || id.includes('/')) {
+      throw new Error(`Invalid document id "${String(id)}": it must be a non-empty text without "/".`);
+    }
+  }
+
+  function checkData(data: unknown): asserts data is DocData {
+    if (!isPlainObject(data)) throw new Error('Document data must be a plain object.');
+  }
+
+  /** Applies one write inside a running transaction. */
+  async function apply(op: WriteOp): Promise<number | undefined> {
+    const t = table(op.collection);
+    checkId(op.id);
+    if (op.kind === 'delete') {
+      await t.delete(op.id);
+      return undefined;
+    }
+    if (op.kind === 'set') {
+      checkData(op.data);
+      const data = encode(op.data) as DocData;
+      const stored = op.merge ? (await t.get(op.id))?.data : undefined;
+      await t.put({ id: op.id, data: stored ? mergeInto(stored, data) : data });
+      return undefined;
+    }
+    if (typeof op.by !== 'number' || !Number.isFinite(op.by)) throw new Error('An increment must be a finite number.');
+    if (op.data !== undefined) checkData(op.data);
+    const stored = (await t.get(op.id))?.data ?? {};
+    const merged = op.data ? mergeInto(stored, encode(op.data) as DocData) : stored;
+    const old = merged[op.field];
+    // A missing or non-numeric field counts as 0, like the cloud store's field increment.
+    const next = (typeof old === 'number' ? old : 0) + op.by;
+    await t.put({ id: op.id, data: { ...merged, [op.field]: next } });
+    return next;
+  }
+
+  function tablesOf(ops: WriteOp[]): Table[] {
+    return [...new Set(ops.map((op) => op.collection))].map(table);
+  }
+
+  async function readAll(spec: QuerySpec): Promise<DocSnapshot[]> {
+    (spec.where ?? []).forEach(checkFilter);
+    const t = table(spec.collection);
+    return runQuery(await t.toArray(), spec);
+  }
+
+  return {
+    makeId(collection) {
+      table(collection);
+      return makeRandomId();
+    },
+
+    async get(collection, id) {
+      checkId(id);
+      const row = await table(collection).get(id);
+      return { id, data: row ? (decode(row.data) as DocData) : undefined };
+    },
+
+    async set(collection, id, data, setOptions) {
+      const op: WriteOp = { kind: 'set', collection, id, data, merge: setOptions?.merge ?? false };
+      await dexie.transaction('rw', table(collection), () => apply(op));
+    },
+
+    async add(collection, data) {
+      checkData(data);
+      const id = makeRandomId();
+      await table(collection).add({ id, data: encode(data) as DocData });
+      return id;
+    },
+
+    async delete(collection, id) {
+      checkId(id);
+      await table(collection).delete(id);
+    },
+
+    query: readAll,
+
+    watch(spec, onNext, onError): Unsubscribe {
+      let subscription: { unsubscribe(): void } | undefined;
+      try {
+        (spec.where ?? []).forEach(checkFilter);
+        table(spec.collection);
+        // The query re-runs on every write to its table; like the cloud store, it delivers
+        // only when the result itself has changed.
+        let last: string | undefined;
+        subscription = liveQuery(() => readAll(spec)).subscribe({
+          next: (docs) => {
+            const signature = JSON.stringify(docs.map((doc) => [doc.id, encode(doc.data)]));
+            if (signature === last) return;
+            last = signature;
+            onNext(docs);
+          },
+          error: (error: unknown) => onError(toError(error)),
+        });
+      } catch (error) {
+        const failure = toError(error);
+        queueMicrotask(() => onError(failure));
+      }
+      return () => subscription?.unsubscribe();
+    },
+
+    async increment(collection, id, field, by, data) {
+      const op: WriteOp = { kind: 'increment', collection, id, field, by, data };
+      return (await dexie.transaction('rw', table(collection), () => apply(op))) as number;
+    },
+
+    async commit(ops) {
+      if (ops.length === 0) return;
+      await dexie.transaction('rw', tablesOf(ops), async () => {
+        for (const op of ops) await apply(op);
+      });
+    },
+
+    async applyOnce(marker, ops) {
+      return dexie.transaction('rw', [dexie.meta, ...tablesOf(ops)], async () => {
+        if (await dexie.meta.get(marker)) return false;
+        for (const op of ops) await apply(op);
+        await dexie.meta.put({ id: marker, at: new Date().toISOString() });
+        return true;
+      });
+    },
+
+    close() {
+      dexie.close();
+    },
+  };
+}

@@ -1,0 +1,177 @@
+// The document store over Cloud Firestore. Plain records cross the port: Firestore
+// timestamps become DbTimestamp on the way out and back on the way in.
+import {
+  Timestamp,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocFromCache,
+  getDocs,
+  getDocsFromCache,
+  increment as fieldIncrement,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import { DbTimestamp, type DocData, type DocSnapshot, type DocumentDb, type QuerySpec, type WriteOp } from '../ports';
+import { toError } from '../support';
+
+export interface FirestoreDbOptions {
+  /**
+   * For tests over the SDK's local engine with the network off: writes are applied to the
+   * local view and not waited for (they settle only when a server acknowledges them), and
+   * reads come from the local cache, where a miss reads as absent.
+   */
+  localOnly?: boolean;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function toFirestore(value: unknown): unknown {
+  if (value instanceof DbTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toFirestore);
+  if (isPlainObject(value)) {
+    const out: DocumentData = {};
+    for (const [key, item] of Object.entries(value)) out[key] = toFirestore(item);
+    return out;
+  }
+  return value;
+}
+
+function fromFirestore(value: unknown): unknown {
+  if (value instanceof Timestamp) return new DbTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromFirestore);
+  if (isPlainObject(value)) {
+    const out: DocData = {};
+    for (const [key, item] of Object.entries(value)) out[key] = fromFirestore(item);
+    return out;
+  }
+  return value;
+}
+
+const toData = (data: DocData) => toFirestore(data) as DocumentData;
+
+function toSnapshot(snapshot: DocumentSnapshot): DocSnapshot {
+  const data = snapshot.data();
+  return { id: snapshot.id, data: data === undefined ? undefined : (fromFirestore(data) as DocData) };
+}
+
+function checkId(id: string): void {
+  if (typeof id !== 'string' || id === '' || id.includes('/')) {
+    throw new Error(`Invalid document id "${String(id)}": it must be a non-empty text without "/".`);
+  }
+}
+
+function toQuery(db: Firestore, spec: QuerySpec): Query {
+  const constraints: QueryConstraint[] = (spec.where ?? []).map((f) => where(f.field, f.op, toFirestore(f.value)));
+  if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+  return query(collection(db, spec.collection), ...constraints);
+}
+
+/** The whole write of a field increment: the SDK's atomic field transform plus the merged data. */
+function incrementData(field: string, by: number, data: DocData | undefined): DocumentData {
+  if (typeof by !== 'number' || !Number.isFinite(by)) throw new Error('An increment must be a finite number.');
+  return { ...(data ? toData(data) : {}), [field]: fieldIncrement(by) };
+}
+
+export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {}): DocumentDb {
+  const localOnly = options.localOnly ?? false;
+
+  // Offline the write promise settles only on a server's answer, so it is left running.
+  const write = async (pending: Promise<void>): Promise<void> => {
+    if (!localOnly) return pending;
+    pending.catch(() => undefined);
+  };
+
+  const readDoc = async (collectionName: string, id: string): Promise<DocSnapshot> => {
+    checkId(id);
+    const ref = doc(db, collectionName, id);
+    if (!localOnly) return toSnapshot(await getDoc(ref));
+    try {
+      return toSnapshot(await getDocFromCache(ref));
+    } catch {
+      return { id, data: undefined };
+    }
+  };
+
+  return {
+    makeId: (collectionName) => doc(collection(db, collectionName)).id,
+
+    get: readDoc,
+
+    async set(collectionName, id, data, setOptions) {
+      checkId(id);
+      const ref = doc(db, collectionName, id);
+      await write(setDoc(ref, toData(data), { merge: setOptions?.merge ?? false }));
+    },
+
+    async add(collectionName, data) {
+      const ref = doc(collection(db, collectionName));
+      await write(setDoc(ref, toData(data)));
+      return ref.id;
+    },
+
+    async delete(collectionName, id) {
+      checkId(id);
+      await write(deleteDoc(doc(db, collectionName, id)));
+    },
+
+    async query(spec) {
+      const q = toQuery(db, spec);
+      const snapshot = localOnly ? await getDocsFromCache(q) : await getDocs(q);
+      return snapshot.docs.map(toSnapshot);
+    },
+
+    watch(spec, onNext, onError) {
+      try {
+        return onSnapshot(
+          toQuery(db, spec),
+          { includeMetadataChanges: false },
+          (snapshot) => onNext(snapshot.docs.map(toSnapshot)),
+          onError,
+        );
+      } catch (error) {
+        const failure = toError(error);
+        queueMicrotask(() => onError(failure));
+        return () => undefined;
+      }
+    },
+
+    // The field transform is atomic on the server and, unlike a transaction, also works
+    // while offline; the new value is read back after the write.
+    async increment(collectionName, id, field, by, data) {
+      checkId(id);
+      const ref = doc(db, collectionName, id);
+      await write(setDoc(ref, incrementData(field, by, data), { merge: true }));
+      const after = await readDoc(collectionName, id);
+      const value = after.data?.[field];
+      if (typeof value !== 'number') throw new Error(`The counter ${collectionName}/${id} has no number in "${field}".`);
+      return value;
+    },
+
+    async commit(ops: WriteOp[]) {
+      const batch = writeBatch(db);
+      for (const op of ops) {
+        checkId(op.id);
+        const ref = doc(db, op.collection, op.id);
+        if (op.kind === 'delete') batch.delete(ref);
+        else if (op.kind === 'set') batch.set(ref, toData(op.data), { merge: op.merge });
+        else batch.set(ref, incrementData(op.field, op.by, op.data), { merge: true });
+      }
+      await write(batch.commit());
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// Small helpers shared by both adapters, free of any SDK so the facades can use them.
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Random letters and digits (20 by default, as document ids), without modulo bias. */
+export function makeRandomId(length = 20): string {
+  let id = '';
+  const limit = 256 - (256 % ID_ALPHABET.length);
+  while (id.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(length * 2))) {
+      if (byte < limit && id.length < length) id += ID_ALPHABET[byte % ID_ALPHABET.length];
+    }
+  }
+  return id;
+}
+
+/** An error as JSON text; an Error's own fields are not enumerable, so they are named. */
+export function errorJson(error: unknown): string {
+  if (error instanceof Error) return JSON.stringify({ ...error, name: error.name, message: error.message });
+  return JSON.stringify(error) ?? String(error);
+}
+
+export function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}

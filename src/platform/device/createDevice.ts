@@ -1,0 +1,27 @@
+// The real device: one adapter per port over its Capacitor plugin.
+import type { Device } from './ports';
+import { capacitorPlatform } from './platform';
+import { capacitorPreferences } from './preferences';
+import { capacitorSpeech } from './speech';
+import { capacitorShare } from './share';
+import { capacitorClipboard } from './clipboard';
+import { webViewDialog } from './dialog';
+import { capacitorApp } from './app';
+import { capacitorSplash } from './splash';
+import { capacitorReview } from './review';
+import { capacitorAds } from './ads';
+
+export function createDevice(): Device {
+  return {
+    platform: capacitorPlatform(),
+    preferences: capacitorPreferences(),
+    speech: capacitorSpeech(),
+    share: capacitorShare(),
+    clipboard: capacitorClipboard(),
+    dialog: webViewDialog(),
+    app: capacitorApp(),
+    splash: capacitorSplash(),
+    review: capacitorReview(),
+    ads: capacitorAds(),
+  };
+}

@@ -1,0 +1,8 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { SplashPort } from './ports';
+
+export function capacitorSplash(): SplashPort {
+  return {
+    hide: () => SplashScreen.hide(),
+  };
+}

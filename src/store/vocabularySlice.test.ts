@@ -1,0 +1,399 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createEmbeddedBackend } from '../platform/backend/embedded';
+import type { EmbeddedDb } from '../platform/backend/embedded/db';
+import type { Analytics, DocData, DocSnapshot, DocumentDb, EventParams, FirebaseConfig, QuerySpec, WriteOp } from '../platform/backend/ports';
+import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
+import { createBackendService } from '../data/BackendService';
+import { createEventLog, type Logger } from '../data/EventLog';
+import { COLLECTION } from '../data/queries';
+import { createRepository } from '../data/repository';
+import type { AppServices, DeploymentValues } from '../data/services';
+import { fakeDevice } from '../test/fakes';
+import { makeStore, type RootState } from './store';
+import { initialUserState } from './userSlice';
+import {
+  autoHintVocbulary,
+  deleteVocabulary,
+  fetchVocabulary,
+  loadingFailure,
+  loadingStart,
+  loadingSuccess,
+  persistVocabulary,
+  publishVocabulary,
+  shareVocabulary,
+  sortVocbulary,
+  sortWordLines,
+  updateFailure,
+  updateWordSuccess,
+  vocabularySlice,
+} from './vocabularySlice';
+
+/** The embedded database, with a switch that makes every call fail; records what was called. */
+class SwitchableDb implements DocumentDb {
+  failure: Error | undefined;
+  readonly calls: string[] = [];
+  constructor(private readonly inner: DocumentDb) {}
+  private enter(name: string) {
+    this.calls.push(name);
+    if (this.failure) throw this.failure;
+  }
+  get writes() {
+    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit'].includes(c));
+  }
+  makeId(collection: string) {
+    this.enter('makeId');
+    return this.inner.makeId(collection);
+  }
+  async get(collection: string, id: string) {
+    this.enter('get');
+    return this.inner.get(collection, id);
+  }
+  async set(collection: string, id: string, data: DocData, options?: { merge?: boolean }) {
+    this.enter('set');
+    return this.inner.set(collection, id, data, options);
+  }
+  async add(collection: string, data: DocData) {
+    this.enter('add');
+    return this.inner.add(collection, data);
+  }
+  async delete(collection: string, id: string) {
+    this.enter('delete');
+    return this.inner.delete(collection, id);
+  }
+  async query(spec: QuerySpec) {
+    this.enter('query');
+    return this.inner.query(spec);
+  }
+  watch(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void) {
+    this.enter('watch');
+    return this.inner.watch(spec, onNext, onError);
+  }
+  async increment(collection: string, id: string, field: string, by: number, data?: DocData) {
+    this.enter('increment');
+    return this.inner.increment(collection, id, field, by, data);
+  }
+  async commit(ops: WriteOp[]) {
+    this.enter('commit');
+    return this.inner.commit(ops);
+  }
+}
+
+/** Analytics that keeps the events it is given. */
+function recordingAnalytics(): Analytics & { events: { name: string; params?: EventParams }[] } {
+  const events: { name: string; params?: EventParams }[] = [];
+  return {
+    events,
+    logEvent: async (name, params) => void events.push(params === undefined ? { name } : { name, params }),
+    setScreenName: async () => undefined,
+    setUserProperty: async () => undefined,
+    setUserId: async () => undefined,
+  };
+}
+
+type Line = [string, ...unknown[]];
+function recordingLogger(): Logger & { lines: Line[] } {
+  const lines: Line[] = [];
+  const at = (level: string) => (...args: unknown[]) => void lines.push([level, ...args]);
+  return { lines, debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
+}
+
+const noFirebase: FirebaseConfig = {
+  apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '', appId: '', measurementId: '',
+};
+const deployment = (overrides: Partial<DeploymentValues> = {}): DeploymentValues => ({
+  appWebAddress: '', androidPackageId: '', appStoreAppId: '', facebookAppId: '', googlePlayUrl: '', googlePlayBadgeUrl: '',
+  appStoreUrl: '', appGalleryUrl: '', shareAppUrl: '', privacyPolicyUrl: '', contactEmail: '', translationServiceUrl: '',
+  adminUserId: '', ...overrides,
+});
+
+const OWNER = 'owner@example.org';
+const opened: EmbeddedDb[] = [];
+let dbCount = 0;
+
+function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
+  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}` });
+  opened.push(backend.db);
+  const db = new SwitchableDb(backend.db);
+  const analytics = recordingAnalytics();
+  const logger = recordingLogger();
+  const services: AppServices = {
+    ...backend,
+    db,
+    analytics,
+    device: fakeDevice(),
+    config: { firebaseConfig: noFirebase, deployment: deployment({ translationServiceUrl: options.translationServiceUrl ?? '' }) },
+    repository: createRepository(db, backend.files, logger),
+    eventLog: createEventLog(analytics, logger),
+    backendService: createBackendService(backend, logger),
+  };
+  const preloaded: Partial<RootState> = { user: { ...initialUserState, ...options.user } };
+  if (options.vocabulary) {
+    preloaded.vocabulary = { vocabulary: options.vocabulary, loading: false, error: undefined };
+  }
+  const store = makeStore(services, preloaded);
+  const slice = () => store.getState().vocabulary;
+  const events = () => analytics.events.filter((e) => e.name !== 'ERROR');
+  return { store, slice, db, backend, analytics, logger, events };
+}
+
+const signedIn = { userId: OWNER, uid: 'uid-owner', isAuthenticated: true };
+const list = (fields: Partial<Vocabulary> = {}): Vocabulary => ({
+  ...defaultVocabulary(),
+  id: 'v1',
+  name: 'Fruit',
+  words: ['apple', 'pear'],
+  acl: [OWNER],
+  createdBy: OWNER,
+  ...fields,
+});
+
+afterEach(() => {
+  while (opened.length) opened.pop()?.close();
+});
+
+describe('vocabulary actions', () => {
+  const reduce = vocabularySlice.reducer;
+  const failure = { message: 'x' };
+
+  it.each([
+    ['loadingStart sets loading and clears error', { loading: false, error: failure }, loadingStart(), { loading: true, error: undefined }],
+    ['loadingSuccess keeps the error', { loading: true, error: failure }, loadingSuccess(), { loading: false, error: failure }],
+    ['loadingFailure keeps loading', { loading: true, error: undefined }, loadingFailure(failure), { loading: true, error: failure }],
+    ['updateFailure sets the error', { loading: false, error: undefined }, updateFailure(failure), { loading: false, error: failure }],
+  ])('%s', (_name, before, action, after) => {
+    const state = reduce({ vocabulary: undefined, ...before }, action);
+    expect(state).toEqual({ vocabulary: undefined, ...after });
+  });
+
+  it('updateWordSuccess replaces the words only', () => {
+    const current = list();
+    const state = reduce({ vocabulary: current, loading: false }, updateWordSuccess(['b', 'a']));
+    expect(state.vocabulary).toEqual({ ...current, words: ['b', 'a'] });
+  });
+});
+
+describe('vocabulary/fetchVocabulary', () => {
+  it('starts a new list without reading the database and logs vocabulary_new without params', async () => {
+    const { store, slice, db, analytics } = setup({ vocabulary: list() });
+    const result = await store.dispatch(fetchVocabulary('new'));
+    expect(result.meta.requestStatus).toBe('fulfilled');
+    expect(db.calls).toEqual([]);
+    expect(slice()).toMatchObject({ loading: false, error: undefined, vocabulary: { id: '', words: [] } });
+    expect(analytics.events).toEqual([{ name: 'vocabulary_new' }]);
+  });
+
+  it('holds a stored list and logs vocabulary_view', async () => {
+    const { store, slice, backend, events } = setup();
+    const stored = list({ id: 'v9' });
+    await backend.db.set(COLLECTION.vocabulary, 'v9', { ...stored });
+    await store.dispatch(fetchVocabulary('v9'));
+    expect(slice()).toEqual({ vocabulary: stored, loading: false, error: undefined });
+    expect(events()).toEqual([{ name: 'vocabulary_view', params: { vocabulary_id: 'v9' } }]);
+  });
+
+  it('ends with no vocabulary, no error and loading false for a missing id', async () => {
+    const { store, slice } = setup();
+    await store.dispatch(fetchVocabulary('missing'));
+    expect(slice()).toEqual({ vocabulary: undefined, loading: false, error: undefined });
+  });
+
+  it('holds the default record while the read runs and after it fails', async () => {
+    const { store, slice, db } = setup({ vocabulary: list({ id: 'before' }) });
+    db.failure = new Error('offline');
+    await store.dispatch(fetchVocabulary('v1'));
+    expect(slice().vocabulary).toMatchObject({ id: '', name: '' });
+    expect(slice().error).toMatchObject({ message: 'offline' });
+  });
+});
+
+describe('vocabulary/shareVocabulary', () => {
+  it.each([
+    ['a signed-in non-owner', { userId: 'other@example.org', isAuthenticated: true }, list()],
+    ['a signed-out visitor', {}, list()],
+    ['a signed-out visitor, on a list without creator', {}, list({ createdBy: '' })],
+  ])('by %s logs vocabulary_share and writes nothing', async (_name, user, shared) => {
+    const current = list({ id: 'current' });
+    const { store, slice, db, events } = setup({ user, vocabulary: current });
+    await store.dispatch(shareVocabulary(shared));
+    expect(events()).toEqual([{ name: 'vocabulary_share', params: { vocabulary_id: 'v1' } }]);
+    expect(db.writes).toEqual([]);
+    expect(slice()).toEqual({ vocabulary: current, loading: false, error: undefined });
+  });
+
+  it.each([
+    ['an empty acl', [], ['*']],
+    ['the creator alone', [OWNER], [OWNER, '*']],
+    ['a single "*"', ['*'], ['*']],
+    ['"*" among others', [OWNER, '*'], [OWNER, '*']],
+  ])('by the owner of a list with %s stores it shared, as the current vocabulary', async (_name, acl, expected) => {
+    const { store, slice, backend } = setup({ user: signedIn, vocabulary: list({ id: 'another' }) });
+    const card = list({ acl });
+    await store.dispatch(shareVocabulary(card));
+    expect(slice().vocabulary).toEqual({ ...card, acl: expected, shared: true });
+    expect((await backend.db.get(COLLECTION.vocabulary, 'v1')).data).toMatchObject({ acl: expected, shared: true });
+    expect(card.acl).toEqual(acl);
+  });
+});
+
+describe('vocabulary/publishVocabulary', () => {
+  it.each([
+    ['publishing an empty acl', [], true, ['*']],
+    ['publishing a list that holds "*"', ['*', OWNER], true, ['*', OWNER]],
+    ['unpublishing', [OWNER, '*'], false, [OWNER, '*']],
+  ])('%s', async (_name, acl, published, expected) => {
+    const { store, slice, backend, events } = setup({ user: signedIn, vocabulary: list({ acl, published: !published }) });
+    await store.dispatch(publishVocabulary(published));
+    expect(slice().vocabulary).toMatchObject({ acl: expected, published, shared: true });
+    expect((await backend.db.get(COLLECTION.vocabulary, 'v1')).data).toMatchObject({ acl: expected, published, shared: true });
+    expect(events()).toEqual([{ name: 'vocabulary_publish', params: { vocabulary_id: 'v1' } }]);
+  });
+
+  it('fails clearly when there is no current vocabulary', async () => {
+    const { store, slice } = setup({ user: signedIn });
+    await store.dispatch(fetchVocabulary('missing'));
+    await store.dispatch(publishVocabulary(true));
+    expect(slice().error).toMatchObject({ message: 'There is no vocabulary to publish' });
+  });
+});
+
+describe('vocabulary/persistVocabulary', () => {
+  it('writes a made id into the caller\u2019s record, stores it under that id, and leaves the record unfrozen', async () => {
+    const { store, slice, backend, events } = setup({ user: signedIn });
+    const record = list({ id: '' });
+    const result = await store.dispatch(persistVocabulary(record));
+    expect(result.meta.arg).toBe(record);
+    expect(record.id).toMatch(/^\w{20}$/);
+    expect((await backend.db.get(COLLECTION.vocabulary, record.id)).data).toEqual(record);
+    expect(slice().vocabulary).toEqual(record);
+    expect(Object.isFrozen(record)).toBe(false);
+    expect(Object.isFrozen(record.words)).toBe(false);
+    record.words.push('changed later');
+    expect(slice().vocabulary?.words).toEqual(['apple', 'pear']);
+    expect(events()).toEqual([]);
+  });
+
+  it('stores a frozen record (a store value) under a made id instead of failing', async () => {
+    const { store, slice, backend } = setup({ user: signedIn });
+    await store.dispatch(fetchVocabulary('new'));
+    const held = slice().vocabulary as Vocabulary;
+    expect(Object.isFrozen(held)).toBe(true);
+    await store.dispatch(persistVocabulary(held));
+    const id = slice().vocabulary?.id ?? '';
+    expect(slice().error).toBeUndefined();
+    expect(id).toMatch(/^\w{20}$/);
+    expect((await backend.db.get(COLLECTION.vocabulary, id)).data).toEqual({ ...held, id });
+  });
+
+  it('keeps an existing id', async () => {
+    const { store, backend } = setup({ user: signedIn });
+    await store.dispatch(persistVocabulary(list({ id: 'kept' })));
+    expect((await backend.db.get(COLLECTION.vocabulary, 'kept')).data).toMatchObject({ id: 'kept', name: 'Fruit' });
+  });
+});
+
+describe('vocabulary/deleteVocabulary', () => {
+  it('deletes the list document, logs vocabulary_delete and keeps the current vocabulary', async () => {
+    const current = list();
+    const { store, slice, backend, events } = setup({ user: signedIn, vocabulary: current });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...current });
+    await store.dispatch(deleteVocabulary(current));
+    expect((await backend.db.get(COLLECTION.vocabulary, 'v1')).data).toBeUndefined();
+    expect(slice()).toEqual({ vocabulary: current, loading: false, error: undefined });
+    expect(events()).toEqual([{ name: 'vocabulary_delete', params: { vocabulary_id: 'v1' } }]);
+  });
+});
+
+describe('vocabulary/sortVocbulary', () => {
+  it.each([
+    [['banana', 'Apple', 'cherry'], ['Apple', 'banana', 'cherry']],
+    [['apple', 'Apple'], ['apple', 'Apple']],
+    [['Apple', 'apple'], ['Apple', 'apple']],
+    [['pear | 梨', 'apple | 蘋果', 'Pear | 西洋梨'], ['apple | 蘋果', 'pear | 梨', 'Pear | 西洋梨']],
+    [['éclair', 'zebra', 'eclair', 'Ärger'], ['Ärger', 'eclair', 'éclair', 'zebra']],
+  ])('sorts %j into %j', (words, sorted) => {
+    expect(sortWordLines(words, new Intl.Collator('en'))).toEqual(sorted);
+  });
+
+  it('puts the sorted lines into the current vocabulary and writes nothing', async () => {
+    const current = list({ name: 'Held' });
+    const { store, slice, db, events } = setup({ vocabulary: current });
+    const edited = list({ name: 'Edited', words: ['banana', 'Apple', 'cherry'] });
+    await store.dispatch(sortVocbulary(edited));
+    expect(slice().vocabulary).toEqual({ ...current, words: ['Apple', 'banana', 'cherry'] });
+    expect(edited.words).toEqual(['banana', 'Apple', 'cherry']);
+    expect(db.calls).toEqual([]);
+    expect(events()).toEqual([{ name: 'vocabulary_sort', params: { vocabulary_id: 'v1' } }]);
+  });
+});
+
+describe('vocabulary/autoHintVocbulary', () => {
+  let server: Server;
+  let url: string;
+  const asked: URLSearchParams[] = [];
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const params = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams;
+      asked.push(params);
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ responseData: { translatedText: `<${params.get('q')}>` } }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['a chosen target', 'ja', 'ja', { target_lang: 'ja' }],
+    ['no target (zh-TW, target_lang absent)', undefined, 'zh-TW', {}],
+  ])('holds the hinted copy for %s, writing nothing', async (_name, targetLang, sentTarget, extra) => {
+    const { store, slice, db, events } = setup({ translationServiceUrl: url });
+    asked.length = 0;
+    const edited = list({ id: '', words: ['apple', 'pear | 梨'], target_lang: 'de' });
+    await store.dispatch(autoHintVocbulary({ vocabulary: edited, targetLang }));
+    const { target_lang: _old, ...rest } = edited;
+    expect(slice()).toEqual({ vocabulary: { ...rest, words: ['apple | <apple>', 'pear | 梨'], ...extra }, loading: false, error: undefined });
+    expect(slice().vocabulary).not.toHaveProperty('target_lang', undefined);
+    expect(asked.map((p) => p.get('langpair'))).toEqual([`en-GB|${sentTarget}`]);
+    expect(db.writes).toEqual([]);
+    expect(events()).toEqual([{ name: 'vocabulary_autohint', params: { vocabulary_id: '' } }]);
+  });
+});
+
+describe('failures', () => {
+  const failure = Object.assign(new Error('permission denied'), { code: 'permission-denied' });
+
+  type Store = ReturnType<typeof setup>['store'];
+  it.each<[string, (store: Store) => Promise<{ meta: { requestStatus: string } }>]>([
+    ['fetchVocabulary', (store) => store.dispatch(fetchVocabulary('v1'))],
+    ['shareVocabulary', (store) => store.dispatch(shareVocabulary(list()))],
+    ['publishVocabulary', (store) => store.dispatch(publishVocabulary(true))],
+    ['saveVocabulary', (store) => store.dispatch(persistVocabulary(list()))],
+    ['deleteVocabulary', (store) => store.dispatch(deleteVocabulary(list()))],
+    ['autoHintVocbulary', (store) => store.dispatch(autoHintVocbulary({ vocabulary: list(), targetLang: 'de' }))],
+  ])('%s: reported under its label, kept in error until the next operation', async (label, operation) => {
+    const current = list({ name: 'Held' });
+    const { store, slice, db, logger, analytics } = setup({ user: signedIn, vocabulary: current });
+    db.failure = failure;
+    const result = await operation(store);
+    expect(result.meta.requestStatus).toBe('fulfilled');
+    const expected = label === 'autoHintVocbulary' ? 'No translation service is configured' : 'permission denied';
+    expect(slice().loading).toBe(false);
+    expect(slice().error).toMatchObject({ message: expected });
+    if (label !== 'fetchVocabulary') expect(slice().vocabulary).toEqual(current);
+    const errorLines = logger.lines.filter(([level]) => level === 'error');
+    expect(errorLines).toHaveLength(1);
+    expect(errorLines[0][1]).toMatch(new RegExp(`^ERROR in ${label}:\\{.*"message":"${expected}"`));
+    expect(analytics.events.filter((e) => e.name === 'ERROR')).toEqual([
+      { name: 'ERROR', params: { funcName: label, error: expect.objectContaining({ message: expected }) } },
+    ]);
+
+    db.failure = undefined;
+    await store.dispatch(fetchVocabulary('new'));
+    expect(slice()).toMatchObject({ loading: false, error: undefined });
+  });
+});

@@ -1,0 +1,223 @@
+// Recording fakes of the device ports. Each fake implements its port, records every call
+// in `calls` (method and arguments, typed against the port) and can be told to fail.
+import type {
+  AdsPort,
+  AppInfo,
+  AppPort,
+  BannerRequest,
+  ClipboardPort,
+  Device,
+  DialogPort,
+  PlatformName,
+  PlatformPort,
+  PreferencesPort,
+  ReviewPort,
+  SharePort,
+  ShareRequest,
+  SpeechPort,
+  SpeechRequest,
+  SplashPort,
+} from '../platform/device/ports';
+
+type Methods<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ? K : never }[keyof P];
+type Args<P, K extends keyof P> = P[K] extends (...args: infer A) => unknown ? A : never;
+
+/** One recorded call of a port method. */
+export type Call<P> = { [K in Methods<P>]: { method: K; args: Args<P, K> } }[Methods<P>];
+
+class Recorder<P> {
+  readonly calls: Call<P>[] = [];
+  private readonly failures = new Map<Methods<P>, unknown>();
+
+  /** Makes every later call of `method` reject (or throw) with `error`. */
+  fail(method: Methods<P>, error: unknown = new Error(`${String(method)} failed`)): this {
+    this.failures.set(method, error);
+    return this;
+  }
+
+  /** Undoes `fail`. */
+  succeed(method: Methods<P>): this {
+    this.failures.delete(method);
+    return this;
+  }
+
+  /** The argument lists of every call of `method`, in order. */
+  argsOf<K extends Methods<P>>(method: K): Args<P, K>[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args as Args<P, K>);
+  }
+
+  protected record<K extends Methods<P>>(method: K, ...args: Args<P, K>): void {
+    this.calls.push({ method, args } as unknown as Call<P>);
+    if (this.failures.has(method)) throw this.failures.get(method);
+  }
+
+  /** Records the call, then resolves with `result()` or rejects with the set failure. */
+  protected async answer<K extends Methods<P>, R>(method: K, args: Args<P, K>, result: () => R): Promise<R> {
+    this.record(method, ...args);
+    return result();
+  }
+}
+
+export class FakePlatform extends Recorder<PlatformPort> implements PlatformPort {
+  constructor(public platformName: PlatformName = 'web') {
+    super();
+  }
+  name(): PlatformName {
+    return this.platformName;
+  }
+  isNative(): boolean {
+    return this.platformName !== 'web';
+  }
+}
+
+export class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPort {
+  readonly values: Map<string, string>;
+  constructor(initial: Record<string, string> = {}) {
+    super();
+    this.values = new Map(Object.entries(initial));
+  }
+  get(key: string) {
+    return this.answer('get', [key], () => ({ value: this.values.get(key) ?? null }));
+  }
+  set(key: string, value: string) {
+    return this.answer('set', [key, value], () => void this.values.set(key, value));
+  }
+  migrate() {
+    return this.answer('migrate', [], () => undefined);
+  }
+}
+
+/** Speech that ends at once, or, after `hold()`, only when `finish()` is called. */
+export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
+  private holding = false;
+  private pending: (() => void)[] = [];
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+  finish(): void {
+    const ends = this.pending;
+    this.pending = [];
+    ends.forEach((end) => end());
+  }
+  async speak(request: SpeechRequest): Promise<void> {
+    this.record('speak', request);
+    if (this.holding) await new Promise<void>((resolve) => this.pending.push(resolve));
+  }
+  get spoken(): string[] {
+    return this.argsOf('speak').map(([request]) => request.text);
+  }
+}
+
+export class FakeShare extends Recorder<SharePort> implements SharePort {
+  share(request: ShareRequest) {
+    return this.answer('share', [request], () => undefined);
+  }
+}
+
+export class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardPort {
+  writeUrl(url: string) {
+    return this.answer('writeUrl', [url], () => undefined);
+  }
+  get written(): string[] {
+    return this.argsOf('writeUrl').map(([url]) => url);
+  }
+}
+
+export class FakeDialog extends Recorder<DialogPort> implements DialogPort {
+  alert(options: { title: string; message: string }) {
+    return this.answer('alert', [options], () => undefined);
+  }
+}
+
+export class FakeApp extends Recorder<AppPort> implements AppPort {
+  readonly listeners = new Set<(url: string) => void>();
+  constructor(public info: AppInfo = { name: 'Quillmoor', id: 'app.quillmoor.test', build: '1', version: '1.0.0' }) {
+    super();
+  }
+  onUrlOpen(listener: (url: string) => void) {
+    this.record('onUrlOpen', listener);
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  getInfo() {
+    return this.answer('getInfo', [], () => ({ ...this.info }));
+  }
+  /** Delivers an "appUrlOpen" event to every listener. */
+  openUrl(url: string): void {
+    this.listeners.forEach((listener) => listener(url));
+  }
+}
+
+export class FakeSplash extends Recorder<SplashPort> implements SplashPort {
+  hide() {
+    return this.answer('hide', [], () => undefined);
+  }
+}
+
+export class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
+  requestReview() {
+    return this.answer('requestReview', [], () => undefined);
+  }
+}
+
+export class FakeAds extends Recorder<AdsPort> implements AdsPort {
+  readonly sizeListeners = new Set<(height: number) => void>();
+  initialize() {
+    return this.answer('initialize', [], () => undefined);
+  }
+  prepareInterstitial(adId: string) {
+    return this.answer('prepareInterstitial', [adId], () => ({ adUnitId: adId }) as unknown);
+  }
+  showInterstitial() {
+    return this.answer('showInterstitial', [], () => undefined as unknown);
+  }
+  showBanner(request: BannerRequest) {
+    return this.answer('showBanner', [request], () => undefined);
+  }
+  resumeBanner() {
+    return this.answer('resumeBanner', [], () => undefined);
+  }
+  hideBanner() {
+    return this.answer('hideBanner', [], () => undefined);
+  }
+  onBannerSizeChanged(listener: (height: number) => void) {
+    this.record('onBannerSizeChanged', listener);
+    this.sizeListeners.add(listener);
+    return () => void this.sizeListeners.delete(listener);
+  }
+  /** Delivers a banner size change to every listener. */
+  emitBannerSize(height: number): void {
+    this.sizeListeners.forEach((listener) => listener(height));
+  }
+}
+
+export interface FakeDevice extends Device {
+  platform: FakePlatform;
+  preferences: FakePreferences;
+  speech: FakeSpeech;
+  share: FakeShare;
+  clipboard: FakeClipboard;
+  dialog: FakeDialog;
+  app: FakeApp;
+  splash: FakeSplash;
+  review: FakeReview;
+  ads: FakeAds;
+}
+
+/** A device of fakes on the web platform; any port can be replaced. */
+export function fakeDevice<O extends Partial<Device> = object>(overrides?: O): Omit<FakeDevice, keyof O> & O {
+  const device: FakeDevice = {
+    platform: new FakePlatform(),
+    preferences: new FakePreferences(),
+    speech: new FakeSpeech(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    dialog: new FakeDialog(),
+    app: new FakeApp(),
+    splash: new FakeSplash(),
+    review: new FakeReview(),
+    ads: new FakeAds(),
+  };
+  return { ...device, ...overrides } as Omit<FakeDevice, keyof O> & O;
+}
