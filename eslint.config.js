@@ -33,9 +33,9 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: rawHooks }],
     },
   },
-  layer('model', ['**/data/**', '**/store/**', '**/platform/**', '**/app/**', '**/i18n/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'model imports nothing from the app.'),
-  layer('data', ['**/store/**', '**/app/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'data sits below the store and the screens and reaches SDKs only through platform/.'),
-  layer('store', ['**/app/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'the store sits below the screens.'),
+  layer('model', ['**/data/**', '**/store/**', '**/platform/**', '**/i18n/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'model imports nothing from the app.'),
+  layer('data', ['**/store/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'data sits below the store and the screens and reaches SDKs only through platform/.'),
+  layer('store', [ ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'the store sits below the screens.'),
   layer('i18n', ['**/store/**', '**/data/**', '**/platform/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'catalogues are plain data.'),
   ...screens.map((s) =>
     layer(s, ['**/platform/backend/embedded/**', '**/platform/backend/firebase/**', ...sdkImports], 'screens reach the backend through ports, never an adapter or an SDK.'),

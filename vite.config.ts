@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { defaultClientConditions } from 'vite';
 import react from '@vitejs/plugin-react';
-import { htmlShell } from './scripts/html-shell';
+import { htmlShell } from './scripts/html-shell.ts';
 
 export default defineConfig({
   plugins: [react(), htmlShell()],
   // The CommonJS builds of @capacitor-firebase/* would pull in a second copy of firebase.
-  resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'] },
+  // Browser conditions also under Vitest (whose default is Node's): see server.deps below.
+  resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'], conditions: [...defaultClientConditions] },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -16,5 +18,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     testTimeout: 20000,
     pool: 'threads',
+    // Ionic's React wrappers are made by @lit/react, whose "node" build (what Node's own resolver
+    // picks) sets no properties and attaches no event listeners: onIonInput, onIonChange and the
+    // like would never fire in tests. Inlined, they resolve to the browser build.
+    server: { deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] } },
   },
 });

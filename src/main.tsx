@@ -1,6 +1,40 @@
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
 import { setupIonicReact } from '@ionic/react';
 import { App } from './app/App';
+import { AppConfig } from './app/AppConfig';
+import { ServicesProvider } from './data/ServicesContext';
+import { createAppServices } from './data/services';
+import { accountPrompt } from './data/accountPrompt';
+import { jsonText } from './data/EventLog';
+import { createDevice } from './platform/device/createDevice';
+import { makeStore } from './store/store';
+import './app/theme/ionic.css';
+import './app/theme/variables.css';
 
 setupIonicReact();
-createRoot(document.getElementById('root')!).render(<App />);
+
+const device = createDevice();
+device.preferences
+  .migrate()
+  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + jsonText(failure)));
+
+const { firebaseConfig, AdmobConfig: _ads, getAdmobConfig: _units, ...deployment } = AppConfig;
+// The embedded backend asks for the local account through the dialog that App mounts.
+const services = createAppServices({ firebaseConfig, deployment }, { device, askAccount: accountPrompt.ask });
+const store = makeStore(services);
+
+createRoot(document.getElementById('root')!).render(
+  <Provider store={store}>
+    <ServicesProvider services={services}>
+      <App />
+    </ServicesProvider>
+  </Provider>,
+);
+
+// The site is never served by a service worker: drop any left from an earlier deployment.
+if ('serviceWorker' in navigator) {
+  navigator.serviceWorker.ready
+    .then((registration) => registration.unregister())
+    .catch((failure: unknown) => console.error('ERROR: Cannot unregister the service worker - ' + jsonText(failure)));
+}

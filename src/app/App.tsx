@@ -1,5 +1,56 @@
-import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { IntlProvider } from 'react-intl';
+import { jsonText } from '../data/EventLog';
+import { useServices } from '../data/ServicesContext';
+import { intlSettings } from '../i18n';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { deviceLanguage, loadSettings } from '../store/settingsSlice';
+import { verifyAuth } from '../store/userSlice';
+import { AccountDialog } from '../account/AccountDialog';
+import { AppUrlListener } from './AppUrlListener';
+import { SideMenu } from './SideMenu';
+import { routeElements } from './routes';
+
+export const SPLASH_HIDE_DELAY_MS = 800;
 
 export function App() {
-  return <IonApp>Quillmoor</IonApp>;
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const lang = useAppSelector((state) => state.settings.lang);
+
+  // First display: the start-up steps run one after another without waiting for each other.
+  useEffect(() => {
+    services.backendService.init(services.config.firebaseConfig);
+    void dispatch(loadSettings());
+    void dispatch(verifyAuth());
+    const splash = setTimeout(() => {
+      services.device.splash
+        .hide()
+        .catch((failure: unknown) => console.error('ERROR: Cannot hide the splash screen - ' + jsonText(failure)));
+    }, SPLASH_HIDE_DELAY_MS);
+    return () => clearTimeout(splash);
+  }, [services, dispatch]);
+
+  useEffect(() => {
+    services.eventLog.setUserProperty('lang', lang);
+  }, [services, lang]);
+
+  const intl = intlSettings(lang, deviceLanguage());
+  return (
+    <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
+      <IonApp>
+        <IonReactRouter>
+          <AppUrlListener />
+          <IonSplitPane contentId="main">
+            <SideMenu />
+            <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
+          </IonSplitPane>
+          {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
+        </IonReactRouter>
+        <AccountDialog />
+      </IonApp>
+    </IntlProvider>
+  );
 }

@@ -1,5 +1,9 @@
-import { createSlice } from '@reduxjs/toolkit';
-import type { LoadState } from './loadState';
+// The signed-in user's liked entries, refreshed on demand. The collection screens read the
+// database themselves; this slice keeps the list for whoever asks for it.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { FOLDER } from '../data/queries';
+import { createAppAsyncThunk } from './hooks';
+import type { Failure, LoadState } from './loadState';
 
 export interface FavouriteEntry {
   id?: string;
@@ -16,8 +20,38 @@ export interface CollectionState extends LoadState {
 
 const initialState: CollectionState = { favouriteList: [], loading: false, error: undefined };
 
+export const NOT_SIGNED_IN_MESSAGE = 'Error on update isLike, may be user still not login yet.';
+
 export const collectionSlice = createSlice({
   name: 'collection',
   initialState,
-  reducers: {},
+  reducers: {
+    loadingStart(state) {
+      state.loading = true;
+      state.error = undefined;
+    },
+    loadingSuccess(state) {
+      state.loading = false;
+    },
+    loadingFailure(state, action: PayloadAction<Failure>) {
+      state.error = action.payload;
+    },
+    loadingCollectionSuccess(state, action: PayloadAction<FavouriteEntry[]>) {
+      state.favouriteList = action.payload;
+    },
+  },
+});
+
+export const { loadingStart, loadingSuccess, loadingFailure, loadingCollectionSuccess } = collectionSlice.actions;
+
+/** Reads the user's liked entries. Leaves `loading` alone; a failed read fails the operation. */
+export const refreshCollection = createAppAsyncThunk('collection/refreshCollection', async (_: void, api) => {
+  const { uid } = api.getState().user;
+  if (!uid) {
+    api.dispatch(loadingFailure({ message: NOT_SIGNED_IN_MESSAGE }));
+    return;
+  }
+  const records = (await api.extra.repository.getCollection(uid, FOLDER.MyLike)) as FavouriteEntry[];
+  console.log('result=', records);
+  api.dispatch(loadingCollectionSuccess(records));
 });

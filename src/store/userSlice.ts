@@ -1,5 +1,19 @@
-import { createSlice } from '@reduxjs/toolkit';
-import type { LoadState } from './loadState';
+// Who is signed in: the user slice, its actions, and the operations that sign in, sign out,
+// refresh the stored profile and follow the authentication service's sign-in state.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { DocRecord } from '../data/repository';
+import { nowStamp } from '../model/vocabulary';
+import type { AuthUser, Unsubscribe } from '../platform/backend/ports';
+import { createAppAsyncThunk } from './hooks';
+import { toFailure, type Failure, type LoadState } from './loadState';
+import type { RootState } from './store';
+
+export const AuthProvider = {
+  Google: 'google.com',
+  Facebook: 'facebook.com',
+  Apple: 'apple.com',
+} as const;
+export type AuthProvider = (typeof AuthProvider)[keyof typeof AuthProvider];
 
 export interface UserState extends LoadState {
   uid: string | null;
@@ -9,6 +23,12 @@ export interface UserState extends LoadState {
   photoURL: string | null;
   isAuthenticated: boolean;
   isAdmin: boolean;
+  /**
+   * True once the authentication service's first report has been applied (and, when it
+   * named a remembered user, that user's profile too). Until then "nobody signed in" only
+   * means "not known yet".
+   */
+  authChecked: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -21,10 +41,179 @@ export const initialUserState: UserState = {
   isAdmin: false,
   loading: false,
   error: undefined,
+  authChecked: false,
 };
+
+/** The profile document of a person as written and as applied by `loginSuccess`. */
+export interface Profile extends DocRecord {
+  uid: string;
+  displayName?: string | null;
+  email?: string | null;
+  photoURL?: string | null;
+  userId?: string;
+  lastLogonTime?: string;
+  isAdmin?: boolean;
+}
+
+const textOrNull = (value: unknown): string | null =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : String(value);
+
+/** The app's id of a person: the e-mail address when there is one, else the uid. */
+export function userIdOf(profile: Pick<Profile, 'email' | 'uid'>): string {
+  const email = profile.email;
+  return typeof email === 'string' && email !== '' ? email : String(profile.uid ?? '');
+}
 
 export const userSlice = createSlice({
   name: 'user',
   initialState: initialUserState,
-  reducers: {},
+  reducers: {
+    loginRequest(state) {
+      state.loading = true;
+      state.error = undefined;
+    },
+    loginSuccess(state, action: PayloadAction<Profile>) {
+      const profile = action.payload;
+      state.loading = false;
+      state.error = undefined;
+      state.uid = textOrNull(profile.uid);
+      state.displayName = textOrNull(profile.displayName);
+      state.email = textOrNull(profile.email);
+      state.photoURL = textOrNull(profile.photoURL);
+      // Only a stored true makes an administrator.
+      state.isAdmin = profile.isAdmin === true;
+      state.userId = userIdOf(profile);
+      state.isAuthenticated = true;
+    },
+    loginFailure(state, action: PayloadAction<Failure>) {
+      state.loading = false;
+      state.error = action.payload;
+    },
+    // Whether the first report is in says nothing about who is signed in, so it stays.
+    logoutRequest: (state) => ({ ...initialUserState, authChecked: state.authChecked }),
+    logoutSuccess(state) {
+      state.loading = false;
+      state.error = undefined;
+    },
+    logoutFailure(state, action: PayloadAction<Failure>) {
+      state.loading = false;
+      state.error = action.payload;
+    },
+    verifyRequest(state) {
+      state.loading = true;
+      state.error = undefined;
+    },
+    verifySuccess(state) {
+      state.loading = false;
+      state.error = undefined;
+      state.authChecked = true;
+    },
+    updateSuccess(state, action: PayloadAction<Partial<UserState>>) {
+      Object.assign(state, action.payload);
+      state.loading = false;
+      state.error = undefined;
+    },
+  },
+});
+
+export const {
+  loginRequest,
+  loginSuccess,
+  loginFailure,
+  logoutRequest,
+  logoutSuccess,
+  logoutFailure,
+  verifyRequest,
+  verifySuccess,
+  updateSuccess,
+} = userSlice.actions;
+
+export const selectUser = (state: RootState) => state.user;
+export const selectIsAuthenticated = (state: RootState) => state.user.isAuthenticated;
+export const selectAuthChecked = (state: RootState) => state.user.authChecked;
+
+/** Reads the stored profile, lays the authentication user under it, writes it back and applies it. */
+export const refreshUserData = createAppAsyncThunk<Profile, AuthUser>(
+  'user/refreshUserData',
+  async (authUser, { dispatch, extra }) => {
+    let stored: DocRecord | undefined;
+    try {
+      stored = await extra.repository.getUser(authUser.uid);
+      console.log('loadedUser=');
+      console.log(stored);
+    } catch (thrown) {
+      // Signed in all the same, from the authentication user alone.
+      console.debug('Error on read user. userId=', thrown);
+      console.debug(thrown);
+    }
+    const profile: Profile = {
+      displayName: authUser.displayName,
+      email: authUser.email,
+      photoURL: authUser.photoURL,
+      uid: authUser.uid,
+      ...stored,
+      userId: authUser.uid,
+      lastLogonTime: nowStamp(),
+    };
+    // Not waited for; a failed write is not reported.
+    void extra.repository.saveUser({ ...profile }).catch(() => undefined);
+    dispatch(loginSuccess(profile));
+    return profile;
+  },
+);
+
+export const login = createAppAsyncThunk<void, AuthProvider>('user/login', async (provider, { dispatch, extra }) => {
+  dispatch(loginRequest());
+  let authUser: AuthUser;
+  try {
+    // The port picks the device's Apple sign-in for "apple.com".
+    authUser = await extra.auth.signIn(provider);
+  } catch (thrown) {
+    dispatch(loginFailure(toFailure(thrown)));
+    return;
+  }
+  // loading stays true until the refresh applies loginSuccess.
+  void dispatch(refreshUserData(authUser));
+});
+
+export const logout = createAppAsyncThunk<void, void>('user/logout', async (_, { dispatch, extra }) => {
+  // Signed out at once, before the service has answered.
+  dispatch(logoutRequest());
+  try {
+    await extra.auth.signOut();
+    dispatch(logoutSuccess());
+  } catch (thrown) {
+    dispatch(logoutFailure(toFailure(thrown)));
+  }
+});
+
+// One subscription per store, keyed by the store's getState (the same function the thunk
+// middleware hands out), so a second dispatch does not subscribe again.
+const authSubscriptions = new WeakMap<() => RootState, Unsubscribe>();
+
+/** Ends the sign-in state subscription of "user/verifyAuth" in this store (tests and teardown). */
+export function endVerifyAuth(store: { getState: () => RootState }): void {
+  authSubscriptions.get(store.getState)?.();
+  authSubscriptions.delete(store.getState);
+}
+
+export const verifyAuth = createAppAsyncThunk<void, void>('user/verifyAuth', (_, { dispatch, getState, extra }) => {
+  if (authSubscriptions.has(getState)) return;
+  dispatch(verifyRequest());
+  let first = true;
+  const unsubscribe = extra.auth.onChange((authUser) => {
+    const firstReport = first;
+    first = false;
+    if (authUser) {
+      const refresh = dispatch(refreshUserData(authUser));
+      // A remembered user counts as restored only once the profile is applied: until then
+      // the sign-in screen must not take the empty user state for "signed out".
+      if (firstReport) {
+        void refresh.finally(() => dispatch(verifySuccess()));
+        return;
+      }
+    }
+    dispatch(verifySuccess());
+  });
+  authSubscriptions.set(getState, unsubscribe);
 });

@@ -1,0 +1,226 @@
+// A dictation over a 300-word list driven in Chromium: from Enter to the answer's alert,
+// and from the alert's OK to the next question's field taking the focus (median and worst).
+// Then the editor: saving a new list until its page shows every line, and opening it in the
+// editor again, for 10 000 lines against 100. Times are taken inside the page.
+// Run alone with `node bench/dictation.mjs`, or through `npm run bench` (dictation.bench.mjs).
+import { pathToFileURL } from 'node:url';
+import { buildApp, figure, freshPage, launchChromium, median, preview, ratio, RUNS } from './lib.mjs';
+
+const WORDS = 300;
+const BENCH_USER = { uid: 'benchuid0000000000000000000', displayName: 'Bench', email: 'bench@example.org', photoURL: null };
+
+/** In-page clocks: the last Enter, the last click on an alert button, the last focus of an answer field. */
+function installClocks() {
+  window.__clock = { enter: 0, click: 0 };
+  window.addEventListener('keydown', (e) => e.key === 'Enter' && (window.__clock.enter = performance.now()), true);
+  window.addEventListener('click', () => (window.__clock.click = performance.now()), true);
+}
+
+/** Resolves with ms since the clock `mark` once `test()` (a function source) holds in the page. */
+function waitInPage(page, mark, test, arg) {
+  return page.evaluate(
+    ([markName, source, value]) =>
+      new Promise((resolve, reject) => {
+        const check = new Function('arg', `return (${source})(arg);`);
+        const deadline = performance.now() + 60_000;
+        const done = () => {
+          if (check(value)) {
+            observer.disconnect();
+            resolve(performance.now() - window.__clock[markName]);
+            return true;
+          }
+          if (performance.now() > deadline) {
+            observer.disconnect();
+            reject(new Error('timed out waiting in the page'));
+            return true;
+          }
+          return false;
+        };
+        const observer = new MutationObserver(() => done());
+        if (done()) return;
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        document.addEventListener('focusin', () => done(), { once: false });
+      }),
+    [mark, test.toString(), arg],
+  );
+}
+
+async function putList(page, id, data) {
+  await page.evaluate(
+    ([listId, record]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quillmoor');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('vocabulary', 'readwrite');
+          tx.objectStore('vocabulary').put({ id: listId, data: record });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [id, data],
+  );
+}
+
+/** Waits until the embedded database has been opened and seeded by the app. */
+async function databaseReady(page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('quillmoor');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('vocabulary')) return resolve(false), db.close();
+          const count = db.transaction('vocabulary').objectStore('vocabulary').count();
+          count.onsuccess = () => (resolve(count.result > 0), db.close());
+          count.onerror = () => (resolve(false), db.close());
+        };
+        open.onerror = () => resolve(false);
+      }),
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
+const answerAlertShown = () => {
+  const title = document.querySelector('ion-alert:not(.overlay-hidden) .alert-title');
+  return !!title && /Correct|Incorrect/.test(title.textContent ?? '');
+};
+
+const nextFieldFocused = (question) => {
+  const active = document.activeElement;
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  return !!active?.closest('ion-input') && page?.querySelector('h1')?.textContent === `Question ${question}:`;
+};
+
+async function dictation(browser, url) {
+  const { page, close } = await freshPage(browser, url);
+  try {
+    await page.addInitScript(installClocks);
+    await page.goto(url);
+    await databaseReady(page);
+    const words = Array.from({ length: WORDS }, (_, i) => `word${i} | hint ${i}`);
+    await putList(page, 'bench300', {
+      name: 'Bench 300', description: '', lang: 'en', words, acl: ['*'], published: false, shared: true,
+      createdBy: 'bench', randomize: false,
+    });
+    await page.goto(new URL('/vocabulary/bench300/play', url).href);
+    const field = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-input input').last();
+    await field().waitFor();
+    const toAlert = [];
+    const toNext = [];
+    for (let i = 0; i < WORDS; i++) {
+      await field().fill(i % 2 ? `word${i}` : 'wrong');
+      const shown = waitInPage(page, 'enter', answerAlertShown);
+      await field().press('Enter');
+      toAlert.push(await shown);
+      const okButton = page.locator('ion-alert:not(.overlay-hidden) .alert-button');
+      if (i === WORDS - 1) {
+        await okButton.click();
+        break;
+      }
+      const next = waitInPage(page, 'click', nextFieldFocused, i + 2);
+      await okButton.click();
+      toNext.push(await next);
+    }
+    await page.locator('text=Result:').first().waitFor();
+    return { toAlert, toNext };
+  } finally {
+    await close();
+  }
+}
+
+const listShown = ([name, last]) => {
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  if (page?.querySelector('ion-title')?.textContent !== name) return false;
+  const labels = page.querySelectorAll('.vocabulary-words ion-label');
+  return labels.length > 0 && labels[labels.length - 1].textContent === last;
+};
+
+const editorFilled = (lines) => {
+  const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const areas = pages[pages.length - 1]?.querySelectorAll('ion-textarea textarea') ?? [];
+  const area = areas[areas.length - 1];
+  return !!area && area.value.split('\n').length === lines;
+};
+
+async function editor(page, url, lines) {
+  const shown = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  await page.goto(new URL('/vocabulary/new', url).href);
+  const area = shown().locator('ion-textarea textarea').last();
+  await area.waitFor();
+  const text = Array.from({ length: lines }, (_, i) => `line${i} | hint ${i}`).join('\n');
+  // Set in one step: typing 10 000 lines through the keyboard would measure the test driver.
+  await area.evaluate((element, value) => {
+    element.value = value;
+    element.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
+  await shown().locator('ion-footer ion-button', { hasText: 'Save' }).click();
+  const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Assign a title' });
+  const name = `Bench ${lines} ${Date.now()}`;
+  await prompt.locator('input').fill(name);
+  const saved = waitInPage(page, 'click', listShown, [name, `line${lines - 1} | hint ${lines - 1}`]);
+  await prompt.locator('.alert-button', { hasText: 'OK' }).click();
+  const save = await saved;
+  const reopened = waitInPage(page, 'click', editorFilled, lines);
+  await shown().locator('ion-button', { hasText: 'Edit' }).click();
+  const reopen = await reopened;
+  return { save, reopen };
+}
+
+async function editing(browser, url) {
+  const { page, close } = await freshPage(browser, url, { width: 1280, height: 800 });
+  try {
+    // Signed in as a remembered local account, so the saved list is the user's own to edit.
+    await page.addInitScript((user) => localStorage.setItem('quillmoor.embedded.user', JSON.stringify(user)), BENCH_USER);
+    await page.addInitScript(installClocks);
+    await page.goto(url);
+    await databaseReady(page);
+    await editor(page, url, 100); // warm-up
+    const runs = { 100: [], 10000: [] };
+    const count = Math.min(RUNS, 5);
+    for (let i = 0; i < count; i++) {
+      runs[100].push(await editor(page, url, 100));
+      runs[10000].push(await editor(page, url, 10_000));
+    }
+    return runs;
+  } finally {
+    await close();
+  }
+}
+
+export default async function bench({ browser }) {
+  const server = await preview({ outDir: await buildApp() });
+  try {
+    const { toAlert, toNext } = await dictation(browser, server.url);
+    figure('dictation.enter-to-alert.median', median(toAlert), 'ms');
+    figure('dictation.enter-to-alert.worst', Math.max(...toAlert), 'ms');
+    figure('dictation.ok-to-next-field.median', median(toNext), 'ms');
+    figure('dictation.ok-to-next-field.worst', Math.max(...toNext), 'ms');
+
+    const runs = await editing(browser, server.url);
+    const of = (lines, key) => median(runs[lines].map((r) => r[key]));
+    figure('editor.save.100-lines', of(100, 'save'), 'ms');
+    figure('editor.save.10000-lines', of(10000, 'save'), 'ms');
+    ratio(of(10000, 'save'), of(100, 'save'));
+    figure('editor.reopen.100-lines', of(100, 'reopen'), 'ms');
+    figure('editor.reopen.10000-lines', of(10000, 'reopen'), 'ms');
+    ratio(of(10000, 'reopen'), of(100, 'reopen'));
+  } finally {
+    await server.stop();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const browser = await launchChromium();
+  try {
+    await bench({ browser });
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,103 @@
+import { expect } from 'vitest';
+import { browserSession, menuLabels } from './browser';
+import { accountDialog, loginScreen, openAccountDialog, signIn } from './signIn';
+
+const ann = { displayName: 'Ann Example', email: 'ann@example.com' };
+const path = (url: string) => new URL(url).pathname;
+const buttonTexts = async (page: Parameters<typeof loginScreen>[0]) => {
+  const buttons = loginScreen(page).locator('ion-button.login-button');
+  await buttons.first().waitFor();
+  return (await buttons.allTextContents()).map((text) => text.trim());
+};
+const errorLine = (page: Parameters<typeof loginScreen>[0]) => loginScreen(page).locator('ion-label[color="danger"]');
+
+describe('signing in and out', () => {
+  const session = browserSession();
+
+  it('offers Google then Facebook on a protected path and signs in there without leaving it', async () => {
+    const { page } = session;
+    await page.goto('/my-vocabulary');
+    expect(await buttonTexts(page)).toEqual(['Sign in with Google', 'Sign in with Facebook']);
+    expect(path(page.url())).toBe('/my-vocabulary');
+
+    await signIn(page, ann);
+    await page.locator('[data-screen="LoginScreen"]').waitFor({ state: 'detached' });
+    expect(path(page.url())).toBe('/my-vocabulary');
+    expect(await menuLabels(page)).toContain('My Collection');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('leaves no overlay over the buttons once the first report is in', async () => {
+    const { page } = session;
+    await page.goto('/about');
+    await page.goto('/login');
+    await loginScreen(page).locator('ion-button.login-button').first().waitFor();
+    // That wait is often shorter than a frame; its overlay must not outlive it (an overlay
+    // that missed its close would come up a frame later and stay for its whole duration).
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+  });
+
+  it('sends a signed-in user from /login to "/", and Back does not return to it', async () => {
+    const { page } = session;
+    await page.goto('/about');
+    await signIn(page, ann);
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goto('/about');
+    await page.locator('.ion-page[data-screen="AboutScreen"]').waitFor();
+    await page.goto('/login');
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname !== '/');
+    expect(path(page.url())).toBe('/about');
+  });
+
+  it('stays signed in across a reload of a protected page', async () => {
+    const { page } = session;
+    await page.goto('/my-vocabulary');
+    await signIn(page, ann);
+    // Record whether the sign-in buttons show at any moment after the reload.
+    await page.addInitScript(() => {
+      const seen = { buttons: false };
+      (window as unknown as { loginButtonsSeen: typeof seen }).loginButtonsSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('ion-button.login-button')) seen.buttons = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.locator('ion-menu ion-item', { hasText: 'My Collection' }).waitFor({ state: 'attached' });
+    await page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').first().waitFor();
+    expect(await loginScreen(page).count()).toBe(0);
+    expect(path(page.url())).toBe('/my-vocabulary');
+    expect(await page.evaluate(() => (window as unknown as { loginButtonsSeen: { buttons: boolean } }).loginButtonsSeen.buttons)).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('quillmoor.embedded.user'))).toContain(ann.email);
+  });
+
+  it('signs out at /logout, lands on "/" and offers Login in the menu again', async () => {
+    const { page } = session;
+    await page.goto('/login');
+    await signIn(page, ann);
+    await page.goto('/logout');
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.locator('ion-menu ion-item', { hasText: 'Login' }).waitFor({ state: 'attached' });
+    expect(await menuLabels(page)).not.toContain('My Collection');
+    expect(await page.evaluate(() => localStorage.getItem('quillmoor.embedded.user'))).toBeNull();
+  });
+
+  it('shows a cancelled attempt as an error, and no error after leaving and coming back', async () => {
+    const { page } = session;
+    await page.goto('/login');
+    const dialog = await openAccountDialog(page, 'Facebook');
+    await dialog.locator('button', { hasText: 'Cancel' }).click();
+    await accountDialog(page, 'Facebook').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await errorLine(page).allInnerTexts()).join('')).toMatch(/^Error: The sign-in was cancelled/);
+    expect(await buttonTexts(page)).toHaveLength(2);
+
+    await page.locator('ion-menu ion-item', { hasText: 'Discover' }).click();
+    await page.waitForURL('**/discover');
+    await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+    await page.waitForURL('**/login');
+    expect(await buttonTexts(page)).toHaveLength(2);
+    expect(await errorLine(page).count()).toBe(0);
+  });
+});

@@ -1,0 +1,98 @@
+// One Chromium per test file, a fresh context (empty storage and IndexedDB) per test.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/browser.mjs';
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm run test:e2e');
+  return url;
+}
+
+export interface BrowserSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors of the page in the current test. */
+  readonly pageErrors: Error[];
+}
+
+export interface SessionOptions {
+  viewport?: { width: number; height: number };
+}
+
+/** Registers the hooks of a file's tests and hands out the current test's page. */
+export function browserSession(options: SessionOptions = {}): BrowserSession {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let pageErrors: Error[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await browser!.newContext({ baseURL: baseUrl(), viewport: options.viewport ?? { width: 1280, height: 800 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`no ${what}: use the session inside a test`);
+    return value;
+  };
+  return {
+    get browser() {
+      return need(browser, 'browser');
+    },
+    get context() {
+      return need(context, 'context');
+    },
+    get page() {
+      return need(page, 'page');
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+  };
+}
+
+/** The texts of the side menu's entries, once it has drawn them. */
+export async function menuLabels(page: Page): Promise<string[]> {
+  const labels = page.locator('ion-menu ion-item ion-label');
+  await labels.first().waitFor();
+  return (await labels.allInnerTexts()).map((text) => text.trim());
+}
+
+/** The records of one table of the embedded database, read straight from IndexedDB. */
+export function readTable(page: Page, table: string, dbName = 'quillmoor'): Promise<{ id: string; data: Record<string, unknown> }[]> {
+  return page.evaluate(
+    ([name, store]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result);
+          };
+        };
+      }),
+    [dbName, table] as const,
+  );
+}

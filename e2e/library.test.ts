@@ -1,0 +1,169 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession, readTable } from './browser';
+
+// The page now shown; pages pushed over others leave those mounted but hidden.
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const openAlert = (page: Page, header: string) =>
+  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
+
+/** Signs in through the embedded backend's account dialog (the stand-in of a provider's window). */
+async function signIn(page: Page, name: string, email: string) {
+  await page.goto('/login');
+  await page.locator('ion-button', { hasText: 'Sign in with Google' }).click();
+  const dialog = openAlert(page, 'Google');
+  await dialog.locator('input[type="text"]').fill(name);
+  await dialog.locator('input[type="email"]').fill(email);
+  await dialog.locator('.alert-button', { hasText: 'OK' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+const SHELL_KEYWORDS = 'dictation, 默書, learn vocabulary, quillmoor, Quillmoor, 改善默書, improve dictation skill, 默書工具';
+
+/** The contents of the head's meta tags of that name or property. */
+const headContents = (page: Page, key: string) =>
+  page.evaluate(
+    (k) => [...document.head.querySelectorAll(`meta[name="${k}"], meta[property="${k}"]`)].map((m) => m.getAttribute('content')),
+    key,
+  );
+
+async function answer(page: Page, text: string) {
+  const field = shown(page).locator('ion-input input');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+async function dismissAnswer(page: Page, header: string, message: string) {
+  const alert = openAlert(page, header);
+  await expect.poll(() => alert.locator('.alert-message').innerText()).toBe(message);
+  await alert.locator('.alert-button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' }).catch(() => undefined);
+  await page.locator('ion-alert:not(.overlay-hidden) .alert-title', { hasText: header }).waitFor({ state: 'hidden' });
+}
+
+describe('a list of my own', () => {
+  const session = browserSession();
+
+  it('is made, practised, published and deleted', async () => {
+    const { page } = session;
+    await signIn(page, 'Learner', 'learner@example.org');
+
+    await shown(page).locator('ion-button', { hasText: 'New Vocabulary' }).click();
+    await page.waitForURL('**/vocabulary/new');
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('New Vocabulary');
+    await shown(page).locator('ion-textarea textarea').last().fill('Apple | 蘋果\nbanana');
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+
+    const prompt = openAlert(page, 'New Vocabulary');
+    await expect.poll(() => prompt.locator('input').getAttribute('placeholder')).toBe('Apple | 蘋果,banana');
+    await prompt.locator('.alert-button', { hasText: 'OK' }).click();
+
+    await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
+    const id = new URL(page.url()).pathname.split('/')[2];
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
+    // The page head describes the list in place of the shell's defaults.
+    await expect.poll(() => page.title()).toBe('Apple | 蘋果,banana - Quillmoor');
+    expect(await headContents(page, 'keywords')).toEqual(['Apple ,  蘋果, banana']);
+    expect(await headContents(page, 'og:title')).toEqual(['Apple | 蘋果,banana']);
+    const [row] = (await readTable(page, 'vocabulary')).filter((r) => r.id === id);
+    expect(row.data).toMatchObject({ name: 'Apple | 蘋果,banana', words: ['Apple | 蘋果', 'banana'], createdBy: 'learner@example.org' });
+
+    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/play`);
+    await shown(page).getByText('Question 1:').waitFor();
+    // The shell's defaults are back while the list page is not the one shown.
+    await expect.poll(() => page.title()).toBe('Quillmoor');
+    expect(await headContents(page, 'keywords')).toEqual([SHELL_KEYWORDS]);
+    await answer(page, 'apple');
+    await dismissAnswer(page, '✔️ Correct', 'Answer: Apple');
+    await shown(page).getByText('Question 2:').waitFor();
+    await answer(page, 'x');
+    await dismissAnswer(page, '❌ Incorrect', 'Answer: banana');
+    await shown(page).getByText('Result:').waitFor();
+    await shown(page).getByText('50%').waitFor();
+    await shown(page).getByText('( 1 / 2 )').waitFor();
+    await shown(page).locator('ion-footer ion-button', { hasText: 'OK' }).click();
+    await page.waitForURL(`**/vocabulary/${id}`);
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
+
+    await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
+    const published = openAlert(page, 'Publish Success');
+    await expect.poll(() => published.locator('.alert-message').innerText()).toBe('Your vocabulary was published sucessfully.');
+    await published.locator('.alert-button', { hasText: 'OK' }).click();
+    await shown(page).locator('ion-button', { hasText: 'Unpublish' }).waitFor();
+    await expect
+      .poll(async () => (await readTable(page, 'vocabulary')).find((r) => r.id === id)?.data)
+      .toMatchObject({ published: true, shared: true, acl: ['learner@example.org', '*'] });
+
+    await shown(page).locator('[data-testid="more-actions"]').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
+    const confirm = openAlert(page, 'Confirm Delete');
+    await confirm.locator('.alert-button', { hasText: 'Yes' }).click();
+    // The editor was replaced by the list page, so back leads to the page before it.
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect.poll(async () => (await readTable(page, 'vocabulary')).some((r) => r.id === id)).toBe(false);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('a hostile HTML description', () => {
+  const session = browserSession();
+
+  it('shows as inert markup and runs nothing', async () => {
+    const { page } = session;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.goto('/');
+    // Written straight into the embedded database, as a cloud document could hold it.
+    await expect.poll(async () => (await readTable(page, 'vocabulary')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const descriptionHtml = [
+      '<h3>Fruit facts</h3>',
+      '<script>window.__ran = "script"; alert("script")</script>',
+      '<img src="/no-such.png" onerror="window.__ran = \'onerror\'; alert(\'onerror\')">',
+      '<a id="bad-link" href="javascript:window.__ran=\'link\';alert(\'link\')">tap me</a>',
+      '<iframe src="javascript:alert(\'frame\')"></iframe>',
+    ].join('');
+    await page.evaluate(
+      (data) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('quillmoor');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('vocabulary', 'readwrite');
+            tx.objectStore('vocabulary').put({ id: 'hostile', data });
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      {
+        name: 'Hostile',
+        description: 'plain',
+        descriptionHtml,
+        lang: 'en',
+        words: ['apple'],
+        acl: ['*'],
+        published: true,
+        shared: true,
+        createdBy: 'someone@example.org',
+      },
+    );
+
+    await page.goto('/vocabulary/hostile');
+    const html = shown(page).locator('.vocabulary-description-html');
+    await html.locator('h3', { hasText: 'Fruit facts' }).waitFor();
+    await shown(page).locator('#bad-link').click();
+    await page.waitForTimeout(300);
+    expect(await html.locator('script, iframe').count()).toBe(0);
+    expect(await html.locator('img').getAttribute('onerror')).toBeNull();
+    expect(await shown(page).locator('#bad-link').getAttribute('href')).toBeNull();
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession, readTable } from './browser';
+import { signIn } from './signIn';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const screenOf = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
+const openAlert = (page: Page, header: string) =>
+  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
+
+interface Row {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** The seeded published lists, newest first, once the first start has written them. */
+async function publishedLists(page: Page): Promise<Row[]> {
+  await expect.poll(async () => (await readTable(page, 'vocabulary')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const rows = (await readTable(page, 'vocabulary')) as Row[];
+  return rows
+    .filter((row) => row.data.published === true)
+    .sort((a, b) => String(b.data.updatedOn).localeCompare(String(a.data.updatedOn)));
+}
+
+const cardTitles = (page: Page) => screenOf(page, 'DiscoverScreen').locator('ion-card ion-card-title').allInnerTexts();
+const firstCard = (page: Page) => screenOf(page, 'DiscoverScreen').locator('ion-card').first();
+
+describe('the list screens signed out', () => {
+  const session = browserSession();
+
+  it('show the published lists in the Home strip and as Discover cards', async () => {
+    const { page } = session;
+    await page.goto('/');
+    const lists = await publishedLists(page);
+    const withPictures = lists.slice(0, 12).filter((row) => row.data.thumbnail);
+    const home = screenOf(page, 'HomeScreen');
+    await expect.poll(() => home.locator('.horizontalItem').count()).toBe(withPictures.length);
+    expect(await home.locator('.horizontalItem').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-id')))).toEqual(
+      withPictures.map((row) => row.id),
+    );
+    await home.locator('ion-title', { hasText: 'Home' }).waitFor();
+    await home.locator('ion-button', { hasText: 'Login' }).waitFor();
+
+    await home.locator('ion-item', { hasText: 'Discover' }).click();
+    await page.waitForURL('**/discover');
+    await expect.poll(() => cardTitles(page)).toEqual(lists.slice(0, 12).map((row) => row.data.name));
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('send a press on Like to the sign-in screen', async () => {
+    const { page } = session;
+    await page.goto('/discover');
+    await firstCard(page).locator('[data-testid="like-chip"]', { hasText: '0 Like' }).click();
+    await page.waitForURL('**/login');
+    expect(await readTable(page, 'favourite')).toEqual([]);
+  });
+
+  it('copy the link with Share Link where there is no share sheet, and say so', async () => {
+    const { page } = session;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.goto('/discover');
+    const [newest] = await publishedLists(page);
+    await firstCard(page).locator('[data-testid="share-chip"]').click();
+    await page.locator('ion-popover [data-testid="share-panel"] ion-button', { hasText: 'Share Link' }).click();
+    await expect.poll(() => dialogs).toEqual(['Share\n\nThe url was copied to clipboard for sharing.']);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe('https://quillmoor.example/vocabulary/' + newest.id);
+    // The panel stays open; the list, not the visitor's, is unchanged.
+    await page.locator('ion-popover [data-testid="share-panel"]').waitFor();
+    expect((await readTable(page, 'vocabulary')).find((row) => row.id === newest.id)?.data.shared).toBe(newest.data.shared);
+  });
+});
+
+describe('the list screens signed in', () => {
+  const session = browserSession();
+
+  it('count a like once across a reload, and take it back', async () => {
+    const { page } = session;
+    await signIn(page, { displayName: 'Liker', email: 'liker@example.org' });
+    await page.goto('/discover');
+    const like = firstCard(page).locator('[data-testid="like-chip"]');
+    await like.locator('ion-label', { hasText: '0 Like' }).waitFor();
+    await like.click();
+    await like.locator('ion-label', { hasText: '1 Like' }).waitFor();
+    await page.reload();
+    await firstCard(page).locator('[data-testid="like-chip"] ion-label', { hasText: '1 Like' }).waitFor();
+    expect((await readTable(page, 'favourite')).map((row) => row.data.folderId)).toEqual(['~MyLike']);
+    await firstCard(page).locator('[data-testid="like-chip"]').click();
+    await firstCard(page).locator('[data-testid="like-chip"] ion-label', { hasText: '0 Like' }).waitFor();
+    await expect.poll(async () => (await readTable(page, 'favourite')).length).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('put a bookmarked list at the top of My Favourite', async () => {
+    const { page } = session;
+    await signIn(page, { displayName: 'Reader', email: 'reader@example.org' });
+    await page.goto('/discover');
+    const lists = await publishedLists(page);
+    await screenOf(page, 'DiscoverScreen').locator('ion-card').nth(2).locator('[data-testid="bookmark-chip"]').click();
+    await expect.poll(async () => (await readTable(page, 'favourite')).length).toBe(1);
+    await firstCard(page).locator('[data-testid="bookmark-chip"]').click();
+    await expect.poll(async () => (await readTable(page, 'favourite')).length).toBe(2);
+
+    await page.goto('/my-collection/~MyFavourite');
+    const folder = screenOf(page, 'MyCollectionScreen');
+    await folder.locator('ion-title', { hasText: 'My Favourite' }).waitFor();
+    await expect.poll(() => folder.locator('ion-item ion-label').allInnerTexts()).toEqual([lists[0].data.name, lists[2].data.name]);
+  });
+
+  it('follow a list saved and published in a second tab without a reload', async () => {
+    const { page, context } = session;
+    await signIn(page, { displayName: 'Author', email: 'author@example.org' });
+    await page.goto('/');
+    const home = screenOf(page, 'HomeScreen');
+    await home.locator('[data-testid="home-own-lists"] ion-list').waitFor();
+    expect(await home.locator('[data-testid="home-own-lists"] ion-item').count()).toBe(0);
+
+    // The second tab shares the sign-in and the database of the first.
+    const second = await context.newPage();
+    await second.goto('/vocabulary/new');
+    await shown(second).locator('ion-textarea textarea').last().fill('cherry | 車厘子\nplum');
+    await shown(second).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    const prompt = openAlert(second, 'New Vocabulary');
+    await prompt.locator('input').fill('Stone fruit');
+    await prompt.locator('.alert-button', { hasText: 'OK' }).click();
+    await second.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
+
+    await home.locator('[data-testid="home-own-lists"] ion-item', { hasText: 'Stone fruit' }).waitFor();
+
+    await home.locator('ion-item', { hasText: 'Discover' }).first().click();
+    await page.waitForURL('**/discover');
+    await expect.poll(async () => (await cardTitles(page)).length).toBeGreaterThan(0);
+    expect(await cardTitles(page)).not.toContain('Stone fruit');
+
+    await shown(second).locator('ion-button', { hasText: 'Publish' }).click();
+    await openAlert(second, 'Publish Success').waitFor();
+    await expect.poll(async () => (await cardTitles(page))[0], { timeout: 10_000 }).toBe('Stone fruit');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+// Browser tests: builds the app on the embedded backend, serves it with vite preview, runs
+// the e2e suite against it, and always stops the server. Extra arguments go to vitest.
+// E2E_SKIP_BUILD=1 reuses the last build.
+import { preview, ROOT, run } from './serve.mjs';
+import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+
+// Fixed deployment values, so the page shell is checked filled in; no cloud project, so the
+// embedded backend runs whatever .env says.
+const E2E_ENV = {
+  VITE_FIREBASE_API_KEY: '',
+  VITE_FIREBASE_PROJECT_ID: '',
+  VITE_APP_WEB_ADDRESS: 'https://quillmoor.example',
+  VITE_ANDROID_PACKAGE_ID: 'app.quillmoor.example',
+  VITE_APP_STORE_APP_ID: '1234567890',
+  VITE_FACEBOOK_APP_ID: '123456789012345',
+};
+
+async function main() {
+  if (!process.env.E2E_SKIP_BUILD) {
+    await run('npm', ['run', 'build'], { env: { ...process.env, ...E2E_ENV } });
+  }
+  const server = await preview();
+  const stopOnSignal = () => void server.stop().then(() => process.exit(130));
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
+  try {
+    return await new Promise((resolve, reject) => {
+      const vitest = spawn(
+        join(ROOT, 'node_modules', '.bin', 'vitest'),
+        ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+        { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...E2E_ENV, E2E_BASE_URL: server.url } },
+      );
+      vitest.on('error', reject);
+      vitest.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    });
+  } finally {
+    await server.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { ErrorLine } from '../app/ErrorLine';
+import { LoadingOverlay } from './LoadingOverlay';
+import { useServices } from '../data/ServicesContext';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { AuthProvider, login, logout } from '../store/userSlice';
+import './account.css';
+
+export const LOGIN_LOADING_MS = 10000;
+
+export interface ProviderButton {
+  provider: AuthProvider;
+  vendor: string;
+  icon: string;
+}
+
+const GOOGLE: ProviderButton = { provider: AuthProvider.Google, vendor: 'Google', icon: logoGoogle };
+const FACEBOOK: ProviderButton = { provider: AuthProvider.Facebook, vendor: 'Facebook', icon: logoFacebook };
+const APPLE: ProviderButton = { provider: AuthProvider.Apple, vendor: 'Apple', icon: logoApple };
+
+/** The sign-in buttons in screen order; Apple only on iOS. */
+export function providerButtons(platformName: string): ProviderButton[] {
+  return platformName === 'ios' ? [GOOGLE, FACEBOOK, APPLE] : [GOOGLE, FACEBOOK];
+}
+
+/**
+ * Counts displays of the page: mounting is the first, every later reveal of the cached page
+ * another. Read from the page's own hidden class, as the outlet fires no lifecycle events for
+ * transitions without animation (the side menu's).
+ */
+function useDisplayCount(page: RefObject<HTMLElement | null>): number {
+  const [displays, setDisplays] = useState(0);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const isHidden = () => element.classList.contains('ion-page-hidden');
+    let hidden = isHidden();
+    // A page mounted hidden has its first display still to come; that one is the mount's.
+    let shown = !hidden;
+    const observer = new MutationObserver(() => {
+      const now = isHidden();
+      if (hidden && !now) {
+        if (shown) setDisplays((count) => count + 1);
+        shown = true;
+      }
+      hidden = now;
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [page]);
+  return displays;
+}
+
+export interface LoginScreenProps {
+  /** Accepted for the route table; the screen is the same either way. */
+  discoverOnlyButton?: boolean;
+}
+
+export function LoginScreen(_props: LoginScreenProps) {
+  const dispatch = useAppDispatch();
+  const intl = useIntl();
+  const { device } = useServices();
+  const { loading, error, isAuthenticated, authChecked } = useAppSelector((state) => state.user);
+  const page = useRef<HTMLDivElement>(null);
+  const displays = useDisplayCount(page);
+  const signedOutFor = useRef<number | null>(null);
+
+  // Each display signs out once, which also clears an earlier attempt's error. Not before
+  // the service's first report: that sign-out would end a remembered sign-in being restored.
+  useEffect(() => {
+    if (!authChecked || signedOutFor.current === displays) return;
+    signedOutFor.current = displays;
+    void dispatch(logout());
+  }, [authChecked, displays, dispatch]);
+
+  // Until the first report nothing is known, so the screen waits as during a sign-in.
+  const waiting = loading || !authChecked;
+  const buttons = providerButtons(device.platform.name());
+
+  return (
+    <IonPage ref={page} data-screen="LoginScreen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          {!waiting && !isAuthenticated && (
+            <IonTitle>
+              <FormattedMessage id="Sign In" />
+            </IonTitle>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadingOverlay isOpen={waiting} duration={LOGIN_LOADING_MS} />
+        <ErrorLine error={error} />
+        {!waiting && (
+          <IonList>
+            <div className="logo">
+              <img src="/assets/icon/logo.svg" alt={intl.formatMessage({ id: 'app-title' })} />
+            </div>
+            <IonItem lines="none">
+              <IonLabel className="ion-text-wrap">
+                <FormattedMessage id="login.required" />
+              </IonLabel>
+            </IonItem>
+            {buttons.map(({ provider, vendor, icon }) => (
+              <IonItem key={provider} lines="none">
+                <IonButton className="login-button" expand="block" onClick={() => void dispatch(login(provider))}>
+                  <IonIcon slot="start" icon={icon} aria-hidden="true" />
+                  <FormattedMessage id="login.with" values={{ vendor }} />
+                </IonButton>
+              </IonItem>
+            ))}
+            <IonItem lines="none" />
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { FormattedMessage } from 'react-intl';
+import { Navigate } from 'react-router-dom';
+import { ErrorLine } from '../app/ErrorLine';
+import { LoadingOverlay } from './LoadingOverlay';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { logout } from '../store/userSlice';
+
+export const LOGOUT_LOADING_MS = 5000;
+
+export function LogoutScreen() {
+  const dispatch = useAppDispatch();
+  const { loading, error, isAuthenticated } = useAppSelector((state) => state.user);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void dispatch(logout());
+  }, [dispatch]);
+
+  return (
+    <IonPage data-screen="LogoutScreen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          <IonTitle>
+            <FormattedMessage id="Sign Out" />
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadingOverlay isOpen={loading} duration={LOGOUT_LOADING_MS} />
+        <ErrorLine error={error} />
+        {!isAuthenticated && <Navigate to="/" replace />}
+      </IonContent>
+    </IonPage>
+  );
+}

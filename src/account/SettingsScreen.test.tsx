@@ -1,0 +1,109 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import type { EventLog } from '../data/EventLog';
+import { ionEvent, settled } from '../dictation/testing';
+import { settingsMembers, type SettingsState } from '../store/settingsSlice';
+import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { SettingsScreen } from './SettingsScreen';
+
+function renderScreen(settings: Partial<SettingsState> = {}) {
+  const base = testServices();
+  const screens: string[] = [];
+  const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };
+  const view = renderWithProviders(<SettingsScreen />, {
+    services: { ...base, eventLog },
+    route: '/settings',
+    state: { settings: { lang: 'en', ...settings } },
+  });
+  const control = (name: string) =>
+    [...view.container.querySelectorAll('ion-select, ion-toggle')].find(
+      (element) => (element as HTMLIonSelectElement | HTMLIonToggleElement).name === name,
+    )!;
+  const written = () => base.device.preferences.argsOf('set').map(([key, text]) => [key, JSON.parse(text)]);
+  return { ...view, screens, control, written };
+}
+
+describe('SettingsScreen', () => {
+  it('shows the four lines with the current values and reports its screen name', async () => {
+    const { control, screens, container } = renderScreen({ randomizePlay: true });
+    expect(await screen.findByText('Shuffle Sequence', {}, settled)).toBeInTheDocument();
+    expect(screen.getByText('Use Built-in keyboard')).toBeInTheDocument();
+    expect(screen.getByText('Speech Settings')).toBeInTheDocument();
+    const select = control('lang') as HTMLIonSelectElement;
+    expect(select.value).toBe('en');
+    expect(select.interface).toBe('popover');
+    expect(select.label).toBe('UI Language');
+    expect([...container.querySelectorAll('ion-select-option')].map((o) => [o.value, o.textContent])).toEqual([
+      ['en', 'English'],
+      ['zh-TW', '中文(繁體)'],
+      ['zh-CN', '中文(简体)'],
+    ]);
+    expect((control('randomizePlay') as HTMLIonToggleElement).checked).toBe(true);
+    expect((control('useBuiltInKeyboard') as HTMLIonToggleElement).checked).toBe(false);
+    expect(screens).toContain('SettingsScreen');
+  });
+
+  it('saves a new language and switches every text at once', async () => {
+    const { control, written, screens } = renderScreen();
+    const drawn = screens.length;
+    ionEvent(control('lang'), 'ionChange', { value: 'zh-CN' });
+    expect(written()).toEqual([['settings', expect.objectContaining({ lang: 'zh-CN' })]]);
+    expect(await screen.findByText('随机次序', {}, settled)).toBeInTheDocument();
+    expect(screen.getAllByText('设置').length).toBeGreaterThan(0);
+    expect((control('lang') as HTMLIonSelectElement).label).toBe('界面语言');
+    // Every redraw reports the screen again.
+    expect(screens.length).toBeGreaterThan(drawn);
+  });
+
+  it('saves nothing when the language chosen is the one set', () => {
+    const { control, written } = renderScreen({ lang: 'zh-TW' });
+    ionEvent(control('lang'), 'ionChange', { value: 'zh-TW' });
+    expect(written()).toEqual([]);
+  });
+
+  it('stores "en" when English is chosen on a device language', () => {
+    const { control, written } = renderScreen({ lang: 'en-US' });
+    expect((control('lang') as HTMLIonSelectElement).value).toBe('en-US');
+    ionEvent(control('lang'), 'ionChange', { value: 'en' });
+    expect(written()[0][1].lang).toBe('en');
+  });
+
+  it.each(['randomizePlay', 'useBuiltInKeyboard'] as const)(
+    'writes every setting at once with %s inverted',
+    async (name) => {
+      const { control, written, store } = renderScreen({ volume: 0.3 });
+      ionEvent(control(name), 'ionChange', { checked: true });
+      const [[key, record]] = written();
+      expect(key).toBe('settings');
+      expect(Object.keys(record).slice(0, settingsMembers.length)).toEqual(settingsMembers);
+      expect(record).toMatchObject({ [name]: true, volume: 0.3, lang: 'en', loading: false });
+      expect(record).not.toHaveProperty('error');
+      // A save over at once shows no overlay.
+      expect(document.querySelector('ion-loading')!.isOpen).toBe(false);
+      await waitFor(() => expect((control(name) as HTMLIonToggleElement).checked).toBe(true), settled);
+      expect(store.getState().settings[name]).toBe(true);
+    },
+  );
+
+  it('shows the slice error after "Error: "', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderScreen({ error: { message: 'Cannot read settings' } });
+    expect(await screen.findByText('Error: Cannot read settings', {}, settled)).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the loading overlay while the slice loads', async () => {
+    const { container } = renderScreen({ loading: true });
+    const loading = container.querySelector('ion-loading') ?? document.querySelector('ion-loading')!;
+    await waitFor(() => expect(loading.isOpen).toBe(true), settled);
+    expect(loading.message).toBe('Loading...');
+    expect(loading.duration).toBe(10000);
+  });
+
+  it('opens the speech panel in a popover', async () => {
+    renderScreen();
+    fireEvent.click(screen.getByLabelText('Speech Settings'));
+    await waitFor(() => expect(document.querySelector('ion-popover')!.isOpen).toBe(true), settled);
+    // The popover draws its content as it presents.
+    await waitFor(() => expect(document.querySelectorAll('ion-popover ion-range')).toHaveLength(3), settled);
+  });
+});

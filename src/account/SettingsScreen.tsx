@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonLoading,
+  IonPage,
+  IonPopover,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+} from '@ionic/react';
+import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeHighOutline } from 'ionicons/icons';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { ErrorLine } from '../app/ErrorLine';
+import { PageHeader } from '../app/PageHeader';
+import { useServices } from '../data/ServicesContext';
+import { SpeechPanel } from '../dictation/SpeechPanel';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';
+
+/** The interface languages offered; their names are the same in every language. */
+export const uiLanguages: readonly [value: string, shown: string][] = [
+  ['en', 'English'],
+  ['zh-TW', '中文(繁體)'],
+  ['zh-CN', '中文(简体)'],
+];
+
+export const SETTINGS_LOADING_MS = 10000;
+/** A save finishes within a frame; only a wait this long shows the overlay. */
+export const LOADING_SHOW_DELAY_MS = 200;
+
+/** `on`, once it has stayed on for `delay` ms; off at once. */
+function useLasting(on: boolean, delay: number): boolean {
+  const [lasting, setLasting] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setTimeout(() => setLasting(true), delay);
+    return () => {
+      clearTimeout(timer);
+      setLasting(false);
+    };
+  }, [on, delay]);
+  return on && lasting;
+}
+
+export function SettingsScreen() {
+  const intl = useIntl();
+  const dispatch = useAppDispatch();
+  const { eventLog } = useServices();
+  const settings = useAppSelector(selectSettings);
+  const [popoverEvent, setPopoverEvent] = useState<Event | undefined>();
+  // Every save turns `loading` on for a moment; an overlay for that would only flash and
+  // swallow the next tap.
+  const waiting = useLasting(settings.loading, LOADING_SHOW_DELAY_MS);
+
+  // Reported on every draw, redraws after a change included.
+  useEffect(() => {
+    eventLog.setScreenName('SettingsScreen');
+  });
+
+  // Every save carries every setting the screen shows, plus the one change. A shown error
+  // is not carried: it belongs to the last operation, not to the settings.
+  const save = (change: Partial<SettingsState>) => {
+    const { error: _shownError, ...shown } = settings;
+    void dispatch(saveSettings({ ...shown, ...change }));
+  };
+
+  return (
+    <IonPage>
+      <PageHeader title="Settings" />
+      <IonContent>
+        <IonLoading isOpen={waiting} message={intl.formatMessage({ id: 'Loading...' })} duration={SETTINGS_LOADING_MS} />
+        <ErrorLine error={settings.error} />
+        <IonList>
+          <IonItem>
+            <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
+            <IonSelect
+              name="lang"
+              interface="popover"
+              label={intl.formatMessage({ id: 'UI Language' })}
+              value={settings.lang}
+              onIonChange={(event) => {
+                const lang = String(event.detail.value);
+                if (lang !== settings.lang) save({ lang });
+              }}
+            >
+              {uiLanguages.map(([value, shown]) => (
+                <IonSelectOption key={value} value={value}>
+                  {shown}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+          <IonItem>
+            <IonIcon slot="start" icon={shuffleOutline} aria-hidden="true" />
+            <IonToggle
+              name="randomizePlay"
+              checked={settings.randomizePlay}
+              onIonChange={() => save({ randomizePlay: !settings.randomizePlay })}
+            >
+              <FormattedMessage id="randomizePlay" />
+            </IonToggle>
+          </IonItem>
+          <IonItem>
+            <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
+            <IonToggle
+              name="useBuiltInKeyboard"
+              checked={settings.useBuiltInKeyboard}
+              onIonChange={() => save({ useBuiltInKeyboard: !settings.useBuiltInKeyboard })}
+            >
+              <FormattedMessage id="useBuiltInKeyboard" />
+            </IonToggle>
+          </IonItem>
+          <IonItem>
+            <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />
+            <IonLabel>
+              <FormattedMessage id="speakSettings" />
+            </IonLabel>
+            <IonButton
+              slot="end"
+              fill="outline"
+              aria-label={intl.formatMessage({ id: 'speakSettings' })}
+              onClick={(event) => setPopoverEvent(event.nativeEvent)}
+            >
+              <IonIcon slot="icon-only" icon={optionsOutline} />
+            </IonButton>
+          </IonItem>
+        </IonList>
+        <IonPopover isOpen={popoverEvent !== undefined} event={popoverEvent} onDidDismiss={() => setPopoverEvent(undefined)}>
+          <SpeechPanel />
+        </IonPopover>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,127 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { ServicesProvider } from '../data/ServicesContext';
+import type { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
+import { setLang } from '../store/settingsSlice';
+import { logoutRequest, updateSuccess } from '../store/userSlice';
+import { makeStore } from '../store/store';
+import { testServices, testState, type TestState } from '../test/renderWithProviders';
+import { App } from './App';
+
+function renderApp(route: string, state: TestState = {}) {
+  window.history.replaceState(null, '', route);
+  const services = testServices();
+  const store = makeStore(services, testState(state));
+  render(
+    <Provider store={store}>
+      <ServicesProvider services={services}>
+        <App />
+      </ServicesProvider>
+    </Provider>,
+  );
+  return { services, store, user: userEvent.setup() };
+}
+
+const menuLabels = async () => {
+  const menu = document.querySelector('ion-menu') as HTMLElement;
+  // The menu is closed on a narrow screen, so its items are hidden from the accessibility tree.
+  await waitFor(() => expect(within(menu).getAllByRole('listitem', { hidden: true }).length).toBeGreaterThan(0));
+  return within(menu)
+    .getAllByRole('listitem', { hidden: true })
+    .map((item) => item.textContent);
+};
+
+const shownScreen = () => document.querySelector('.ion-page:not(.ion-page-hidden)[data-screen]')?.getAttribute('data-screen');
+
+describe('App', () => {
+  it('starts the backend, hides the splash screen a little later and reports the language', async () => {
+    const { services } = renderApp('/');
+    expect(services.device.splash.calls).toEqual([]);
+    await waitFor(() => expect(services.device.splash.calls).toHaveLength(1));
+    expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe(navigator.language);
+    // The embedded backend seeds its sample lists when it is started.
+    await waitFor(async () => expect((await services.db.query({ collection: 'vocabulary' })).length).toBeGreaterThan(0));
+  });
+
+  it('registers one app-URL listener and follows a link opened from outside', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { services } = renderApp('/');
+    await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
+    services.device.app.openUrl('https://quillmoor.app/vocabulary/abc');
+    await waitFor(() => expect(window.location.pathname).toBe('/vocabulary/abc'));
+    expect(info.mock.calls.map((c) => c[0])).toEqual([
+      'Quillmoor: Register appUrlOpen.',
+      'Quillmoor: appUrlOpen called: /vocabulary/abc',
+    ]);
+    info.mockRestore();
+  });
+
+  it.each([
+    [false, ['Home', 'My Vocabulary', 'Discover', 'Settings', 'About', 'Login']],
+    [true, ['Home', 'My Vocabulary', 'Discover', 'My Collection', 'Settings', 'About']],
+  ])('shows the menu for signed in = %s', async (isAuthenticated, labels) => {
+    renderApp('/', { user: { isAuthenticated } });
+    expect(await menuLabels()).toEqual(labels);
+    await waitFor(() => expect(document.title).toBe('Quillmoor'));
+  });
+
+  it('switches the menu at once when the sign-in state changes', async () => {
+    const { store } = renderApp('/');
+    expect(await menuLabels()).toContain('Login');
+    act(() => void store.dispatch(updateSuccess({ isAuthenticated: true })));
+    expect(await menuLabels()).toContain('My Collection');
+    act(() => void store.dispatch(logoutRequest()));
+    expect(await menuLabels()).toContain('Login');
+  });
+
+  it('loads the stored settings at start', async () => {
+    const services = testServices();
+    await services.device.preferences.set('settings', JSON.stringify({ lang: 'zh-HK' }));
+    window.history.replaceState(null, '', '/');
+    render(
+      <Provider store={makeStore(services)}>
+        <ServicesProvider services={services}>
+          <App />
+        </ServicesProvider>
+      </Provider>,
+    );
+    await waitFor(() => expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe('zh-HK'));
+  });
+
+  it('follows a change of language in the menu and the user property', async () => {
+    const { store, services } = renderApp('/', { settings: { lang: 'en' } });
+    expect((await menuLabels())[0]).toBe('Home');
+    act(() => void store.dispatch(setLang('zh-CN')));
+    await waitFor(async () => expect((await menuLabels())[0]).not.toBe('Home'));
+    await waitFor(() => expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe('zh-CN'));
+  });
+
+  it('leaves the outlet empty on an unknown path, with the menu still leading everywhere', async () => {
+    const { user } = renderApp('/no/such/page');
+    await menuLabels();
+    expect(shownScreen()).toBeUndefined();
+    await user.click(screen.getByText('Discover'));
+    await waitFor(() => expect(window.location.pathname).toBe('/discover'));
+    await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
+  });
+
+  it.each([
+    ['/my-vocabulary', false, 'LoginScreen'],
+    ['/my-vocabulary', true, 'VocabularyListScreen'],
+    ['/my-collection/~MyFavourite', false, 'LoginScreen'],
+    ['/admin', true, 'AdminScreen'],
+    ['/vocabulary/abc/play', false, 'VocabularyScreen-2'],
+    ['/login', false, 'LoginScreen'],
+  ])('%s with signed in = %s shows %s at that path', async (route, isAuthenticated, name) => {
+    renderApp(route, { user: { isAuthenticated } });
+    await waitFor(() => expect(shownScreen()).toBe(name));
+    expect(window.location.pathname).toBe(route);
+  });
+
+  it('sends a signed-in user from /login to /', async () => {
+    renderApp('/login', { user: { isAuthenticated: true } });
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
+  });
+});

@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { useServices } from '../data/ServicesContext';
+import { routeOfAppUrl } from './appUrl';
+
+/** Turns links opened from outside (shared list links) into routes of the app. */
+export function AppUrlListener() {
+  const { device } = useServices();
+  // navigate changes with every route; the listener is registered once for the whole run.
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
+
+  useEffect(() => {
+    console.info('Quillmoor: Register appUrlOpen.');
+    return device.app.onUrlOpen((url) => {
+      const route = routeOfAppUrl(url);
+      console.info('Quillmoor: appUrlOpen called: ' + route);
+      navigateRef.current(route);
+    });
+  }, [device]);
+
+  return null;
+}

@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+import { IonLabel } from '@ionic/react';
+import { jsonText } from '../data/EventLog';
+
+export interface ErrorLineProps {
+  error?: { message: string } | null;
+}
+
+export function ErrorLine({ error }: ErrorLineProps) {
+  // Written after every display that shows an error, not only when it changes.
+  useEffect(() => {
+    if (error) console.error('ERROR:' + jsonText(error));
+  });
+
+  if (!error) return null;
+  return <IonLabel color="danger">{'Error: ' + error.message}</IonLabel>;
+}

@@ -1,0 +1,34 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { logInOutline } from 'ionicons/icons';
+import { FormattedMessage } from 'react-intl';
+import type { MessageId } from '../i18n';
+import { useAppSelector } from '../store/hooks';
+
+export interface PageHeaderProps {
+  title: MessageId;
+}
+
+/** The toolbar of screens that have none of their own. */
+export function PageHeader({ title }: PageHeaderProps) {
+  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonMenuButton />
+        </IonButtons>
+        <IonTitle>
+          <FormattedMessage id={title} />
+        </IonTitle>
+        {!isAuthenticated && (
+          <IonButtons slot="end">
+            <IonButton routerLink="/login">
+              <IonIcon slot="start" icon={logInOutline} />
+              <FormattedMessage id="Sign In" />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

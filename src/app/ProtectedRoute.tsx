@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { useAppSelector } from '../store/hooks';
+import { LoginScreen } from '../account/LoginScreen';
+
+export interface ProtectedRouteProps {
+  children: ReactNode;
+}
+
+/**
+ * The element of a route that needs a signed-in user: the sign-in screen stands in at the
+ * same path until somebody is signed in, then the screen takes its place.
+ */
+export function ProtectedRoute({ children }: ProtectedRouteProps) {
+  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  // Until the first report of the sign-in state the sign-in screen shows only its overlay and
+  // holds back its sign-out, so a remembered sign-in being restored is not ended.
+  return isAuthenticated ? <>{children}</> : <LoginScreen />;
+}

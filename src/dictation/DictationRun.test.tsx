@@ -1,0 +1,359 @@
+import { useState } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
+import { saveSettings, type Settings } from '../store/settingsSlice';
+import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { DictationRun } from './DictationRun';
+import { ionEvent, pressKeys, settled } from './testing';
+
+function Location() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+function Restartable({ vocabulary }: { vocabulary: Vocabulary }) {
+  const [startTime, setStartTime] = useState(1);
+  return (
+    <>
+      <button onClick={() => setStartTime(startTime + 1)}>again</button>
+      <DictationRun vocabulary={vocabulary} startTime={startTime} />
+    </>
+  );
+}
+
+interface Options {
+  settings?: Partial<Settings>;
+  random?: () => number;
+  restartable?: boolean;
+}
+
+async function renderRun(words: string[], { settings = {}, random, restartable = false }: Options = {}) {
+  const vocabulary: Vocabulary = { ...defaultVocabulary(), id: 'v1', lang: 'en', words };
+  const services = testServices();
+  const view = renderWithProviders(
+    <IonPage>
+      <Location />
+      {restartable ? (
+        <Restartable vocabulary={vocabulary} />
+      ) : (
+        <DictationRun vocabulary={vocabulary} startTime={1} random={random} />
+      )}
+    </IonPage>,
+    // The slice holds the list, as it does when the vocabulary screen shows a run.
+    { services, route: '/vocabulary/v1/play', state: { settings, vocabulary: { vocabulary } } },
+  );
+  const field = () => view.container.querySelector('ion-input')!;
+  const nativeField = () => field().querySelector('input')!;
+  // Ionic draws the native field a moment after the first render.
+  if (words.length) await waitFor(() => expect(nativeField()).toBeTruthy(), settled);
+  return {
+    ...view,
+    field,
+    nativeField,
+    type: (text: string) => ionEvent(field(), 'ionInput', { value: text }),
+    // From the native field once drawn; the key press bubbles the same way from its host.
+    enter: (init: object = { key: 'Enter' }) => fireEvent.keyDown(nativeField() ?? field(), init),
+    keys: (...names: string[]) => pressKeys(view.container, ...names),
+    heading: () => view.container.querySelector('h1')?.textContent,
+    hint: () => view.container.querySelector('h2')?.textContent,
+    progress: () => view.container.querySelector('.dictation-progress')?.textContent,
+    footerButtons: () =>
+      [...view.container.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent),
+    location: () => screen.getByTestId('location').textContent,
+  };
+}
+
+const alerts = () => [...document.querySelectorAll('ion-alert')] as HTMLIonAlertElement[];
+const openAlert = () => alerts().find((alert) => alert.isOpen);
+
+async function pressAlertButton(text: string) {
+  const alert = openAlert()!;
+  const button = await waitFor(() => {
+    const found = [...alert.querySelectorAll('button')].find((b) => b.textContent === text);
+    if (!found) throw new Error(`no ${text} button yet`);
+    return found;
+  }, settled);
+  fireEvent.click(button);
+  await waitFor(() => expect(openAlert()).toBeUndefined(), settled);
+  // The closing alert's report redraws the run outside act: let its effects run.
+  await act(async () => undefined);
+}
+
+const answerAlert = () => {
+  const alert = openAlert();
+  return alert && { header: alert.header, message: alert.message, buttons: alert.buttons };
+};
+
+describe('DictationRun', () => {
+  it('asks Apple | 蘋果 with its hint, progress and buttons', async () => {
+    const run = await renderRun(['Apple | 蘋果', 'pear']);
+    expect(run.heading()).toBe('Question 1:');
+    expect(run.hint()).toBe('蘋果');
+    expect(run.progress()).toBe('1 / 2');
+    expect(run.container.querySelector('ion-progress-bar')!.value).toBe(0.5);
+    expect(run.footerButtons()).toEqual(['Stop', 'Next']);
+  });
+
+  it.each(['apple', 'APPLE', 'Apple'])('marks %s correct and opens the alert at once', async (typed) => {
+    const run = await renderRun(['Apple | 蘋果', 'pear']);
+    run.type(typed);
+    run.enter();
+    // No waiting: the alert is open in the same task as the key press.
+    expect(answerAlert()).toEqual({ header: '✔️ Correct', message: 'Answer: Apple', buttons: ['OK'] });
+  });
+
+  it.each([
+    ['a | b | c', 'a', 'b'],
+    ['  spaced word  |  hint  ', 'spaced word', 'hint'],
+  ])('asks %j for %j with the hint %j', async (line, word, hint) => {
+    const run = await renderRun([line]);
+    expect(run.hint()).toBe(hint);
+    run.type(word);
+    run.enter();
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+  });
+
+  it.each([
+    ['the key name', { key: 'Enter' }],
+    ['the key code', { keyCode: 13 }],
+  ])('submits on Enter recognised by %s', async (_, init) => {
+    const run = await renderRun(['pear']);
+    run.type('apple');
+    run.enter(init);
+    expect(answerAlert()).toEqual({ header: '❌ Incorrect', message: 'Answer: pear', buttons: ['OK'] });
+  });
+
+  it('ignores other keys and Enter while composing', async () => {
+    const run = await renderRun(['pear']);
+    run.enter({ key: 'a' });
+    run.enter({ key: 'Enter', isComposing: true });
+    expect(openAlert()).toBeUndefined();
+  });
+
+  it('moves on after any answer, counts only correct ones and ends with the result', async () => {
+    const run = await renderRun(['one', 'two', 'three']);
+    run.type('one');
+    run.enter();
+    await pressAlertButton('OK');
+    expect(run.heading()).toBe('Question 2:');
+    expect(run.progress()).toBe('2 / 3');
+    // The field of the new question is empty.
+    expect(run.field().value).toBe('');
+    run.type('wrong');
+    fireEvent.click(screen.getByText('Next'));
+    expect(answerAlert()?.header).toBe('❌ Incorrect');
+    await pressAlertButton('OK');
+    expect(run.footerButtons()).toEqual(['Complete']);
+    run.type('three');
+    fireEvent.click(screen.getByText('Complete'));
+    await pressAlertButton('OK');
+    expect(screen.getByText('( 2 / 3 )')).toBeInTheDocument();
+    expect(run.footerButtons()).toEqual(['OK']);
+    expect(run.progress()).toBeUndefined();
+    expect(run.container.querySelector('ion-input')).toBeNull();
+  });
+
+  it('shows the answer in lower case, disables the field, and Next still submits the typed text', async () => {
+    const run = await renderRun(['Apple | 蘋果', 'pear']);
+    run.type('apple');
+    fireEvent.click(screen.getByText('Answer'));
+    expect(screen.getByText('Answer: apple')).toBeInTheDocument();
+    expect(run.field().disabled).toBe(true);
+    fireEvent.click(screen.getByText('Next'));
+    expect(answerAlert()).toMatchObject({ header: '✔️ Correct', message: 'Answer: Apple' });
+    await pressAlertButton('OK');
+    expect(run.container.querySelector('.answer-line')).toBeNull();
+    expect(run.field().disabled).toBe(false);
+  });
+
+  it('takes the device keyboard field without its trailing blank', async () => {
+    const run = await renderRun(['apple']);
+    const native = run.nativeField();
+    expect(native).toHaveAttribute('type', 'email');
+    expect(native).toHaveAttribute('inputmode', 'email');
+    expect(native).toHaveAttribute('autocapitalize', 'off');
+    expect(native).toHaveAttribute('autocomplete', 'off');
+    expect(run.field().spellcheck).toBe(false);
+    expect(native).not.toHaveAttribute('readonly');
+    expect(native).toHaveAttribute('placeholder', 'Type your answer here...');
+    expect(run.field().name).toBe('word');
+    run.type('apple ');
+    run.enter();
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+  });
+
+  it.each([
+    ['apple', '', '❌ Incorrect'],
+    [' | nothing before the bar', '', '✔️ Correct'],
+  ])('marks an empty answer to %j as %s', async (line, typed, header) => {
+    const run = await renderRun([line]);
+    run.type(typed);
+    run.enter();
+    expect(answerAlert()?.header).toBe(header);
+  });
+
+  it('shows Complete and no Stop for a list of one word', async () => {
+    const run = await renderRun(['solo']);
+    expect(run.footerButtons()).toEqual(['Complete']);
+    expect(run.progress()).toBe('1 / 1');
+  });
+
+  it('shows the result of 0 of 0 at once for a list without words', async () => {
+    const run = await renderRun([]);
+    expect(screen.getByText('( 0 / 0 )')).toBeInTheDocument();
+    expect(screen.getByText('0%')).toBeInTheDocument();
+    expect(run.footerButtons()).toEqual(['OK']);
+    expect(run.container.querySelector('h1')?.textContent).toBe('Result:');
+  });
+
+  it('shuffles with the random source and still numbers from 1', async () => {
+    // Draws of 0 turn 0 1 2 into 1 2 0.
+    const run = await renderRun(['first', 'second', 'third'], { settings: { randomizePlay: true }, random: () => 0 });
+    expect(run.heading()).toBe('Question 1:');
+    expect(run.progress()).toBe('1 / 3');
+    run.type('second');
+    run.enter();
+    expect(answerAlert()?.message).toBe('Answer: second');
+  });
+
+  it('keeps question, answer text and score after Stop and No', async () => {
+    const run = await renderRun(['a', 'b', 'c']);
+    run.type('a');
+    run.enter();
+    await pressAlertButton('OK');
+    run.type('zz');
+    fireEvent.click(screen.getByText('Stop'));
+    expect(answerAlert()).toEqual({
+      header: 'Confirm',
+      message: 'Are you sure you want to stop this dictation session?',
+      buttons: [expect.objectContaining({ text: 'No' }), expect.objectContaining({ text: 'Yes' })],
+    });
+    // Enter does not mark while the confirmation is open.
+    run.enter();
+    await pressAlertButton('No');
+    expect(run.heading()).toBe('Question 2:');
+    expect(run.field().value).toBe('zz');
+    expect(run.location()).toBe('/vocabulary/v1/play');
+    run.enter();
+    await pressAlertButton('OK');
+    run.type('c');
+    run.enter();
+    await pressAlertButton('OK');
+    expect(screen.getByText('( 2 / 3 )')).toBeInTheDocument();
+  });
+
+  it('goes back to the list on Stop and Yes', async () => {
+    const run = await renderRun(['a', 'b']);
+    fireEvent.click(screen.getByText('Stop'));
+    await pressAlertButton('Yes');
+    await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
+  });
+
+  it('goes back to the list with OK at the end', async () => {
+    const run = await renderRun([]);
+    fireEvent.click(within(run.container.querySelector('ion-footer')!).getByText('OK'));
+    await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
+  });
+
+  it('speaks the word in lower case with the list language and the speech settings', async () => {
+    const run = await renderRun(['Apple | 蘋果'], { settings: { volume: 0.3, speechRate: 0.7, pitchRate: 0.9 } });
+    fireEvent.click(screen.getByText('Hear'));
+    expect(run.services.device.speech.argsOf('speak')).toEqual([
+      [{ text: 'apple', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 }],
+    ]);
+  });
+
+  it('focuses the answer field on each new question', async () => {
+    const run = await renderRun(['a', 'b']);
+    await waitFor(() => expect(document.activeElement).toBe(run.nativeField()), settled);
+    run.enter();
+    await pressAlertButton('OK');
+    await waitFor(() => expect(document.activeElement).toBe(run.nativeField()), settled);
+  });
+
+  it('opens the speech settings in a popover', async () => {
+    await renderRun(['a']);
+    fireEvent.click(screen.getByText('Speech Settings'));
+    await waitFor(() => expect(document.querySelector('ion-popover')!.isOpen).toBe(true), settled);
+    // The popover draws its content as it presents.
+    await waitFor(() => expect(document.querySelectorAll('ion-popover ion-range')).toHaveLength(3), settled);
+  });
+
+  it('starts over when started again or when the shuffle setting changes', async () => {
+    const run = await renderRun(['a', 'b', 'c'], { restartable: true });
+    run.enter();
+    await pressAlertButton('OK');
+    expect(run.heading()).toBe('Question 2:');
+    fireEvent.click(screen.getByText('again'));
+    expect(run.heading()).toBe('Question 1:');
+    run.type('a');
+    run.enter();
+    await pressAlertButton('OK');
+    await run.store.dispatch(saveSettings({ randomizePlay: true }));
+    await waitFor(() => expect(run.heading()).toBe('Question 1:'), settled);
+  });
+
+  it('speaks traditional Chinese', async () => {
+    const run = await renderRun(['apple', 'pear'], { settings: { lang: 'zh-TW' } });
+    expect(run.heading()).toBe('問題 1:');
+    run.type('apple');
+    run.enter();
+    expect(answerAlert()).toMatchObject({ header: '✔️ 答對' });
+  });
+});
+
+describe('DictationRun with the on-screen keyboard', () => {
+  const keyboard = { settings: { useBuiltInKeyboard: true } };
+
+  it('makes the field read-only without the device keyboard', async () => {
+    const run = await renderRun(['cat'], keyboard);
+    const native = run.nativeField();
+    expect(native).toHaveAttribute('type', 'text');
+    expect(native).toHaveAttribute('readonly');
+    expect(native).toHaveAttribute('inputmode', 'none');
+    expect(run.container.querySelector('[data-skbtn="{ent}"]')?.textContent).toBe('Next >');
+  });
+
+  it('submits c a t {ent} as cat', async () => {
+    const run = await renderRun(['cat', 'dog'], keyboard);
+    run.keys('c', 'a', 't');
+    expect(run.field().value).toBe('cat');
+    run.keys('{ent}');
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+  });
+
+  it('counts a trailing blank', async () => {
+    const run = await renderRun(['apple'], keyboard);
+    run.keys('a', 'p', 'p', 'l', 'e', '{space}', '{ent}');
+    expect(answerAlert()?.header).toBe('❌ Incorrect');
+  });
+
+  it('leaves the answer empty after backspace on a new question', async () => {
+    const run = await renderRun(['x'], keyboard);
+    run.keys('{backspace}');
+    expect(run.field().value).toBe('');
+    run.keys('{ent}');
+    expect(answerAlert()).toMatchObject({ header: '❌ Incorrect', message: 'Answer: x' });
+  });
+
+  it('does not carry the text to the next question', async () => {
+    const run = await renderRun(['ab', 'c'], keyboard);
+    run.keys('a', 'b', '{ent}');
+    await pressAlertButton('OK');
+    run.keys('c');
+    expect(run.field().value).toBe('c');
+    run.keys('{ent}');
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+    await pressAlertButton('OK');
+    expect(run.container.querySelector('.simple-keyboard')).toBeNull();
+    expect(screen.getByText('( 2 / 2 )')).toBeInTheDocument();
+  });
+
+  it('still submits on a physical Enter', async () => {
+    const run = await renderRun(['q'], keyboard);
+    run.keys('q');
+    run.enter();
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+  });
+});

@@ -1,0 +1,78 @@
+// The run's own keyboard, used instead of the device's when `useBuiltInKeyboard` is on.
+import { useState } from 'react';
+import Keyboard from 'react-simple-keyboard';
+import 'react-simple-keyboard/build/css/index.css';
+
+export type KeyboardLayouts = Record<string, string[]>;
+
+export const keyboardLayouts: KeyboardLayouts = {
+  default: ['q w e r t y u i o p', 'a s d f g h j k l', '{shift} z x c v b n m {backspace}', '{numbers} {space} {ent}'],
+  shift: ['Q W E R T Y U I O P', 'A S D F G H J K L', '{shift} Z X C V B N M {backspace}', '{numbers} {space} {ent}'],
+  numbers: ['1 2 3', '4 5 6', '7 8 9', '{abc} 0 {backspace}'],
+};
+
+export const keyboardLabels: Record<string, string> = {
+  '{numbers}': '123',
+  '{ent}': 'Next >',
+  '{escape}': 'esc ⎋',
+  '{tab}': 'tab ⇥',
+  '{backspace}': '⌫',
+  '{capslock}': 'caps lock ⇪',
+  '{shift}': '⇧',
+  '{controlleft}': 'ctrl ⌃',
+  '{controlright}': 'ctrl ⌃',
+  '{altleft}': 'alt ⌥',
+  '{altright}': 'alt ⌥',
+  '{metaleft}': 'cmd ⌘',
+  '{metaright}': 'cmd ⌘',
+  '{abc}': 'ABC',
+  '{space}': ' ',
+};
+
+export const ENTER_KEY = '{ent}';
+
+const isFunctionKey = (key: string) => key.startsWith('{') && key.endsWith('}') && key.length > 2;
+
+/** The layout after a key: shift holds for one character; "123" holds until "ABC". */
+export function nextLayout(current: string, key: string): string {
+  if (key === '{shift}') return current === 'shift' ? 'default' : 'shift';
+  if (key === '{numbers}') return 'numbers';
+  if (key === '{abc}') return 'default';
+  if (current === 'shift' && !isFunctionKey(key)) return 'default';
+  return current;
+}
+
+export interface OnScreenKeyboardProps {
+  /** After every key that changed the keyboard's text, with the whole text. */
+  onTextChange: (text: string) => void;
+  /** For every key, with its name ("q", "{ent}", …). */
+  onKeyPress: (key: string) => void;
+  layout?: KeyboardLayouts;
+  display?: Record<string, string>;
+}
+
+/** Keeps its own text, empty at first: give it a new `key` for every question. */
+export function OnScreenKeyboard({
+  onTextChange,
+  onKeyPress,
+  layout = keyboardLayouts,
+  display = keyboardLabels,
+}: OnScreenKeyboardProps) {
+  const [layoutName, setLayoutName] = useState('default');
+  return (
+    <Keyboard
+      layout={layout}
+      layoutName={layoutName}
+      display={display}
+      // Keys always type at the end: a tap into the answer field must not move the insertion point.
+      disableCaretPositioning
+      // Keeps the focus where it is (the answer field) while keys are pressed.
+      preventMouseDownDefault
+      onChange={(text: string) => onTextChange(text)}
+      onKeyPress={(key: string) => {
+        setLayoutName((current) => nextLayout(current, key));
+        onKeyPress(key);
+      }}
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonPopover } from '@ionic/react';
+import { eyeOutline, volumeHighOutline } from 'ionicons/icons';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { hintOf, wordOf } from '../model/vocabulary';
+import { useAppSelector } from '../store/hooks';
+import { emailFieldText } from './marking';
+import { useSpeak } from './speech';
+import { SpeechPanel } from './SpeechPanel';
+
+export interface QuestionCardProps {
+  /** The place of the question in the run's order. */
+  index: number;
+  /** The whole word line. */
+  assignedWord: string;
+  inputtedWord: string;
+  setInputtedWord: (text: string) => void;
+}
+
+/** Focuses the native field, waiting for the Ionic input to draw it. */
+function focusInput(input: HTMLIonInputElement | null): void {
+  input
+    ?.getInputElement()
+    .then((native) => native.focus())
+    .catch(() => undefined);
+}
+
+/** One question: number, hint, hear and see-answer buttons, speech settings and the answer field. */
+export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord }: QuestionCardProps) {
+  const intl = useIntl();
+  const speak = useSpeak();
+  const onScreenKeyboard = useAppSelector((state) => state.settings.useBuiltInKeyboard);
+  // The answer is shown for the question it was asked on only, so a new question starts hidden.
+  const [answerShownFor, setAnswerShownFor] = useState<string | null>(null);
+  const answerShown = answerShownFor === `${index}|${assignedWord}`;
+  const [popoverEvent, setPopoverEvent] = useState<Event | undefined>();
+  const input = useRef<HTMLIonInputElement>(null);
+  const word = wordOf(assignedWord);
+
+  const focusField = useCallback(() => focusInput(input.current), []);
+  useEffect(focusField, [focusField, index, assignedWord]);
+
+  return (
+    <div className="question-card">
+      <h1>{`${intl.formatMessage({ id: 'Question' })} ${index + 1}:`}</h1>
+      <h2>{hintOf(assignedWord)}</h2>
+      <div className="question-buttons">
+        <IonButton
+          onClick={() => {
+            speak(word.toLowerCase());
+            focusField();
+          }}
+        >
+          <IonIcon slot="start" icon={volumeHighOutline} />
+          <FormattedMessage id="Play" />
+        </IonButton>
+        <IonButton onClick={() => setAnswerShownFor(`${index}|${assignedWord}`)}>
+          <IonIcon slot="start" icon={eyeOutline} />
+          <FormattedMessage id="See Answer" />
+        </IonButton>
+        <IonButton size="small" fill="outline" onClick={(event) => setPopoverEvent(event.nativeEvent)}>
+          <FormattedMessage id="speakSettings" />
+        </IonButton>
+      </div>
+      <IonInput
+        // A new field per question: nothing typed is carried over.
+        key={index}
+        ref={input}
+        name="word"
+        value={inputtedWord}
+        placeholder={intl.formatMessage({ id: 'Type your answer here.' })}
+        autocapitalize="off"
+        autocorrect={false}
+        autocomplete="off"
+        spellcheck={false}
+        disabled={answerShown}
+        {...(onScreenKeyboard
+          ? { type: 'text', readonly: true, inputmode: 'none' }
+          : {
+              // The e-mail keyboard offers no capitals or corrections; the field reports its
+              // content without line breaks and blanks at the ends, as e-mail fields do.
+              type: 'email',
+              inputmode: 'email',
+              onIonInput: (event) => setInputtedWord(emailFieldText(String(event.detail.value ?? ''))),
+            })}
+      />
+      {answerShown && <p className="answer-line">{intl.formatMessage({ id: 'Answer' }) + ': ' + word.toLowerCase()}</p>}
+      <IonPopover isOpen={popoverEvent !== undefined} event={popoverEvent} onDidDismiss={() => setPopoverEvent(undefined)}>
+        <SpeechPanel />
+      </IonPopover>
+    </div>
+  );
+}

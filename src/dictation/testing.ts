@@ -1,0 +1,22 @@
+// Helpers for tests that drive Ionic controls and the on-screen keyboard in jsdom. Ionic's
+// React wrappers listen for the components' own events, so a test fires those on the element.
+import { act, fireEvent } from '@testing-library/react';
+
+export function ionEvent(element: Element, name: string, detail?: unknown): void {
+  act(() => {
+    element.dispatchEvent(new CustomEvent(name, { detail, bubbles: true }));
+  });
+}
+
+/** simple-keyboard acts on pointer down; the release ends a hold that would repeat the key. */
+export function pressKeys(container: ParentNode, ...keys: string[]): void {
+  for (const key of keys) {
+    const button = container.querySelector(`[data-skbtn="${CSS.escape(key)}"]`);
+    if (!button) throw new Error(`no key ${key} on the keyboard`);
+    fireEvent.pointerDown(button);
+    fireEvent.pointerUp(button);
+  }
+}
+
+/** A generous bound for waits on Ionic's drawing and overlay animations on a busy machine. */
+export const settled = { timeout: 5000 };

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import {
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLoading,
+  IonPage,
+  IonRow,
+  type InfiniteScrollCustomEvent,
+} from '@ionic/react';
+import { useIntl } from 'react-intl';
+import { ErrorLine } from '../app/ErrorLine';
+import { PageHeader } from '../app/PageHeader';
+import { useLiveQuery } from '../data/liveQuery';
+import { useServices } from '../data/ServicesContext';
+import type { Vocabulary } from '../model/vocabulary';
+import { useAppSelector } from '../store/hooks';
+import { LOADING_DURATION_MS } from './HorizontalVocabularyList';
+import { ListKind, listQuery } from './listQuery';
+import { firstGridPaging, gridShown, growGrid } from './paging';
+import { VocabularyCard } from './VocabularyCard';
+
+/** Every published list as a grid of cards, twelve more each time the user nears its end. */
+export function DiscoverScreen() {
+  const { db, eventLog } = useServices();
+  const intl = useIntl();
+  const userId = useAppSelector((state) => state.user.userId);
+  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.Discover, userId));
+  const [paging, setPaging] = useState(firstGridPaging);
+
+  useEffect(() => {
+    eventLog.setScreenName('DiscoverScreen');
+  });
+
+  const onInfinite = (event: InfiniteScrollCustomEvent) => {
+    const count = loading ? undefined : records.length;
+    setPaging((current) => growGrid(current, count));
+    void event.target.complete();
+  };
+
+  const shown = records.slice(0, gridShown(paging, records.length));
+
+  return (
+    <IonPage data-screen="DiscoverScreen">
+      <PageHeader title="discover" />
+      <IonContent>
+        <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+        <ErrorLine error={error} />
+        {!loading && (
+          <IonGrid fixed>
+            <IonRow>
+              {shown.map((record) => (
+                <IonCol key={record.id} size="12" sizeSm="6" sizeMd="4" sizeLg="4">
+                  <VocabularyCard vocabulary={record} link={'/vocabulary/' + record.id} />
+                </IonCol>
+              ))}
+            </IonRow>
+          </IonGrid>
+        )}
+        <IonInfiniteScroll threshold="320px" disabled={!paging.more} onIonInfinite={onInfinite}>
+          <IonInfiniteScrollContent loadingText={intl.formatMessage({ id: 'Loading...' })} />
+        </IonInfiniteScroll>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { IonContent, IonItem, IonLoading, IonPage } from '@ionic/react';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { ErrorLine } from '../app/ErrorLine';
+import { PageHeader } from '../app/PageHeader';
+import { useLiveQuery } from '../data/liveQuery';
+import { useServices } from '../data/ServicesContext';
+import type { Vocabulary } from '../model/vocabulary';
+import { useAppSelector } from '../store/hooks';
+import { HorizontalVocabularyList, LOADING_DURATION_MS } from './HorizontalVocabularyList';
+import { ListKind, listQuery } from './listQuery';
+import { NewVocabularyBar } from './NewVocabularyBar';
+import { VocabularyEntries } from './VocabularyEntries';
+import './lists.css';
+
+/** The Discover strip and, under it, the user's own lists; only the own lists scroll. */
+export function HomeScreen() {
+  const { db, eventLog } = useServices();
+  const intl = useIntl();
+  const userId = useAppSelector((state) => state.user.userId);
+  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.MyVocabulary, userId));
+
+  useEffect(() => {
+    eventLog.setScreenName('HomeScreen');
+  });
+
+  return (
+    <IonPage data-screen="HomeScreen">
+      <PageHeader title="Home" />
+      <IonContent scrollY={false}>
+        <div className="home-layout">
+          <div className="home-fixed">
+            <IonItem routerLink="/discover" routerDirection="forward" lines="none">
+              <h1>
+                <FormattedMessage id="discover" />
+              </h1>
+            </IonItem>
+            <HorizontalVocabularyList kind={ListKind.Discover} />
+            <IonItem routerLink="/my-vocabulary" routerDirection="forward" lines="none">
+              <h1>
+                <FormattedMessage id="my-vocabulary" />
+              </h1>
+            </IonItem>
+            <NewVocabularyBar />
+          </div>
+          <div className="home-own-lists" data-testid="home-own-lists">
+            <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+            <ErrorLine error={error} />
+            {!loading && <VocabularyEntries records={records} />}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

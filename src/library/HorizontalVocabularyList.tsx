@@ -1,0 +1,90 @@
+import { useState, type UIEvent, type WheelEvent } from 'react';
+import { IonLoading } from '@ionic/react';
+import { useIntl } from 'react-intl';
+import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
+import 'react-horizontal-scrolling-menu/styles.css';
+import { ErrorLine } from '../app/ErrorLine';
+import { useLiveQuery } from '../data/liveQuery';
+import { useServices } from '../data/ServicesContext';
+import type { Vocabulary } from '../model/vocabulary';
+import { useAppSelector } from '../store/hooks';
+import { ListKind, listQuery } from './listQuery';
+import { FIRST_WINDOW, growStrip } from './paging';
+import { VocabularyTile } from './VocabularyTile';
+import './lists.css';
+
+export const LOADING_DURATION_MS = 30_000;
+/** Vertical wheel movements smaller than this are left to the menu's own scrolling. */
+const WHEEL_THRESHOLD = 15;
+
+/** What a wheel event over the strip does: stay inside the strip, or step through its items. */
+export function wheelAction(deltaX: number, deltaY: number): 'contain' | 'next' | 'previous' | 'none' {
+  if (deltaX !== 0 || Math.abs(deltaY) < WHEEL_THRESHOLD) return 'contain';
+  if (deltaY < 0) return 'next';
+  if (deltaY > 0) return 'previous';
+  return 'none';
+}
+
+function onWheel(api: publicApiType, event: WheelEvent) {
+  switch (wheelAction(event.deltaX, event.deltaY)) {
+    case 'contain':
+      event.stopPropagation();
+      return;
+    case 'next':
+      api.scrollNext();
+      return;
+    case 'previous':
+      api.scrollPrev();
+      return;
+    default:
+  }
+}
+
+export interface HorizontalVocabularyListProps {
+  kind?: ListKind;
+}
+
+/** A strip of picture tiles of the first lists of a kind; lists without a picture get no tile. */
+export function HorizontalVocabularyList({ kind = ListKind.Discover }: HorizontalVocabularyListProps) {
+  const { db } = useServices();
+  const intl = useIntl();
+  const userId = useAppSelector((state) => state.user.userId);
+  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
+  const [shown, setShown] = useState(FIRST_WINDOW);
+
+  const grow = (api: publicApiType) => {
+    if (api.isLastItemVisible && !loading) setShown((current) => growStrip(current, records.length));
+  };
+
+  const tiles = records.slice(0, shown).filter((record) => record.thumbnail);
+  const items = tiles.map((record) => (
+    <div key={record.id} className="horizontalItem" data-id={record.id}>
+      <VocabularyTile vocabulary={record} link={'/vocabulary/' + record.id} />
+    </div>
+  ));
+
+  // The menu tracks its tiles with IntersectionObserver; web views without one get a plain
+  // scrolling row that grows when scrolled to its end.
+  const onPlainScroll = (event: UIEvent<HTMLDivElement>) => {
+    const row = event.currentTarget;
+    if (row.scrollLeft + row.clientWidth >= row.scrollWidth - 1 && !loading) {
+      setShown((current) => growStrip(current, records.length));
+    }
+  };
+
+  return (
+    <>
+      <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+      <ErrorLine error={error} />
+      {typeof IntersectionObserver === 'undefined' ? (
+        <div className="horizontal-strip-plain" onScroll={onPlainScroll}>
+          {items}
+        </div>
+      ) : (
+        <ScrollMenu onUpdate={grow} onScroll={grow} onWheel={onWheel}>
+          {items}
+        </ScrollMenu>
+      )}
+    </>
+  );
+}

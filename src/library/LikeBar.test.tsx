@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
+import { screen, waitFor, act } from '@testing-library/react';
+import { COLLECTION, FOLDER } from '../data/queries';
+import { favouriteEntryId } from '../data/repository';
+import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { LikeBar } from './LikeBar';
+import { ALICE, holdingQueries, publishedList, seedLists, servicesOver, Where } from './listsTesting';
+import type { Vocabulary } from '../model/vocabulary';
+
+/** The bar of one list, then of another after a press. */
+function Switch({ first, second }: { first: Vocabulary; second: Vocabulary }) {
+  const [shown, setShown] = useState(first);
+  return (
+    <>
+      <button onClick={() => setShown(second)}>next list</button>
+      <LikeBar vocabulary={shown} />
+    </>
+  );
+}
+
+const favourites = async (services: { db: { query: (spec: { collection: string }) => Promise<{ data?: unknown }[]> } }) =>
+  (await services.db.query({ collection: COLLECTION.favourite })).map((doc) => doc.data);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('LikeBar', () => {
+  it('shows 0 likes and unmarked chips while signed out, and a press on Like opens the sign-in screen', async () => {
+    const services = testServices();
+    const list = publishedList(1);
+    await services.db.set(COLLECTION.counter, 'Like-' + list.id, { count: 7 });
+    const { user } = renderWithProviders(
+      <>
+        <LikeBar vocabulary={list} />
+        <Where />
+      </>,
+      { services },
+    );
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
+    await user.click(screen.getByTestId('like-chip'));
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/login'));
+    expect(await favourites(services)).toEqual([]);
+  });
+
+  it('reads the marks and the count of a signed-in user in order', async () => {
+    const services = testServices();
+    const list = publishedList(1);
+    await services.db.set(COLLECTION.favourite, 'b1', { itemId: list.id, uid: ALICE.uid, folderId: FOLDER.MyFavourite, createTime: 't' });
+    await services.db.set(COLLECTION.counter, 'Like-' + list.id, { count: 3 });
+    renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(screen.getByTestId('like-chip')).toHaveTextContent('3 Like'));
+    const lines = vi.mocked(console.log).mock.calls.map(([first]) => first);
+    expect(lines).toEqual(['favouriteRsult=', 'isLikeresult=']);
+    expect(vi.mocked(console.log).mock.calls[0][1]).toEqual([expect.objectContaining({ id: 'b1' })]);
+  });
+
+  it('counts two quick presses on Like once, and a later press takes the like back', async () => {
+    const services = testServices();
+    const list = publishedList(1);
+    const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
+    const like = screen.getByTestId('like-chip');
+    await act(async () => {
+      like.click();
+      like.click();
+    });
+    await waitFor(() => expect(like).toHaveTextContent('1 Like'));
+    expect(await favourites(services)).toEqual([
+      { itemId: list.id, uid: ALICE.uid, folderId: FOLDER.MyLike, createTime: expect.any(String) },
+    ]);
+    expect(await services.repository.getLikeCount(list.id)).toBe(1);
+
+    await user.click(like);
+    await waitFor(() => expect(like).toHaveTextContent('0 Like'));
+    expect(await favourites(services)).toEqual([]);
+    expect(await services.repository.getLikeCount(list.id)).toBe(0);
+  });
+
+  it('bookmarks and un-bookmarks without touching the count', async () => {
+    const services = testServices();
+    const list = publishedList(1);
+    const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
+    const bookmark = screen.getByTestId('bookmark-chip');
+    await act(async () => {
+      bookmark.click();
+      bookmark.click();
+    });
+    const id = favouriteEntryId(ALICE.uid, FOLDER.MyFavourite, list.id);
+    await waitFor(async () => expect((await services.db.get(COLLECTION.favourite, id)).data).toBeDefined());
+    expect(await favourites(services)).toHaveLength(1);
+    await waitFor(() => expect(bookmark.querySelector('ion-icon')).toHaveAttribute('color', 'primary'));
+    await user.click(bookmark);
+    await waitFor(async () => expect(await favourites(services)).toEqual([]));
+    expect((await services.db.get(COLLECTION.counter, 'Like-' + list.id)).data).toBeUndefined();
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
+  });
+
+  it('keeps the newer load when an older one ends after it', async () => {
+    const base = testServices();
+    const { db, hold } = holdingQueries(base.db);
+    const services = servicesOver(base, db);
+    const first = publishedList(1);
+    const second = publishedList(2);
+    await seedLists(base.db, [first, second]);
+    await base.db.set(COLLECTION.counter, 'Like-' + first.id, { count: 5 });
+    await base.db.set(COLLECTION.counter, 'Like-' + second.id, { count: 2 });
+    await base.db.set(COLLECTION.favourite, 'old-like', { itemId: first.id, uid: ALICE.uid, folderId: FOLDER.MyLike, createTime: 't' });
+    // The first list's bookmark read is slow.
+    const release = hold((spec) => JSON.stringify(spec).includes(first.id));
+
+    const { user } = renderWithProviders(<Switch first={first} second={second} />, { services, state: { user: ALICE } });
+    await user.click(screen.getByText('next list'));
+    await waitFor(() => expect(screen.getByTestId('like-chip')).toHaveTextContent('2 Like'));
+    release();
+    // Let the old load finish all of its reads.
+    await waitFor(() => expect(vi.mocked(console.log).mock.calls.length).toBeGreaterThanOrEqual(4));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('2 Like');
+    expect(screen.getByTestId('like-chip').querySelector('ion-icon')).not.toHaveAttribute('color', 'danger');
+  });
+
+  it('keeps its presses from the card around it', async () => {
+    const onCard = vi.fn();
+    const { user } = renderWithProviders(
+      <div onClick={onCard}>
+        <LikeBar vocabulary={publishedList(1)} />
+      </div>,
+    );
+    await user.click(screen.getByTestId('bookmark-chip'));
+    await user.click(screen.getByTestId('share-chip'));
+    expect(onCard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the owner of a private list', { createdBy: ALICE.userId, published: false, shared: false }, ALICE, true],
+    ['another user of a private list', { published: false, shared: false }, ALICE, false],
+    ['a visitor of a published list', { published: true }, undefined, true],
+  ])('shows the Share chip to %s: %s', async (_name, fields, user, shown) => {
+    renderWithProviders(<LikeBar vocabulary={publishedList(1, fields)} />, { state: user ? { user } : {} });
+    expect(screen.queryByTestId('share-chip') !== null).toBe(shown);
+  });
+});

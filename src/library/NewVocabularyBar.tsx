@@ -1,0 +1,17 @@
+import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { FormattedMessage } from 'react-intl';
+import { useAppSelector } from '../store/hooks';
+
+/** The toolbar with "New Vocabulary": a new list for a signed-in user, the sign-in screen otherwise. */
+export function NewVocabularyBar() {
+  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  return (
+    <IonToolbar>
+      <IonButton size="small" routerLink={isAuthenticated ? '/vocabulary/new' : '/login'} routerDirection="forward">
+        <IonIcon slot="start" icon={add} />
+        <FormattedMessage id="New Vocabulary" />
+      </IonButton>
+    </IonToolbar>
+  );
+}

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { COLLECTION } from '../data/queries';
+import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { CLASSROOM_CONTAINER_ID } from './ClassroomShareButton';
+import { LikeBar } from './LikeBar';
+import { ALICE, publishedList, seedLists } from './listsTesting';
+
+beforeEach(() => {
+  for (const level of ['debug', 'log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the share panel', () => {
+  it("opens at the Share chip, and Share Link shares the bar's list and copies its link where there is no share sheet", async () => {
+    const services = testServices({ deployment: { appWebAddress: 'https://quillmoor.example' } });
+    services.device.share.fail('share', new Error('Share API not available in this browser'));
+    const list = publishedList(1, { createdBy: ALICE.userId, published: false, shared: false, acl: [ALICE.userId] });
+    await seedLists(services.db, [list]);
+    const { user, store } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+
+    await user.click(screen.getByTestId('share-chip'));
+    const panel = await screen.findByTestId('share-panel');
+    expect(panel.querySelectorAll('button[aria-label]')).toHaveLength(3);
+    expect(panel.querySelector('#' + CLASSROOM_CONTAINER_ID)).toBeInTheDocument();
+
+    await user.click(screen.getByText('Share Link'));
+    const link = 'https://quillmoor.example/vocabulary/' + list.id;
+    await waitFor(() => expect(services.device.dialog.argsOf('alert')).toEqual([[{ title: 'Share', message: 'The url was copied to clipboard for sharing.' }]]));
+    expect(services.device.clipboard.written).toEqual([link]);
+    expect(services.device.share.argsOf('share')[0][0]).toMatchObject({ title: list.name, text: list.description, url: link });
+    await waitFor(async () => expect((await services.db.get(COLLECTION.vocabulary, list.id)).data).toMatchObject({ shared: true, acl: [ALICE.userId, '*'] }));
+    expect(store.getState().vocabulary.vocabulary?.id).toBe(list.id);
+    // The panel stays open.
+    expect(screen.getByTestId('share-panel')).toBeInTheDocument();
+  });
+});

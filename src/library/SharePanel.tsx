@@ -1,0 +1,77 @@
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { FacebookIcon, FacebookShareButton, WhatsappIcon, WhatsappShareButton, XIcon, XShareButton } from 'react-share';
+import { useServices } from '../data/ServicesContext';
+import type { Vocabulary } from '../model/vocabulary';
+import { useAppDispatch } from '../store/hooks';
+import { shareVocabulary } from '../store/vocabularySlice';
+import { ClassroomShareButton } from './ClassroomShareButton';
+import { shareLink } from './sharing';
+import './lists.css';
+
+export const SHARE_ICON_SIZE = 40;
+
+export interface SharePanelProps {
+  isOpen: boolean;
+  /** The press that opened the panel; the panel points at it. */
+  event?: Event;
+  onDismiss: () => void;
+  link: string;
+  title: string;
+  text: string;
+  vocabulary: Vocabulary;
+}
+
+/** Social share buttons, the Classroom button and Share Link, in a popover at the Share chip. */
+export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabulary }: SharePanelProps) {
+  const { device } = useServices();
+  const dispatch = useAppDispatch();
+  const intl = useIntl();
+
+  const onShareLink = () => {
+    // Marks the list as shared (for its owner) while the sheet opens; neither waits for the other.
+    void dispatch(shareVocabulary(vocabulary));
+    void shareLink(device, {
+      link,
+      title,
+      text,
+      alert: {
+        title: intl.formatMessage({ id: 'Share' }),
+        message: intl.formatMessage({ id: 'The url was copied to clipboard for sharing.' }),
+      },
+    });
+  };
+
+  return (
+    <IonPopover isOpen={isOpen} event={event} onDidDismiss={onDismiss}>
+      <div className="share-panel" data-testid="share-panel">
+        <div className="share-panel-cell">
+          <WhatsappShareButton url={link} title={title} separator=":: ">
+            <WhatsappIcon size={SHARE_ICON_SIZE} round />
+          </WhatsappShareButton>
+        </div>
+        <div className="share-panel-cell">
+          {/* Facebook's sharer takes the link alone: it ignores any quote given with it. */}
+          <FacebookShareButton url={link}>
+            <FacebookIcon size={SHARE_ICON_SIZE} round />
+          </FacebookShareButton>
+        </div>
+        <div className="share-panel-cell">
+          <XShareButton url={link} title={title}>
+            <XIcon size={SHARE_ICON_SIZE} round />
+          </XShareButton>
+        </div>
+        <div className="share-panel-cell">
+          <ClassroomShareButton key={link} itemType="assignment" url={link} size={SHARE_ICON_SIZE} title={title} body={text} theme="classic" />
+        </div>
+        <div className="share-panel-link">
+          <IonButton expand="full" onClick={onShareLink}>
+            <IonIcon slot="start" icon={shareSocialOutline} />
+            <FormattedMessage id="Share Link" />
+          </IonButton>
+        </div>
+      </div>
+    </IonPopover>
+  );
+}

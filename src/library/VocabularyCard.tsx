@@ -1,0 +1,61 @@
+import { useMemo, type MouseEvent } from 'react';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, useIonRouter } from '@ionic/react';
+import { useIntl } from 'react-intl';
+import type { Vocabulary } from '../model/vocabulary';
+import { sanitizeHtml } from './sanitizeHtml';
+import { Thumbnail } from './Thumbnail';
+import './library.css';
+
+export interface VocabularyCardProps {
+  vocabulary: Vocabulary;
+  link?: string;
+  /** Show the HTML description (when there is one) in place of the plain one. */
+  displayHtml?: boolean;
+}
+
+/** The subtitle (only with a list language), the name and the description of a card. */
+export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCardProps, 'link'>) {
+  const intl = useIntl();
+  const { lang, name, description, descriptionHtml } = vocabulary;
+  const html = displayHtml && descriptionHtml ? descriptionHtml : '';
+  // Only the sanitised text is ever set as markup.
+  const safeHtml = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
+  return (
+    <>
+      <IonCardHeader>
+        {lang && (
+          <IonCardSubtitle>
+            {intl.formatMessage({ id: lang }) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}
+          </IonCardSubtitle>
+        )}
+        <IonCardTitle>{name}</IonCardTitle>
+      </IonCardHeader>
+      {html ? (
+        <IonCardContent>
+          <div className="vocabulary-description-html" dangerouslySetInnerHTML={{ __html: safeHtml }} />
+        </IonCardContent>
+      ) : (
+        <IonCardContent>{description}</IonCardContent>
+      )}
+    </>
+  );
+}
+
+/** The card with the picture on top; the upper part follows the link when one is given. */
+export function VocabularyCard({ vocabulary, link, displayHtml = false }: VocabularyCardProps) {
+  const router = useIonRouter();
+  const follow = (event: MouseEvent) => {
+    if (!link) return;
+    event.preventDefault();
+    router.push(link, 'forward');
+  };
+  return (
+    <IonCard>
+      <div className="vocabulary-card-region" role={link ? 'link' : undefined} onClick={follow}>
+        <Thumbnail thumbnail={vocabulary.thumbnail} className="thumbnail" />
+        <CardText vocabulary={vocabulary} displayHtml={displayHtml} />
+      </div>
+      {/* LIKE BAR: <LikeBar vocabulary={vocabulary} /> goes here, outside the linked region. */}
+    </IonCard>
+  );
+}

@@ -1,0 +1,151 @@
+import { useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonPopover,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  cloudOfflineOutline,
+  cloudUploadOutline,
+  createOutline,
+  ellipsisVertical,
+  playOutline,
+  settingsOutline,
+  trashOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { SpeechPanel } from '../dictation/SpeechPanel';
+import { useSpeak } from '../dictation/speech';
+import type { Vocabulary } from '../model/vocabulary';
+import { VocabularyFrame } from './VocabularyFrame';
+import { VocabularyHead } from './VocabularyHead';
+import { WideVocabularyCard } from './WideVocabularyCard';
+
+/** What a speaker button says: the text before the first "|", blanks and all, or the whole line. */
+export function spokenText(line: string): string {
+  const bar = line.indexOf('|');
+  return bar < 0 ? line : line.slice(0, bar);
+}
+
+export interface VocabularyDetailProps {
+  vocabulary: Vocabulary;
+  /** A signed-in user who created the list: offered Edit, Publish or Unpublish, and Delete. */
+  isOwner: boolean;
+  onPlay: () => void;
+  onEdit: () => void;
+  onPublish: (published: boolean) => void;
+  onDelete: () => void;
+  titleBar: ReactNode;
+  /** Whether the page head describes the list (only while this page is the one shown). */
+  showHead?: boolean;
+  children?: ReactNode;
+}
+
+type Anchor = Event | undefined;
+
+/** The View body: actions, the list's card and its words with speaker buttons. */
+export function VocabularyDetail(props: VocabularyDetailProps) {
+  const { vocabulary, isOwner, onPlay, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
+  const intl = useIntl();
+  const speak = useSpeak();
+  const [moreAt, setMoreAt] = useState<Anchor>();
+  const [speechAt, setSpeechAt] = useState<Anchor>();
+  const lang = vocabulary.lang || 'en';
+
+  const toolbar = (
+    <IonToolbar>
+      <IonButtons slot="start">
+        <IonButton size="small" onClick={onPlay}>
+          <IonIcon slot="start" icon={playOutline} />
+          <FormattedMessage id="Start" />
+        </IonButton>
+        {isOwner && (
+          <IonButton size="small" onClick={onEdit}>
+            <IonIcon slot="start" icon={createOutline} />
+            <FormattedMessage id="Edit" />
+          </IonButton>
+        )}
+        {isOwner && !vocabulary.published && (
+          <IonButton size="small" onClick={() => onPublish(true)}>
+            <IonIcon slot="start" icon={cloudUploadOutline} />
+            <FormattedMessage id="Publish" />
+          </IonButton>
+        )}
+        {isOwner && vocabulary.published && (
+          <IonButton size="small" onClick={() => onPublish(false)}>
+            <IonIcon slot="start" icon={cloudOfflineOutline} />
+            <FormattedMessage id="Unpublish" />
+          </IonButton>
+        )}
+      </IonButtons>
+      {isOwner && (
+        <IonButtons slot="end">
+          <IonButton data-testid="more-actions" aria-haspopup="menu" onClick={(event) => setMoreAt(event.nativeEvent)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        </IonButtons>
+      )}
+      <IonPopover isOpen={moreAt !== undefined} event={moreAt} onDidDismiss={() => setMoreAt(undefined)}>
+        <IonList>
+          <IonItem
+            button
+            detail={false}
+            lines="none"
+            onClick={() => {
+              setMoreAt(undefined);
+              onDelete();
+            }}
+          >
+            <IonIcon slot="start" icon={trashOutline} />
+            <IonLabel>
+              <FormattedMessage id="Delete" />
+            </IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </IonToolbar>
+  );
+
+  return (
+    <VocabularyFrame titleBar={titleBar} toolbar={toolbar}>
+      {showHead && <VocabularyHead vocabulary={vocabulary} />}
+      {children}
+      <WideVocabularyCard vocabulary={vocabulary} displayHtml />
+      <IonList className="vocabulary-words">
+        <IonListHeader>
+          <IonLabel>
+            <FormattedMessage id="Vocabulary" />
+          </IonLabel>
+          <IonButton size="small" fill="outline" onClick={(event) => setSpeechAt(event.nativeEvent)}>
+            <IonIcon slot="start" icon={settingsOutline} />
+            <FormattedMessage id="speakSettings" />
+          </IonButton>
+        </IonListHeader>
+        {(vocabulary.words ?? []).map((line, index) => (
+          <IonItem key={index}>
+            <IonLabel>{line}</IonLabel>
+            <IonButton
+              slot="end"
+              fill="clear"
+              color="light"
+              aria-label={intl.formatMessage({ id: 'Play' }) + ' ' + line}
+              onClick={() => speak(spokenText(line), lang)}
+            >
+              <IonIcon slot="icon-only" icon={volumeHighOutline} />
+            </IonButton>
+          </IonItem>
+        ))}
+      </IonList>
+      <IonPopover isOpen={speechAt !== undefined} event={speechAt} onDidDismiss={() => setSpeechAt(undefined)}>
+        <SpeechPanel />
+      </IonPopover>
+    </VocabularyFrame>
+  );
+}

@@ -1,0 +1,269 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { screen, waitFor, within } from '@testing-library/react';
+import { ionEvent } from '../dictation/testing';
+import type { Vocabulary } from '../model/vocabulary';
+import { renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
+import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from './testing';
+
+type User = ReturnType<typeof renderWithProviders>['user'];
+
+const page = () => within(shownPage());
+const where = () => screen.getByTestId('where').textContent;
+const button = (text: string) => page().getByText(text).closest('ion-button') as HTMLIonButtonElement;
+const wordsArea = () => page().getByLabelText('Vocabulary') as HTMLTextAreaElement;
+const alertTitled = (text: string) =>
+  [...document.querySelectorAll('ion-alert')].find(
+    (a) => a.querySelector('.alert-title')?.textContent === text && !a.classList.contains('overlay-hidden'),
+  );
+
+async function answerNamePrompt(user: User, name: string) {
+  const prompt = await waitFor(() => {
+    const found = alertTitled('New Vocabulary');
+    expect(found).toBeDefined();
+    return found!;
+  });
+  expect(prompt.querySelector('.alert-message')?.textContent).toBe('Assign a title for your vocabulary:');
+  const input = prompt.querySelector('input')!;
+  await user.clear(input);
+  if (name) await user.type(input, name);
+  [...prompt.querySelectorAll('button')].find((b) => b.textContent === 'OK')!.click();
+  return input;
+}
+
+async function openEditor(route: string, state: TestState = { user: OWNER }, services: TestServices = testServices(), stored: Vocabulary[] = []) {
+  for (const v of stored) await services.repository.saveVocabulary(v);
+  const result = renderWithProviders(<Screens />, { route, state, services });
+  if (route !== '/') await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
+  return { ...result, services };
+}
+
+const storedLists = async (services: TestServices) =>
+  (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary);
+
+describe('VocabularyEditor', () => {
+  it('names and stamps a new list at its first save, and replaces the editor by its page', async () => {
+    const { user, services, store } = await openEditor('/');
+    await user.click(await screen.findByText('to-new'));
+    await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
+    await user.type(wordsArea(), 'Apple | 蘋果{Enter}banana');
+    await user.click(button('Save'));
+    const input = await answerNamePrompt(user, '');
+    expect(input.placeholder).toBe('Apple | 蘋果,banana');
+
+    await waitFor(() => expect(where()).toMatch(/^\/vocabulary\/(?!new)[^/]+$/));
+    const [saved] = await storedLists(services);
+    expect(where()).toBe('/vocabulary/' + saved.id);
+    expect(saved).toMatchObject({
+      name: 'Apple | 蘋果,banana',
+      words: ['Apple | 蘋果', 'banana'],
+      createdBy: OWNER.userId,
+      createdByName: OWNER.displayName,
+      updatedBy: OWNER.userId,
+      updatedByName: OWNER.displayName,
+      acl: [OWNER.userId],
+      lang: 'en',
+    });
+    expect(saved.createdOn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{4}$/);
+    expect(store.getState().vocabulary.vocabulary).toMatchObject({ id: saved.id, name: saved.name });
+    await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Apple | 蘋果,banana'));
+
+    // The editor is gone from the history: back leaves the list for the page before the editor.
+    (shownPage().querySelector('ion-back-button') as HTMLElement).click();
+    await waitFor(() => expect(where()).toBe('/'));
+  });
+
+  it('changes only the updated stamps besides the edited fields and words at a later save', async () => {
+    const first = list({ createdOn: '2020-01-01 10:00:00.0000', updatedOn: '2020-01-01 10:00:00.0000', updatedBy: OWNER.userId, updatedByName: 'Owner' });
+    const later = { isAuthenticated: true, userId: OWNER.userId, displayName: null, uid: 'uid-owner' };
+    const { user, services } = await openEditor('/vocabulary/L1/edit', { user: later }, testServices(), [first]);
+    await waitFor(() => expect(wordsArea().value).toBe('apple | 蘋果\nbanana'));
+    await user.type(wordsArea(), '{Enter}cherry');
+    await user.type(page().getByLabelText('Description'), ' and more');
+    await user.click(button('Save'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(alertTitled('New Vocabulary')).toBeUndefined();
+    const [saved] = await storedLists(services);
+    const { updatedOn, updatedBy, updatedByName, words, description, ...rest } = saved;
+    expect({ updatedBy, updatedByName, words, description }).toEqual({
+      updatedBy: OWNER.userId,
+      updatedByName: '',
+      words: ['apple | 蘋果', 'banana', 'cherry'],
+      description: 'Some fruit and more',
+    });
+    expect(updatedOn > first.updatedOn).toBe(true);
+    const { updatedOn: _u, updatedBy: _b, updatedByName: _n, words: _w, description: _d, ...unchanged } = first;
+    expect(rest).toEqual(unchanged);
+  });
+
+  it('enables Save only with a words text, blanks included; blanks save one empty line and an empty name', async () => {
+    const { user, services } = await openEditor('/vocabulary/new', { user: { ...OWNER, displayName: null } });
+    expect(button('Save').disabled).toBe(true);
+    await user.type(wordsArea(), '   ');
+    await waitFor(() => expect(button('Save').disabled).toBe(false));
+    await user.click(button('Save'));
+    await answerNamePrompt(user, '');
+    await waitFor(async () => expect(await storedLists(services)).toHaveLength(1));
+    const [saved] = await storedLists(services);
+    expect(saved).toMatchObject({ name: '', words: [''], createdByName: '', updatedByName: '' });
+  });
+
+  it('keeps everything typed when the save of a new list fails, and saves it under a real id later', async () => {
+    const { services, db } = servicesWithFailingWrites();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user, store } = await openEditor('/vocabulary/new', { user: OWNER }, services);
+    await user.type(wordsArea(), 'Apple | 蘋果{Enter}banana');
+    await user.click(button('Save'));
+    await answerNamePrompt(user, 'Fruit');
+
+    await waitFor(() => expect(page().getByText('Error: The database refused the write')).toBeInTheDocument());
+    expect(where()).toBe('/vocabulary/new');
+    expect(wordsArea().value).toBe('Apple | 蘋果\nbanana');
+    // The id made for the failed write went with it: the store still holds an unsaved list.
+    expect(store.getState().vocabulary.vocabulary).toMatchObject({ id: '', name: '' });
+
+    db.failing = false;
+    await user.click(button('Save'));
+    const input = await answerNamePrompt(user, 'Fruit');
+    expect(input.value).toBe('Fruit');
+    await waitFor(() => expect(where()).not.toBe('/vocabulary/new'));
+    const [saved] = await storedLists(services);
+    expect(saved).toMatchObject({ name: 'Fruit', words: ['Apple | 蘋果', 'banana'] });
+    expect(where()).toBe('/vocabulary/' + saved.id);
+    await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Fruit'));
+    expect(page().getByText('banana')).toBeInTheDocument();
+    error.mockRestore();
+  });
+
+  it('keeps the typed words when the save of an existing list fails', async () => {
+    const { services } = servicesWithFailingWrites();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user, store } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list() } }, services);
+    await user.type(wordsArea(), '{Enter}cherry');
+    await user.click(button('Save'));
+    await waitFor(() => expect(page().getByText('Error: The database refused the write')).toBeInTheDocument());
+    expect(where()).toBe('/vocabulary/L1/edit');
+    expect(wordsArea().value).toBe('apple | 蘋果\nbanana\ncherry');
+    expect(store.getState().vocabulary.vocabulary?.words).toEqual(['apple | 蘋果', 'banana']);
+    error.mockRestore();
+  });
+
+  it.each([
+    ['a new list, user', '/vocabulary/new', false, [], []],
+    ['a new list, administrator', '/vocabulary/new', true, ['Image'], ['Description with Html']],
+    ['a named list, user', '/vocabulary/L1/edit', false, ['Description'], ['Description with Html', 'Image']],
+    ['a named list, administrator', '/vocabulary/L1/edit', true, ['Description', 'Description with Html', 'Image'], []],
+  ])('shows the fields for %s', async (_name, route, isAdmin, shown, hidden) => {
+    await openEditor(route, { user: { ...OWNER, isAdmin } }, testServices(), [list()]);
+    expect((shownPage().querySelector('ion-select') as HTMLIonSelectElement).label).toBe('Language');
+    for (const label of shown) expect(page().getByLabelText(label)).toBeInTheDocument();
+    for (const label of hidden) expect(page().queryByLabelText(label)).toBeNull();
+    if (!shown.includes('Description')) expect(page().queryByLabelText('Description')).toBeNull();
+  });
+
+  it('offers the six list languages by their names', async () => {
+    await openEditor('/vocabulary/new');
+    const options = [...shownPage().querySelectorAll('ion-select-option')].map((o) => `${(o as HTMLIonSelectOptionElement).value}=${o.textContent}`);
+    expect(options).toEqual(['en=English', 'zh-cn=Putonghua', 'zh-hk=Cantonese', 'de=German', 'fr=French', 'es=Spanish']);
+    const words = shownPage().querySelectorAll('ion-textarea');
+    const area = words[words.length - 1] as HTMLIonTextareaElement;
+    expect(area).toMatchObject({ rows: 10, wrap: 'off', autoGrow: true, required: true, autofocus: true });
+    expect(area.placeholder).toBe('Each line one word. Please use | to seperate word and hint, e.g.\napple | 蘋果\nbanana | 香蕉');
+  });
+
+  it('sorts the words and gives back the stored language', async () => {
+    const { user, store } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list({ words: ['banana', 'Apple', 'cherry'] }) } });
+    ionEvent(shownPage().querySelector('ion-select')!, 'ionChange', { value: 'de' });
+    await user.click(button('Sort'));
+    await waitFor(() => expect(wordsArea().value).toBe('Apple\nbanana\ncherry'));
+    expect((shownPage().querySelector('ion-select') as HTMLIonSelectElement).value).toBe('en');
+    expect(store.getState().vocabulary.vocabulary?.words).toEqual(['Apple', 'banana', 'cherry']);
+  });
+
+  it('switches Auto Add Hints off without a translation service', async () => {
+    await openEditor('/vocabulary/new');
+    expect(button('Auto Translate').disabled).toBe(true);
+  });
+
+  describe('with a translation service', () => {
+    let server: Server;
+    let translationServiceUrl: string;
+    const asked: URL[] = [];
+    beforeAll(async () => {
+      server = createServer((req, res) => {
+        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+        asked.push(url);
+        res.setHeader('content-type', 'application/json');
+        res.setHeader('access-control-allow-origin', '*');
+        const q = url.searchParams.get('q');
+        if (q === 'broken') res.writeHead(503).end('{}');
+        else res.end(JSON.stringify({ responseData: { translatedText: `${q}-${url.searchParams.get('langpair')}` } }));
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      translationServiceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise((resolve) => server.close(resolve)));
+    beforeEach(() => {
+      asked.length = 0;
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    async function hint(user: User, targetLabel: string | undefined) {
+      await user.click(button('Auto Translate'));
+      const chooser = await waitFor(() => {
+        const found = alertTitled('Please select hints language:');
+        expect(found).toBeDefined();
+        return found!;
+      });
+      if (targetLabel) {
+        const radio = [...chooser.querySelectorAll('button[role="radio"]')].find((b) => b.textContent?.includes(targetLabel));
+        (radio as HTMLElement).click();
+        await waitFor(() => expect(radio).toHaveAttribute('aria-checked', 'true'));
+      }
+      [...chooser.querySelectorAll('.alert-button')].find((b) => b.textContent === 'OK')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }
+
+    it('fills the hints into the words and keeps the edited fields; Cancel drops them again', async () => {
+      const services = testServices({ deployment: { translationServiceUrl } });
+      const stored = list({ words: ['apple', 'pear | 梨'] });
+      const { user, store } = await openEditor('/', { user: OWNER, settings: { lang: 'en' } }, services, [stored]);
+      await user.click(await screen.findByText('to-list'));
+      await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Fruit'));
+      await user.click(page().getByText('Edit'));
+      await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
+      await user.type(page().getByLabelText('Description'), '!');
+
+      await hint(user, 'Deutsch');
+      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB|de\npear | 梨'));
+      expect(asked.map((u) => u.searchParams.get('q'))).toEqual(['apple']);
+      expect((page().getByLabelText('Description') as HTMLTextAreaElement).value).toBe('Some fruit!');
+      expect(store.getState().vocabulary.vocabulary).toMatchObject({ target_lang: 'de' });
+      expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
+
+      await user.click(button('Cancel'));
+      await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+      await waitFor(() => expect(page().getByText('apple')).toBeInTheDocument());
+      expect(store.getState().vocabulary.vocabulary?.words).toEqual(['apple', 'pear | 梨']);
+    });
+
+    it('hints into zh-TW, with target_lang absent, when no option is selected', async () => {
+      const services = testServices({ deployment: { translationServiceUrl } });
+      const { user, store } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'en' } }, services);
+      await user.type(wordsArea(), 'apple');
+      await hint(user, undefined);
+      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB|zh-TW'));
+      expect(store.getState().vocabulary.vocabulary).not.toHaveProperty('target_lang');
+    });
+
+    it('leaves the words as they were and shows the error when a request fails', async () => {
+      const services = testServices({ deployment: { translationServiceUrl } });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { user } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'en' } }, services);
+      await user.type(wordsArea(), 'apple{Enter}broken');
+      await hint(user, 'Deutsch');
+      await waitFor(() => expect(page().getByText(/^Error: The translation service answered with status 503/)).toBeInTheDocument());
+      expect(wordsArea().value).toBe('apple\nbroken');
+    });
+  });
+});

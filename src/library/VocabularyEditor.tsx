@@ -1,0 +1,266 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  IonAlert,
+  type AlertInput,
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { languageOutline, swapVerticalOutline } from 'ionicons/icons';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { useServices } from '../data/ServicesContext';
+import type { MessageId } from '../i18n';
+import { nowStamp, type Vocabulary } from '../model/vocabulary';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { autoHintVocbulary, fetchVocabulary, persistVocabulary, sortVocbulary } from '../store/vocabularySlice';
+import { HintLanguageChooser } from './HintLanguageChooser';
+import { goBack } from './navigation';
+import { UserPermission } from './permission';
+import { VocabularyFrame } from './VocabularyFrame';
+import { defaultVocabularyName, wordsFromText } from './words';
+
+export const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
+
+type EditedFields = Pick<Vocabulary, 'lang' | 'description' | 'descriptionHtml' | 'thumbnail'>;
+
+const fieldsOf = (v: Vocabulary): EditedFields => ({
+  lang: v.lang,
+  description: v.description,
+  descriptionHtml: v.descriptionHtml,
+  thumbnail: v.thumbnail,
+});
+
+export interface VocabularyEditorProps {
+  vocabulary: Vocabulary;
+  titleBar: ReactNode;
+  /** What the screen shows above every body (overlay, error line, dialogs). */
+  children?: ReactNode;
+}
+
+export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyEditorProps) {
+  const intl = useIntl();
+  const dispatch = useAppDispatch();
+  const router = useIonRouter();
+  const { config } = useServices();
+  const userId = useAppSelector((state) => state.user.userId);
+  const displayName = useAppSelector((state) => state.user.displayName);
+  const isAdmin = useAppSelector((state) => state.user.isAdmin);
+
+  const [loaded, setLoaded] = useState(vocabulary);
+  const [fields, setFields] = useState(() => fieldsOf(vocabulary));
+  const [text, setText] = useState(() => (vocabulary.words ?? []).join('\n'));
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [promptOpen, setPromptOpen] = useState(false);
+  // The name typed into a prompt whose save failed, offered again by the next prompt.
+  const [typedName, setTypedName] = useState('');
+
+  // A new held vocabulary (a read, a save, a hint run, a sort) replaces unsaved changes.
+  // A failed save changes nothing in the store, so what was typed stays.
+  if (loaded !== vocabulary) {
+    setLoaded(vocabulary);
+    setFields(fieldsOf(vocabulary));
+    setText((vocabulary.words ?? []).join('\n'));
+  }
+
+  const set = <K extends keyof EditedFields>(key: K, value: EditedFields[K]) =>
+    setFields((current) => ({ ...current, [key]: value }));
+
+  /** Built afresh for every use: nothing of a failed save (such as a made id) is kept. */
+  const editedRecord = (): Vocabulary => {
+    const record: Vocabulary = {
+      ...vocabulary,
+      ...fields,
+      words: wordsFromText(text),
+      updatedOn: nowStamp(),
+      updatedBy: String(userId ?? ''),
+      updatedByName: String(displayName ?? ''),
+    };
+    // Optional fields the list never had stay absent: a database can't store an undefined value.
+    if (record.descriptionHtml === undefined) delete record.descriptionHtml;
+    if (record.thumbnail === undefined) delete record.thumbnail;
+    return record;
+  };
+
+  const persist = async (record: Vocabulary) => {
+    await dispatch(persistVocabulary(record));
+    const failure = dispatch((_dispatch, getState) => getState().vocabulary.error);
+    // On failure the editor stays, with everything as typed; the error line shows why.
+    if (failure) return;
+    router.push('/vocabulary/' + record.id, 'forward', 'replace');
+  };
+
+  const save = () => {
+    if (!vocabulary.name) {
+      setPromptOpen(true);
+      return;
+    }
+    void persist(editedRecord());
+  };
+
+  const saveNamed = (input: string) => {
+    const name = input || defaultVocabularyName(text);
+    setTypedName(input);
+    const user = String(userId ?? '');
+    void persist({
+      ...editedRecord(),
+      name,
+      createdOn: nowStamp(),
+      createdBy: user,
+      createdByName: String(displayName ?? ''),
+      acl: [user],
+    });
+  };
+
+  const cancel = () => {
+    if (vocabulary.name) void dispatch(fetchVocabulary(vocabulary.id));
+    goBack(router);
+  };
+
+  // Kept while the prompt is open: new inputs would clear what is being typed into it.
+  const promptValue = typedName || vocabulary.name;
+  const promptPlaceholder = promptOpen ? defaultVocabularyName(text) : '';
+  const promptInputs = useMemo<AlertInput[]>(
+    () => [
+      {
+        name: 'name',
+        type: 'text',
+        value: promptValue,
+        placeholder: promptPlaceholder,
+        attributes: { required: true, minlength: 1, autofocus: true },
+      },
+    ],
+    [promptValue, promptPlaceholder],
+  );
+
+  const hintsOff = !config.deployment.translationServiceUrl;
+  const named = vocabulary.name !== '';
+  const label = (id: MessageId) => intl.formatMessage({ id });
+
+  const toolbar = (
+    <IonToolbar>
+      <IonButtons slot="start">
+        <IonButton size="small" disabled={hintsOff} onClick={() => setChooserOpen(true)}>
+          <IonIcon slot="start" icon={languageOutline} />
+          <FormattedMessage id="Auto Add Hints" />
+        </IonButton>
+        <IonButton size="small" onClick={() => void dispatch(sortVocbulary(editedRecord()))}>
+          <IonIcon slot="start" icon={swapVerticalOutline} />
+          <FormattedMessage id="Sort" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+
+  const footer = (
+    <IonToolbar>
+      <IonButtons slot="end">
+        <IonButton onClick={cancel}>
+          <FormattedMessage id="Cancel" />
+        </IonButton>
+        <IonButton disabled={text === ''} onClick={save}>
+          <FormattedMessage id="Save" />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
+  );
+
+  return (
+    <VocabularyFrame titleBar={titleBar} toolbar={toolbar} footer={footer}>
+      {children}
+      <IonList>
+        <IonItem>
+          <IonSelect
+            label={label('Language')}
+            labelPlacement="stacked"
+            interface="popover"
+            value={fields.lang}
+            onIonChange={(event) => set('lang', String(event.detail.value ?? ''))}
+          >
+            {LIST_LANGUAGES.map((code) => (
+              <IonSelectOption key={code} value={code}>
+                {label(code)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </IonItem>
+        {named && (
+          <IonItem>
+            <IonTextarea
+              label={label('Description')}
+              labelPlacement="stacked"
+              rows={1}
+              autoGrow
+              value={fields.description}
+              onIonInput={(event) => set('description', event.detail.value ?? '')}
+            />
+          </IonItem>
+        )}
+        {named && UserPermission.canInputHtml({ isAdmin }) && (
+          <IonItem>
+            <IonTextarea
+              label={label('DescriptionHtml')}
+              labelPlacement="stacked"
+              rows={1}
+              autoGrow
+              value={fields.descriptionHtml ?? ''}
+              onIonInput={(event) => set('descriptionHtml', event.detail.value ?? '')}
+            />
+          </IonItem>
+        )}
+        {UserPermission.canUploadImage({ isAdmin }) && (
+          <IonItem>
+            <IonTextarea
+              label={label('Image')}
+              labelPlacement="stacked"
+              rows={1}
+              autoGrow
+              value={fields.thumbnail ?? ''}
+              onIonInput={(event) => set('thumbnail', event.detail.value ?? '')}
+            />
+          </IonItem>
+        )}
+        <IonItem>
+          <IonTextarea
+            label={label('Vocabulary')}
+            labelPlacement="stacked"
+            rows={10}
+            wrap="off"
+            autoGrow
+            required
+            autofocus
+            placeholder={label('Vocabulary Hint')}
+            value={text}
+            onIonInput={(event) => setText(event.detail.value ?? '')}
+          />
+        </IonItem>
+      </IonList>
+
+      <HintLanguageChooser
+        isOpen={chooserOpen}
+        sourceLang={fields.lang}
+        onDismiss={() => setChooserOpen(false)}
+        onSelect={(targetLang) => void dispatch(autoHintVocbulary({ vocabulary: editedRecord(), targetLang }))}
+      />
+      <IonAlert
+        isOpen={promptOpen}
+        header={label('New Vocabulary')}
+        message={label('Assign a title for your vocabulary') + ':'}
+        inputs={promptInputs}
+        buttons={[
+          {
+            text: label('OK'),
+            handler: (data: { name?: string } | undefined) => saveNamed(String(data?.name ?? '')),
+          },
+        ]}
+        onDidDismiss={() => setPromptOpen(false)}
+      />
+    </VocabularyFrame>
+  );
+}

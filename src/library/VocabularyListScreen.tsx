@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { IonContent, IonLoading, IonPage } from '@ionic/react';
+import { useIntl } from 'react-intl';
+import { ErrorLine } from '../app/ErrorLine';
+import { PageHeader } from '../app/PageHeader';
+import { useLiveQuery } from '../data/liveQuery';
+import { useServices } from '../data/ServicesContext';
+import type { Vocabulary } from '../model/vocabulary';
+import { useAppSelector } from '../store/hooks';
+import { LOADING_DURATION_MS } from './HorizontalVocabularyList';
+import { ListKind, listQuery } from './listQuery';
+import { NewVocabularyBar } from './NewVocabularyBar';
+import { VocabularyEntries } from './VocabularyEntries';
+
+export interface VocabularyListScreenProps {
+  kind: typeof ListKind.MyVocabulary | typeof ListKind.ShareWithMe;
+}
+
+/** The user's own lists, or the lists shared with the user. */
+export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
+  const { db, eventLog } = useServices();
+  const intl = useIntl();
+  const userId = useAppSelector((state) => state.user.userId);
+  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
+  const mine = kind === ListKind.MyVocabulary;
+
+  // Every draw, every delivery included.
+  useEffect(() => {
+    if (mine) eventLog.setScreenName('MyVocabularyScreen');
+  });
+
+  return (
+    <IonPage data-screen="VocabularyListScreen" data-kind={kind}>
+      <PageHeader title={kind} />
+      {mine && <NewVocabularyBar />}
+      <IonContent>
+        <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+        <ErrorLine error={error} />
+        {!loading && <VocabularyEntries records={records} />}
+      </IonContent>
+    </IonPage>
+  );
+}

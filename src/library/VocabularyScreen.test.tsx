@@ -1,0 +1,213 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
+import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
+import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from './testing';
+import type { Vocabulary } from '../model/vocabulary';
+
+async function open(route: string, state: TestState = {}, stored: Vocabulary[] = [list()], services = testServices()) {
+  for (const v of stored) await services.repository.saveVocabulary(v);
+  const result = renderWithProviders(<Screens />, { route, state, services });
+  return result;
+}
+
+/** The speaker button of a word line (its label lives in the button's shadow root). */
+const speakerOf = (line: string) => {
+  const item = [...shownPage().querySelectorAll('.vocabulary-words ion-item')].find(
+    (i) => i.querySelector('ion-label')?.textContent === line,
+  );
+  return item!.querySelector('ion-button')!;
+};
+const title = () => shownPage().querySelector('ion-title')?.textContent;
+const stored = async (services: ReturnType<typeof testServices>, id: string) => services.repository.getVocabulary(id);
+const alertTitled = (text: string) =>
+  [...document.querySelectorAll('ion-alert')].find((a) => a.querySelector('.alert-title')?.textContent === text);
+async function pressAlertButton(header: string, button: string) {
+  await waitFor(() => expect(alertTitled(header)).toBeDefined());
+  const alert = alertTitled(header)!;
+  await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(false));
+  const target = [...alert.querySelectorAll('button')].find((b) => b.textContent === button)!;
+  target.click();
+  await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(true));
+}
+
+describe('VocabularyScreen', () => {
+  it('shows the list, its words and the owner actions', async () => {
+    await open('/vocabulary/L1', { user: OWNER });
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    const page = within(shownPage());
+    expect(page.getByText('apple | 蘋果')).toBeInTheDocument();
+    expect(page.getByText('banana')).toBeInTheDocument();
+    expect(page.getByText('Some fruit')).toBeInTheDocument();
+    expect(page.getByText('English Vocabulary')).toBeInTheDocument();
+    for (const label of ['Dictation', 'Edit', 'Publish']) expect(page.getByText(label)).toBeInTheDocument();
+    expect(page.queryByText('Unpublish')).toBeNull();
+    expect(page.getByTestId('more-actions')).toBeInTheDocument();
+    expect(shownPage().querySelector('ion-back-button')).not.toBeNull();
+  });
+
+  it('reads the list once and logs the view', async () => {
+    const { services, store } = await open('/vocabulary/L1');
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    const views = (services.analytics as EmbeddedAnalytics).events.filter((e) => e.name === 'vocabulary_view');
+    expect(views).toEqual([expect.objectContaining({ params: { vocabulary_id: 'L1' } })]);
+    expect(store.getState().vocabulary.vocabulary?.id).toBe('L1');
+  });
+
+  it('does not read again when the store already holds the list', async () => {
+    const { services } = await open('/vocabulary/L1', { vocabulary: { vocabulary: list({ name: 'Held copy' }) } });
+    await waitFor(() => expect(title()).toBe('Held copy'));
+    expect((services.analytics as EmbeddedAnalytics).events.map((e) => e.name)).not.toContain('vocabulary_view');
+  });
+
+  it.each([
+    ['a visitor', {}, list()],
+    ['a visitor, on a list without creator', {}, list({ createdBy: '' })],
+    ['another user', { user: OTHER }, list()],
+  ])('offers %s only Start', async (_name, state, vocabulary) => {
+    await open('/vocabulary/L1', state, [vocabulary]);
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    const page = within(shownPage());
+    expect(page.getByText('Dictation')).toBeInTheDocument();
+    for (const label of ['Edit', 'Publish', 'Unpublish']) expect(page.queryByText(label)).toBeNull();
+    expect(page.queryByTestId('more-actions')).toBeNull();
+  });
+
+  it('shows the editor for "new" on the View route, titled New Vocabulary, without back button', async () => {
+    const { store } = await open('/vocabulary/new', { user: OWNER }, []);
+    await waitFor(() => expect(title()).toBe('New Vocabulary'));
+    expect(shownPage().querySelector('ion-back-button')).toBeNull();
+    expect(within(shownPage()).getByText('Save')).toBeInTheDocument();
+    expect(store.getState().vocabulary.vocabulary).toMatchObject({ id: '', name: '' });
+  });
+
+  it('shows a non-owner on the edit route only the title bar', async () => {
+    await open('/vocabulary/L1/edit', { user: OTHER });
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    expect(shownPage().querySelector('textarea')).toBeNull();
+    expect(within(shownPage()).queryByText('Save')).toBeNull();
+    expect(shownPage().querySelector('ion-back-button')).toBeNull();
+  });
+
+  it('titles a list without document "Loading..." for good, with no body', async () => {
+    const { store } = await open('/vocabulary/missing', {}, []);
+    await waitFor(() => expect(store.getState().vocabulary.loading).toBe(false));
+    await waitFor(() => expect(title()).toBe('Loading...'));
+    expect(within(shownPage()).queryByText('Dictation')).toBeNull();
+  });
+
+  it('shows a failed read in the error line', async () => {
+    const { services } = servicesWithFailingWrites();
+    services.db.get = () => Promise.reject(new Error('offline'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open('/vocabulary/L1', {}, [], services);
+    await waitFor(() => expect(within(shownPage()).getByText('Error: offline')).toBeInTheDocument());
+    expect(title()).toBe('');
+    error.mockRestore();
+  });
+
+  it('speaks the text before the first bar, blanks kept, or the whole line, in the list language or "en"', async () => {
+    const services = testServices();
+    const { user } = await open(
+      '/vocabulary/L1',
+      { settings: { volume: 0.3, speechRate: 0.7, pitchRate: 0.9 } },
+      [list({ lang: '', words: ['ice cream | 雪糕 | extra', 'banana'] })],
+      services,
+    );
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    const page = within(shownPage());
+    expect(page.getByText('ice cream | 雪糕 | extra')).toBeInTheDocument();
+    await user.click(speakerOf('ice cream | 雪糕 | extra'));
+    await user.click(speakerOf('banana'));
+    expect(services.device.speech.argsOf('speak').map(([r]) => r)).toEqual([
+      { text: 'ice cream ', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 },
+      { text: 'banana', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 },
+    ]);
+  });
+
+  it('publishes, shows its dialog and then offers Unpublish; unpublishing keeps the list shared', async () => {
+    const services = testServices();
+    const { user } = await open('/vocabulary/L1', { user: OWNER }, [list()], services);
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    await user.click(within(shownPage()).getByText('Publish'));
+    await pressAlertButton('Publish Success', 'OK');
+    await waitFor(() => expect(within(shownPage()).getByText('Unpublish')).toBeInTheDocument());
+    expect(await stored(services, 'L1')).toMatchObject({ published: true, shared: true, acl: [OWNER.userId, '*'] });
+
+    await user.click(within(shownPage()).getByText('Unpublish'));
+    await pressAlertButton('Unpublish Success', 'OK');
+    await waitFor(() => expect(within(shownPage()).getByText('Publish')).toBeInTheDocument());
+    expect(await stored(services, 'L1')).toMatchObject({ published: false, shared: true, acl: [OWNER.userId, '*'] });
+  });
+
+  it('deletes after Yes and goes back; No only closes', async () => {
+    const services = testServices();
+    const { user } = await open('/', { user: OWNER }, [list()], services);
+    await user.click(await screen.findByText('to-list'));
+    await waitFor(() => expect(title()).toBe('Fruit'));
+
+    const askDelete = async () => {
+      await user.click(within(shownPage()).getByTestId('more-actions'));
+      const item = await waitFor(() => {
+        const found = [...document.querySelectorAll('ion-popover ion-item')].find((i) => i.textContent === 'Delete');
+        expect(found).toBeDefined();
+        return found as HTMLElement;
+      });
+      await user.click(item);
+    };
+    await askDelete();
+    await pressAlertButton('Confirm Delete', 'No');
+    expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1');
+    expect(await stored(services, 'L1')).toBeDefined();
+
+    await askDelete();
+    await pressAlertButton('Confirm Delete', 'Yes');
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
+    await waitFor(async () => expect(await stored(services, 'L1')).toBeUndefined());
+    const events = (services.analytics as EmbeddedAnalytics).events.map((e) => e.name);
+    expect(events).toContain('vocabulary_delete');
+  });
+
+  it('goes home after a delete when there is no page to go back to', async () => {
+    const services = testServices();
+    const { user } = await open('/vocabulary/L1', { user: OWNER }, [list()], services);
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    await user.click(within(shownPage()).getByTestId('more-actions'));
+    const item = await waitFor(() => {
+      const found = [...document.querySelectorAll('ion-popover ion-item')].find((i) => i.textContent === 'Delete');
+      expect(found).toBeDefined();
+      return found as HTMLElement;
+    });
+    await user.click(item);
+    await pressAlertButton('Confirm Delete', 'Yes');
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
+    await waitFor(async () => expect(await stored(services, 'L1')).toBeUndefined());
+  });
+
+  it('starts a run from the play route opened directly', async () => {
+    await open('/vocabulary/L1/play');
+    await waitFor(() => expect(within(shownPage()).getByText('Question 1:')).toBeInTheDocument());
+    expect(within(shownPage()).getByText('1 / 2')).toBeInTheDocument();
+    expect(shownPage().querySelector('ion-back-button')).toBeNull();
+  });
+
+  it('goes to the play route with Start', async () => {
+    const { user } = await open('/vocabulary/L1');
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    await user.click(within(shownPage()).getByText('Dictation'));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1/play'));
+    await waitFor(() => expect(within(shownPage()).getByText('Question 1:')).toBeInTheDocument());
+  });
+
+  it('shows the failure of a publish in the error line after its dialog', async () => {
+    const { services } = servicesWithFailingWrites();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { user, store } = await open('/vocabulary/L1', { user: OWNER }, [], services);
+    await store.dispatch({ type: 'vocabulary/saveVocabularySuccess', payload: list() });
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    await user.click(within(shownPage()).getByText('Publish'));
+    await pressAlertButton('Publish Success', 'OK');
+    await waitFor(() => expect(within(shownPage()).getByText('Error: The database refused the write')).toBeInTheDocument());
+    expect(within(shownPage()).getByText('Publish')).toBeInTheDocument();
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  IonAlert,
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonLoading,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { useIntl } from 'react-intl';
+import { useParams } from 'react-router-dom';
+import { ErrorLine } from '../app/ErrorLine';
+import { DictationRun } from '../dictation/DictationRun';
+import type { MessageId } from '../i18n';
+import { ViewMode } from '../model/vocabulary';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
+import { goBack } from './navigation';
+import { VocabularyDetail } from './VocabularyDetail';
+import { VocabularyEditor } from './VocabularyEditor';
+import { VocabularyFrame } from './VocabularyFrame';
+
+export enum DialogKind {
+  None = 0,
+  PromptDelete = 1,
+  PublishSuccess = 2,
+  UnpublishSuccess = 3,
+}
+
+export const LOADING_DURATION_MS = 30_000;
+
+export interface VocabularyScreenProps {
+  /** The route's mode; "new" always edits. */
+  mode?: ViewMode;
+}
+
+/** One list, by the route's id, in View, Edit or Play mode. */
+export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
+  const { id = '' } = useParams();
+  const intl = useIntl();
+  const router = useIonRouter();
+  const dispatch = useAppDispatch();
+  const vocabulary = useAppSelector((state) => state.vocabulary.vocabulary);
+  const loading = useAppSelector((state) => state.vocabulary.loading);
+  const error = useAppSelector((state) => state.vocabulary.error);
+  const userId = useAppSelector((state) => state.user.userId);
+  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+
+  const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
+  // A play route opened without Start (a link, a reload) starts its run at its first showing.
+  const [startTime, setStartTime] = useState(() => (effectiveMode === ViewMode.Play ? Date.now() : 0));
+  const [dialog, setDialog] = useState(DialogKind.None);
+  // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
+  const [left, setLeft] = useState(false);
+
+  // Compared with the store as it is now; a change of the store alone starts no read.
+  const fetchIfOther = useCallback(
+    (routeId: string) =>
+      dispatch((next, getState) => {
+        if (routeId !== '' && routeId !== getState().vocabulary.vocabulary?.id) void next(fetchVocabulary(routeId));
+      }),
+    [dispatch],
+  );
+  useEffect(() => fetchIfOther(id), [id, fetchIfOther]);
+
+  useIonViewDidLeave(() => setLeft(true));
+  useIonViewWillEnter(() => {
+    if (!left) return;
+    setLeft(false);
+    // Back on a page left earlier: the store may hold another list by now, and a play
+    // route shown again starts a new run.
+    fetchIfOther(id);
+    if (effectiveMode === ViewMode.Play) setStartTime(Date.now());
+  }, [left, id, effectiveMode, fetchIfOther]);
+
+  const isOwner = isAuthenticated && vocabulary !== undefined && userId === vocabulary.createdBy;
+  const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
+  const title = vocabulary ? (id === 'new' ? message('New Vocabulary') : vocabulary.name) : message('Loading...');
+
+  const titleBar = (
+    <IonToolbar color="primary">
+      {effectiveMode === ViewMode.View && (
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" />
+        </IonButtons>
+      )}
+      <IonTitle>{title}</IonTitle>
+    </IonToolbar>
+  );
+
+  const play = () => {
+    setStartTime(Date.now());
+    router.push('/vocabulary/' + id + '/play', 'forward');
+  };
+  const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
+  const publish = (published: boolean) => {
+    if (!vocabulary) return;
+    void dispatch(publishVocabulary(published));
+    setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
+  };
+  const confirmDelete = () => {
+    if (vocabulary) void dispatch(deleteVocabulary(vocabulary));
+    goBack(router);
+  };
+  const close = () => setDialog(DialogKind.None);
+
+  // Overlays sit outside the body, so a change of body does not close and reopen them.
+  const overlays = (
+    <>
+      <IonLoading isOpen={loading} message={message('Loading...')} duration={LOADING_DURATION_MS} />
+      <IonAlert
+        isOpen={dialog === DialogKind.PromptDelete}
+        header={message('Confirm Delete')}
+        message={message('Are you sure you want to delete this vocabulary?')}
+        buttons={[
+          { text: message('No'), role: 'cancel' },
+          { text: message('Yes'), handler: confirmDelete },
+        ]}
+        onDidDismiss={close}
+      />
+      <IonAlert
+        isOpen={dialog === DialogKind.PublishSuccess}
+        header={message('Publish Success')}
+        message={message('Your vocabulary was published sucessfully.')}
+        buttons={[{ text: message('OK'), role: 'cancel' }]}
+        onDidDismiss={close}
+      />
+      <IonAlert
+        isOpen={dialog === DialogKind.UnpublishSuccess}
+        header={message('Unpublish Success')}
+        message={message('Your vocabulary was unpublished sucessfully.')}
+        buttons={[{ text: message('OK'), role: 'cancel' }]}
+        onDidDismiss={close}
+      />
+    </>
+  );
+
+  const common = <ErrorLine error={error} />;
+  const held = vocabulary !== undefined && vocabulary.id !== '';
+  let body;
+  if (effectiveMode === ViewMode.View && held) {
+    body = (
+      <VocabularyDetail
+        vocabulary={vocabulary}
+        isOwner={isOwner}
+        onPlay={play}
+        onEdit={edit}
+        onPublish={publish}
+        onDelete={() => setDialog(DialogKind.PromptDelete)}
+        titleBar={titleBar}
+        showHead={!left}
+      >
+        {common}
+      </VocabularyDetail>
+    );
+  } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || isOwner)) {
+    body = (
+      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar}>
+        {common}
+      </VocabularyEditor>
+    );
+  } else if (effectiveMode === ViewMode.Play && held) {
+    // The run brings its own content and footer.
+    body = (
+      <>
+        <IonHeader>
+          {titleBar}
+          {common}
+        </IonHeader>
+        <DictationRun vocabulary={vocabulary} startTime={startTime} />
+      </>
+    );
+  } else {
+    body = <VocabularyFrame titleBar={titleBar}>{common}</VocabularyFrame>;
+  }
+
+  return (
+    <IonPage data-screen="VocabularyScreen">
+      {overlays}
+      {body}
+    </IonPage>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { IonAvatar, IonItem, IonLabel, IonSkeletonText } from '@ionic/react';
+import { useServices } from '../../data/ServicesContext';
+import { defaultVocabulary, type Vocabulary } from '../../model/vocabulary';
+import { ListAvatar } from '../ListAvatar';
+
+export interface CollectionItemProps {
+  /** A list already read; used as it is. */
+  vocabulary?: Vocabulary;
+  /** Otherwise the id of the list to read, once per id. */
+  vocabularyId?: string;
+}
+
+/** One entry of a collection: a placeholder until its list has a name, then a link to the list. */
+export function CollectionItem({ vocabulary, vocabularyId }: CollectionItemProps) {
+  const { repository } = useServices();
+  const [read, setRead] = useState<{ id: string; record: Vocabulary } | undefined>();
+
+  useEffect(() => {
+    if (vocabulary || !vocabularyId) return undefined;
+    let live = true;
+    repository.getVocabulary(vocabularyId).then(
+      (record) => {
+        if (live && record) setRead({ id: vocabularyId, record });
+      },
+      // A list that cannot be read keeps its placeholder.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [vocabulary, vocabularyId, repository]);
+
+  const record = vocabulary ?? (read && read.id === vocabularyId ? read.record : undefined) ?? EMPTY;
+
+  // An empty name is what marks a list as not read yet.
+  if (!record.name) {
+    return (
+      <IonItem key="placeholder" data-testid="collection-placeholder">
+        <IonAvatar slot="start">
+          <IonSkeletonText animated />
+        </IonAvatar>
+        <IonLabel>
+          <IonSkeletonText animated style={{ width: '60%' }} />
+        </IonLabel>
+      </IonItem>
+    );
+  }
+  return (
+    <IonItem key="entry" routerLink={'/vocabulary/' + record.id} routerDirection="forward">
+      <ListAvatar vocabulary={record} />
+      <IonLabel>{record.name}</IonLabel>
+    </IonItem>
+  );
+}
+
+const EMPTY: Vocabulary = defaultVocabulary();

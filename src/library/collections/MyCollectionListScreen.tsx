@@ -1,0 +1,11 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../../app/PageHeader';
+
+export function MyCollectionListScreen() {
+  return (
+    <IonPage data-screen="MyCollectionListScreen">
+      <PageHeader title="MyCollection" />
+      <IonContent className="ion-padding">My Collection List</IonContent>
+    </IonPage>
+  );
+}

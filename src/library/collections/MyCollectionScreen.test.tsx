@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { Route, Routes } from 'react-router-dom';
+import { COLLECTION, FOLDER } from '../../data/queries';
+import { renderWithProviders, testServices } from '../../test/renderWithProviders';
+import { ALICE, publishedList, seedLists } from '../listsTesting';
+import { MyCollectionScreen } from './MyCollectionScreen';
+import { MyCollectionListScreen } from './MyCollectionListScreen';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function showFolder(folderId: string, services = testServices()) {
+  return renderWithProviders(
+    <Routes>
+      <Route path="/my-collection/:id" element={<MyCollectionScreen />} />
+    </Routes>,
+    { services, state: { user: ALICE }, route: '/my-collection/' + folderId },
+  );
+}
+
+const labels = () => [...document.querySelectorAll('ion-item ion-label')].map((label) => label.textContent);
+
+describe('MyCollectionScreen', () => {
+  it('lists the bookmarks newest first under the folder title', async () => {
+    const services = testServices();
+    await seedLists(services.db, [publishedList(1, { name: 'Fruit' }), publishedList(2, { name: 'Weather', thumbnail: undefined })]);
+    // Bookmarked one after the other through the repository, as the bookmark chip does.
+    await services.repository.bookmarkVocabulary(ALICE.uid, publishedList(1).id);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await services.repository.bookmarkVocabulary(ALICE.uid, publishedList(2).id);
+    await services.repository.likeVocabulary(ALICE.uid, publishedList(1).id);
+    showFolder(FOLDER.MyFavourite, services);
+    expect(await screen.findByText('My Favourite')).toBeInTheDocument();
+    await waitFor(() => expect(labels()).toEqual(['Weather', 'Fruit']));
+  });
+
+  it('shows the likes under "My Likes", and a placeholder for good for a list that is gone', async () => {
+    const services = testServices();
+    await seedLists(services.db, [publishedList(1, { name: 'Fruit' })]);
+    await services.db.set(COLLECTION.favourite, 'gone', { itemId: 'deleted-list', uid: ALICE.uid, folderId: FOLDER.MyLike, createTime: '2024-02-01 00:00:00.0000' });
+    await services.db.set(COLLECTION.favourite, 'here', { itemId: publishedList(1).id, uid: ALICE.uid, folderId: FOLDER.MyLike, createTime: '2024-01-01 00:00:00.0000' });
+    await services.db.set(COLLECTION.favourite, 'other', { itemId: publishedList(1).id, uid: 'someone-else', folderId: FOLDER.MyLike, createTime: '2024-03-01 00:00:00.0000' });
+    showFolder(FOLDER.MyLike, services);
+    expect(await screen.findByText('My Likes')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Fruit')).toBeInTheDocument());
+    expect(screen.getAllByTestId('collection-placeholder')).toHaveLength(1);
+    expect(document.querySelectorAll('ion-item')).toHaveLength(2);
+  });
+
+  it('follows a bookmark made elsewhere', async () => {
+    const services = testServices();
+    await seedLists(services.db, [publishedList(1, { name: 'Fruit' })]);
+    showFolder(FOLDER.MyFavourite, services);
+    await waitFor(() => expect(document.querySelector('ion-list')).toBeInTheDocument());
+    expect(document.querySelectorAll('ion-item')).toHaveLength(0);
+    await services.repository.bookmarkVocabulary(ALICE.uid, publishedList(1).id);
+    expect(await screen.findByText('Fruit')).toBeInTheDocument();
+  });
+});
+
+describe('MyCollectionListScreen', () => {
+  it('holds only its fixed text', () => {
+    renderWithProviders(<MyCollectionListScreen />, { state: { user: ALICE } });
+    expect(screen.getByText('My Collection')).toBeInTheDocument();
+    expect(screen.getByText('My Collection List')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,45 @@
+import { IonButtons, IonContent, IonHeader, IonList, IonLoading, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useIntl } from 'react-intl';
+import { useParams } from 'react-router-dom';
+import { ErrorLine } from '../../app/ErrorLine';
+import { useLiveQuery } from '../../data/liveQuery';
+import { folderEntriesQuery } from '../../data/queries';
+import { useServices } from '../../data/ServicesContext';
+import type { FavouriteEntry } from '../../store/collectionSlice';
+import { useAppSelector } from '../../store/hooks';
+import { LOADING_DURATION_MS } from '../HorizontalVocabularyList';
+import { CollectionItem } from './CollectionItem';
+
+/** The entries of one folder of the signed-in user, newest first. */
+export function MyCollectionScreen() {
+  const { id: folderId = '' } = useParams<{ id: string }>();
+  const { db } = useServices();
+  const intl = useIntl();
+  const uid = useAppSelector((state) => state.user.uid) ?? '';
+  const { records, loading, error } = useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId));
+
+  return (
+    <IonPage data-screen="MyCollectionScreen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          {/* The folder id is its title's message id; an unknown folder shows its id. */}
+          <IonTitle>{intl.formatMessage({ id: folderId })}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+        <ErrorLine error={error} />
+        {!loading && (
+          <IonList>
+            {records.map((entry) => (
+              <CollectionItem key={entry.id} vocabularyId={entry.itemId} />
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

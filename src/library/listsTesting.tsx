@@ -1,0 +1,84 @@
+// Shared pieces of the list, like-bar and collection tests.
+import { useLocation } from 'react-router-dom';
+import { COLLECTION } from '../data/queries';
+import type { EventLog } from '../data/EventLog';
+import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
+import type { DocumentDb, QuerySpec } from '../platform/backend/ports';
+import { createRepository } from '../data/repository';
+import { testServices, type TestServices } from '../test/renderWithProviders';
+
+export const ALICE = { isAuthenticated: true, uid: 'uid-alice', userId: 'alice@example.org', displayName: 'Alice' };
+
+/** A published list; `n` orders them: a higher n is more recently changed. */
+export function publishedList(n: number, fields: Partial<Vocabulary> = {}): Vocabulary {
+  const stamp = `2024-01-01 00:00:${String(n % 60).padStart(2, '0')}.${String(Math.floor(n / 60)).padStart(4, '0')}`;
+  return {
+    ...defaultVocabulary(),
+    id: `list-${String(n).padStart(3, '0')}`,
+    name: `List ${n}`,
+    description: `About list ${n}`,
+    published: true,
+    acl: ['*'],
+    createdBy: 'author@example.org',
+    thumbnail: 'https://pictures.example/' + n + '.png',
+    updatedOn: stamp,
+    ...fields,
+  };
+}
+
+export async function seedLists(db: DocumentDb, lists: Vocabulary[]): Promise<void> {
+  await db.commit(lists.map((list) => ({ kind: 'set', collection: COLLECTION.vocabulary, id: list.id, data: { ...list }, merge: false })));
+}
+
+/** The path the router is at. */
+export function Where() {
+  const location = useLocation();
+  return <div data-testid="where">{location.pathname}</div>;
+}
+
+/** Services whose event log records the screen names it is given. */
+export function servicesRecordingScreens(): TestServices & { screens: string[] } {
+  const base = testServices();
+  const screens: string[] = [];
+  const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };
+  return { ...base, eventLog, screens };
+}
+
+/** A database whose next query matching `when` waits until `release` is called. */
+export function holdingQueries(db: DocumentDb) {
+  const held: { when: (spec: QuerySpec) => boolean; release: () => void; released: Promise<void> }[] = [];
+  const wrapped: DocumentDb = {
+    ...db,
+    makeId: db.makeId.bind(db),
+    get: db.get.bind(db),
+    set: db.set.bind(db),
+    add: db.add.bind(db),
+    delete: db.delete.bind(db),
+    watch: db.watch.bind(db),
+    increment: db.increment.bind(db),
+    commit: db.commit.bind(db),
+    query: async (spec) => {
+      const index = held.findIndex((hold) => hold.when(spec));
+      const result = db.query(spec);
+      if (index >= 0) {
+        const [hold] = held.splice(index, 1);
+        await hold.released;
+      }
+      return result;
+    },
+  };
+  const hold = (when: (spec: QuerySpec) => boolean) => {
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    held.push({ when, release, released });
+    return release;
+  };
+  return { db: wrapped, hold };
+}
+
+/** Test services over a wrapped database, the repository built over the same wrapper. */
+export function servicesOver(base: TestServices, db: DocumentDb): TestServices {
+  return { ...base, db, repository: createRepository(db, base.files) };
+}

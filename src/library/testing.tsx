@@ -1,0 +1,91 @@
+// Shared pieces of the library's component tests.
+import { IonContent, IonPage, IonRouterOutlet, IonButton } from '@ionic/react';
+import { Route, useLocation } from 'react-router-dom';
+import { defaultVocabulary, ViewMode, type Vocabulary } from '../model/vocabulary';
+import type { DocumentDb } from '../platform/backend/ports';
+import { createRepository } from '../data/repository';
+import { testServices, type TestServices, type TestServicesOptions } from '../test/renderWithProviders';
+import type { FakeDevice } from '../test/fakes';
+import { VocabularyScreen } from './VocabularyScreen';
+
+export const OWNER = { isAuthenticated: true, userId: 'owner@example.org', displayName: 'Owner', uid: 'uid-owner' };
+export const OTHER = { isAuthenticated: true, userId: 'other@example.org', displayName: 'Other', uid: 'uid-other' };
+
+export function list(fields: Partial<Vocabulary> = {}): Vocabulary {
+  return {
+    ...defaultVocabulary(),
+    id: 'L1',
+    name: 'Fruit',
+    description: 'Some fruit',
+    words: ['apple | 蘋果', 'banana'],
+    createdBy: OWNER.userId,
+    createdByName: OWNER.displayName,
+    acl: [OWNER.userId],
+    ...fields,
+  };
+}
+
+export function Where() {
+  const location = useLocation();
+  return <div data-testid="where">{location.pathname}</div>;
+}
+
+/** The vocabulary routes over a home page with a link to a new list. */
+export function Screens() {
+  return (
+    <>
+      <IonRouterOutlet>
+        <Route
+          path="/"
+          element={
+            <IonPage data-screen="Home">
+              <IonContent>
+                <IonButton routerLink="/vocabulary/new">to-new</IonButton>
+                <IonButton routerLink="/vocabulary/L1">to-list</IonButton>
+              </IonContent>
+            </IonPage>
+          }
+        />
+        <Route path="/vocabulary/:id" element={<VocabularyScreen mode={ViewMode.View} />} />
+        <Route path="/vocabulary/:id/edit" element={<VocabularyScreen mode={ViewMode.Edit} />} />
+        <Route path="/vocabulary/:id/play" element={<VocabularyScreen mode={ViewMode.Play} />} />
+      </IonRouterOutlet>
+      <Where />
+    </>
+  );
+}
+
+/** The page now shown (pages pushed over stay mounted underneath). */
+export function shownPage(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')];
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error('no page is shown');
+  return page;
+}
+
+/** A document store whose writes can be made to fail, typed against the port. */
+export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean } {
+  const wrapper = {
+    failing: true,
+    makeId: (collection: string) => db.makeId(collection),
+    get: db.get.bind(db),
+    set: (...args: Parameters<DocumentDb['set']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.set(...args),
+    add: (...args: Parameters<DocumentDb['add']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.add(...args),
+    delete: db.delete.bind(db),
+    query: db.query.bind(db),
+    watch: db.watch.bind(db),
+    increment: db.increment.bind(db),
+    commit: db.commit.bind(db),
+  };
+  return wrapper;
+}
+
+/** Services whose database writes fail until `db.failing` is set to false. */
+export function servicesWithFailingWrites(options: TestServicesOptions<FakeDevice> = {}) {
+  const base = testServices(options);
+  const db = failingWrites(base.db);
+  const services: TestServices = { ...base, db, repository: createRepository(db, base.files) };
+  return { services, db };
+}

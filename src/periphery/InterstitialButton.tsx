@@ -1,0 +1,39 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
+import { jsonText } from '../data/EventLog';
+import { useServices } from '../data/ServicesContext';
+import { useAppSelector } from '../store/hooks';
+
+export interface InterstitialButtonProps {
+  /** Runs at once on press, whatever the advertisement does. */
+  action: () => void;
+  caption: ReactNode;
+  /** 0 <= r < 1; an interstitial is asked for when r < adsInterstitialRatio. */
+  random?: () => number;
+}
+
+/** The button that ends a run; its appearance may show an interstitial advertisement. */
+export function InterstitialButton({ action, caption, random = Math.random }: InterstitialButtonProps) {
+  const { device, eventLog } = useServices();
+  const ratio = useAppSelector((state) => state.settings.adsInterstitialRatio);
+  const appeared = useRef(false);
+
+  useEffect(() => {
+    // Once per appearance, also where effects are run twice in development.
+    if (appeared.current) return;
+    appeared.current = true;
+    eventLog.setScreenName('AdsInterstitialScreen');
+    if (random() >= ratio) return;
+    // Never waited for: the ad service answers later, or never on the web.
+    try {
+      device.ads.showInterstitial().then(
+        (answer) => console.log('showInterstitial successful. ' + jsonText(answer)),
+        (failure: unknown) => console.error('showInterstitial ERROR. ' + jsonText(failure)),
+      );
+    } catch (failure) {
+      console.error('showInterstitial ERROR. ' + jsonText(failure));
+    }
+  }, [device.ads, eventLog, random, ratio]);
+
+  return <IonButton onClick={action}>{caption}</IonButton>;
+}

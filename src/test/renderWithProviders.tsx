@@ -1,0 +1,97 @@
+// Renders a screen inside the real store, services, messages, Ionic shell and a memory router.
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { ServicesProvider } from '../data/ServicesContext';
+import { createAppServices, type AppServices, type DeploymentValues } from '../data/services';
+import { intlSettings } from '../i18n';
+import type { Device } from '../platform/device/ports';
+import type { AskAccount } from '../platform/backend/createBackend';
+import { makeStore, rootReducer, type AppStore, type RootState } from '../store/store';
+import { useAppSelector } from '../store/hooks';
+import { fakeDevice, type FakeDevice } from './fakes';
+import { readDeploymentValues, readFirebaseConfig } from '../app/AppConfig';
+
+setupIonicReact({ mode: 'md' });
+
+export type TestServices<D extends Device = FakeDevice> = AppServices & { device: D };
+
+export interface TestServicesOptions<D extends Device> {
+  device?: D;
+  deployment?: Partial<DeploymentValues>;
+  askAccount?: AskAccount;
+}
+
+let databases = 0;
+
+/** Real services over the embedded backend, each call on a database of its own, with a fake device. */
+export function testServices<D extends Device = FakeDevice>(options: TestServicesOptions<D> = {}): TestServices<D> {
+  const device = (options.device ?? fakeDevice()) as D;
+  const dbName = `quillmoor-test-${Date.now()}-${++databases}`;
+  const config = {
+    firebaseConfig: readFirebaseConfig({}),
+    deployment: { ...readDeploymentValues({}), ...options.deployment },
+  };
+  // An empty cloud configuration: always the embedded backend, whatever .env says.
+  return createAppServices(config, { device, askAccount: options.askAccount, dbName }) as TestServices<D>;
+}
+
+/** Slices to start from: each given field replaces the slice's initial value. */
+export type TestState = { [K in keyof RootState]?: Partial<RootState[K]> };
+
+export function testState(state: TestState = {}): RootState {
+  const initial = rootReducer(undefined, { type: '@@test/init' });
+  const merged = { ...initial } as Record<keyof RootState, unknown>;
+  for (const key of Object.keys(state) as (keyof RootState)[]) {
+    merged[key] = { ...initial[key], ...state[key] };
+  }
+  return merged as RootState;
+}
+
+function Messages({ children }: { children: ReactNode }) {
+  const lang = useAppSelector((state) => state.settings.lang);
+  const intl = intlSettings(lang, 'en');
+  return (
+    <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
+      {children}
+    </IntlProvider>
+  );
+}
+
+export interface RenderOptions<S extends AppServices> {
+  services?: S;
+  state?: TestState;
+  /** The route the memory router starts at. */
+  route?: string;
+}
+
+export type RenderWithProvidersResult<S extends AppServices> = RenderResult & {
+  store: AppStore;
+  services: S;
+  user: ReturnType<typeof userEvent.setup>;
+};
+
+export function renderWithProviders<S extends AppServices = TestServices>(
+  ui: ReactElement,
+  options: RenderOptions<S> = {},
+): RenderWithProvidersResult<S> {
+  const services = options.services ?? (testServices() as unknown as S);
+  const store = makeStore(services, testState(options.state));
+  const user = userEvent.setup();
+  const result = render(
+    <Provider store={store}>
+      <ServicesProvider services={services}>
+        <Messages>
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={[options.route ?? '/']}>{ui}</IonReactMemoryRouter>
+          </IonApp>
+        </Messages>
+      </ServicesProvider>
+    </Provider>,
+  );
+  return { ...result, store, services, user };
+}
