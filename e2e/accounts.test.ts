@@ -95,9 +95,12 @@ describe('signing in and out', () => {
 
     await page.locator('ion-menu ion-item', { hasText: 'Discover' }).click();
     await page.waitForURL('**/discover');
+    // Left only once the other page is on show; a tap during the change never leaves this one.
+    await page.locator('.ion-page:not(.ion-page-hidden)[data-screen="DiscoverScreen"]').waitFor();
+    await loginScreen(page).waitFor({ state: 'detached' });
     await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
     await page.waitForURL('**/login');
     expect(await buttonTexts(page)).toHaveLength(2);
-    expect(await errorLine(page).count()).toBe(0);
+    await expect.poll(() => errorLine(page).count(), { timeout: 3000 }).toBe(0);
   });
 });

@@ -42,7 +42,8 @@ const screen = (page: Page) => page.locator(`.ion-page:has(${named('ion-select',
 const langSelect = (page: Page) => screen(page).locator(named('ion-select', 'lang'));
 const shuffle = (page: Page) => screen(page).locator(named('ion-toggle', 'randomizePlay'));
 const errorLine = (page: Page) => screen(page).locator('ion-label[color="danger"]');
-const isChecked = (toggle: ReturnType<typeof shuffle>) => toggle.evaluate((element) => (element as unknown as { checked: boolean }).checked);
+const isChecked = (toggle: ReturnType<typeof shuffle>) =>
+  toggle.evaluate((element) => (element as unknown as { checked: boolean }).checked);
 
 describe('the settings screen', () => {
   const session = browserSession();
@@ -57,7 +58,9 @@ describe('the settings screen', () => {
 
     await expect.poll(async () => (await storedRecord(page))?.lang, { timeout: 10_000 }).toBe('zh-CN');
     await screen(page).locator('ion-title', { hasText: zhHans.Settings }).waitFor();
-    await expect.poll(() => langSelect(page).evaluate((element) => (element as unknown as { label: string }).label)).toBe(zhHans['UI Language']);
+    await expect.poll(() => langSelect(page).evaluate((element) => (element as unknown as { label: string }).label)).toBe(
+      zhHans['UI Language'],
+    );
     await expect.poll(async () => (await shuffle(page).textContent())?.trim()).toBe(zhHans.randomizePlay);
     expect(await menuLabels(page)).toContain(zhHans.Settings);
     expect(session.pageErrors).toEqual([]);

@@ -19,9 +19,11 @@ device.preferences
   .migrate()
   .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + jsonText(failure)));
 
-const { firebaseConfig, AdmobConfig: _ads, getAdmobConfig: _units, ...deployment } = AppConfig;
 // The embedded backend asks for the local account through the dialog that App mounts.
-const services = createAppServices({ firebaseConfig, deployment }, { device, askAccount: accountPrompt.ask });
+const services = createAppServices(
+  { firebaseConfig: AppConfig.firebaseConfig, deployment: AppConfig.deployment },
+  { device, askAccount: accountPrompt.ask },
+);
 const store = makeStore(services);
 
 createRoot(document.getElementById('root')!).render(

@@ -16,7 +16,7 @@ import {
 import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useServices } from '../data/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AuthProvider, login, logout } from '../store/userSlice';

@@ -3,7 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, Io
 import { FormattedMessage } from 'react-intl';
 import { Navigate } from 'react-router-dom';
 import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/userSlice';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import {
   IonButton,
   IonContent,
@@ -6,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonLoading,
   IonPage,
   IonPopover,
   IonSelect,
@@ -70,10 +70,10 @@ export function SettingsScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-screen="SettingsScreen">
       <PageHeader title="Settings" />
       <IonContent>
-        <IonLoading isOpen={waiting} message={intl.formatMessage({ id: 'Loading...' })} duration={SETTINGS_LOADING_MS} />
+        <LoadingOverlay isOpen={waiting} duration={SETTINGS_LOADING_MS} />
         <ErrorLine error={settings.error} />
         <IonList>
           <IonItem>

@@ -64,17 +64,15 @@ export function readAdmobConfig(env: Env): AdmobConfigRecord {
   };
 }
 
-/** True when the configuration names a cloud project; otherwise the embedded backend runs. */
-export function isFirebaseConfigured(config: FirebaseConfig): boolean {
-  return config.projectId !== '' && config.apiKey !== '';
-}
-
 const env = import.meta.env as unknown as Env;
+const deployment = readDeploymentValues(env);
 
 export const AppConfig = {
   firebaseConfig: readFirebaseConfig(env),
   AdmobConfig: readAdmobConfig(env),
-  ...readDeploymentValues(env),
+  /** The deployment values as one record, as the services take them. */
+  deployment,
+  ...deployment,
   getAdmobConfig(platform: string): AdUnits {
     return platform === 'android' ? AppConfig.AdmobConfig.android : AppConfig.AdmobConfig.ios;
   },

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import {
   IonCol,
   IonContent,
   IonGrid,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonLoading,
   IonPage,
   IonRow,
   type InfiniteScrollCustomEvent,
@@ -46,7 +46,7 @@ export function DiscoverScreen() {
     <IonPage data-screen="DiscoverScreen">
       <PageHeader title="discover" />
       <IonContent>
-        <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
         <ErrorLine error={error} />
         {!loading && (
           <IonGrid fixed>

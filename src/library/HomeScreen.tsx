@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { IonContent, IonItem, IonLoading, IonPage } from '@ionic/react';
-import { FormattedMessage, useIntl } from 'react-intl';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { IonContent, IonItem, IonPage } from '@ionic/react';
+import { FormattedMessage } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
 import { PageHeader } from '../app/PageHeader';
 import { useLiveQuery } from '../data/liveQuery';
@@ -16,7 +17,6 @@ import './lists.css';
 /** The Discover strip and, under it, the user's own lists; only the own lists scroll. */
 export function HomeScreen() {
   const { db, eventLog } = useServices();
-  const intl = useIntl();
   const userId = useAppSelector((state) => state.user.userId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.MyVocabulary, userId));
 
@@ -44,7 +44,7 @@ export function HomeScreen() {
             <NewVocabularyBar />
           </div>
           <div className="home-own-lists" data-testid="home-own-lists">
-            <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+            <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
             <ErrorLine error={error} />
             {!loading && <VocabularyEntries records={records} />}
           </div>

@@ -1,6 +1,5 @@
 import { useState, type UIEvent, type WheelEvent } from 'react';
-import { IonLoading } from '@ionic/react';
-import { useIntl } from 'react-intl';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
 import 'react-horizontal-scrolling-menu/styles.css';
 import { ErrorLine } from '../app/ErrorLine';
@@ -47,7 +46,6 @@ export interface HorizontalVocabularyListProps {
 /** A strip of picture tiles of the first lists of a kind; lists without a picture get no tile. */
 export function HorizontalVocabularyList({ kind = ListKind.Discover }: HorizontalVocabularyListProps) {
   const { db } = useServices();
-  const intl = useIntl();
   const userId = useAppSelector((state) => state.user.userId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
   const [shown, setShown] = useState(FIRST_WINDOW);
@@ -74,7 +72,7 @@ export function HorizontalVocabularyList({ kind = ListKind.Discover }: Horizonta
 
   return (
     <>
-      <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+      <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
       <ErrorLine error={error} />
       {typeof IntersectionObserver === 'undefined' ? (
         <div className="horizontal-strip-plain" onScroll={onPlainScroll}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { IonContent, IonLoading, IonPage } from '@ionic/react';
-import { useIntl } from 'react-intl';
+import { LoadingOverlay } from '../app/LoadingOverlay';
+import { IonContent, IonPage } from '@ionic/react';
 import { ErrorLine } from '../app/ErrorLine';
 import { PageHeader } from '../app/PageHeader';
 import { useLiveQuery } from '../data/liveQuery';
@@ -19,7 +19,6 @@ export interface VocabularyListScreenProps {
 /** The user's own lists, or the lists shared with the user. */
 export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
   const { db, eventLog } = useServices();
-  const intl = useIntl();
   const userId = useAppSelector((state) => state.user.userId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
   const mine = kind === ListKind.MyVocabulary;
@@ -34,7 +33,7 @@ export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
       <PageHeader title={kind} />
       {mine && <NewVocabularyBar />}
       <IonContent>
-        <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
         <ErrorLine error={error} />
         {!loading && <VocabularyEntries records={records} />}
       </IonContent>

@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonList, IonLoading, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../../app/ErrorLine';
@@ -30,7 +31,7 @@ export function MyCollectionScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonLoading isOpen={loading} message={intl.formatMessage({ id: 'Loading...' })} duration={LOADING_DURATION_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
         <ErrorLine error={error} />
         {!loading && (
           <IonList>

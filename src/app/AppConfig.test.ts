@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { isFirebaseConfigured } from '../platform/backend/createBackend';
+import { readAdmobConfig, readDeploymentValues, readFirebaseConfig } from './AppConfig';
+
+describe('AppConfig readers', () => {
+  it('turns missing values into empty texts, never throwing', () => {
+    expect(Object.values(readDeploymentValues({})).every((v) => v === '')).toBe(true);
+    expect(Object.values(readFirebaseConfig({})).every((v) => v === '')).toBe(true);
+    expect(readAdmobConfig({}).android).toEqual({ adInterstitialId: '', adBannerId: '' });
+  });
+
+  it('trims values and drops trailing slashes of addresses', () => {
+    const values = readDeploymentValues({
+      VITE_APP_WEB_ADDRESS: ' https://quillmoor.example/ ',
+      VITE_TRANSLATION_SERVICE_URL: 'https://translate.example//',
+      VITE_ADMIN_USER_ID: 'admin@example.com',
+    });
+    expect(values.appWebAddress).toBe('https://quillmoor.example');
+    expect(values.translationServiceUrl).toBe('https://translate.example');
+    expect(values.adminUserId).toBe('admin@example.com');
+  });
+
+  it.each([
+    [{}, false],
+    [{ VITE_FIREBASE_PROJECT_ID: 'demo' }, false],
+    [{ VITE_FIREBASE_API_KEY: 'key' }, false],
+    [{ VITE_FIREBASE_PROJECT_ID: 'demo', VITE_FIREBASE_API_KEY: 'key' }, true],
+  ])('chooses Firebase only with a project and a key: %j', (env, configured) => {
+    expect(isFirebaseConfigured(readFirebaseConfig(env))).toBe(configured);
+  });
+});
