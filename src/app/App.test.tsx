@@ -111,7 +111,7 @@ describe('App', () => {
     ['/my-vocabulary', true, 'VocabularyListScreen'],
     ['/my-collection/~MyFavourite', false, 'LoginScreen'],
     ['/admin', true, 'AdminScreen'],
-    ['/vocabulary/abc/play', false, 'VocabularyScreen-2'],
+    ['/vocabulary/abc/play', false, 'VocabularyScreen'],
     ['/login', false, 'LoginScreen'],
   ])('%s with signed in = %s shows %s at that path', async (route, isAuthenticated, name) => {
     renderApp(route, { user: { isAuthenticated } });

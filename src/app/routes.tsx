@@ -2,19 +2,14 @@ import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { ProtectedRoute } from './ProtectedRoute';
-import {
-  AboutScreen,
-  AdminScreen,
-  PrivacyPolicyScreen,
-  ShareRedirectScreen,
-  VocabularyScreen,
-} from './placeholders';
+import { AboutScreen, AdminScreen, PrivacyPolicyScreen, ShareRedirectScreen } from './placeholders';
 import { LoginRoute } from '../account/LoginRoute';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { LogoutScreen } from '../account/LogoutScreen';
 import { DiscoverScreen } from '../library/DiscoverScreen';
 import { HomeScreen } from '../library/HomeScreen';
 import { VocabularyListScreen } from '../library/VocabularyListScreen';
+import { VocabularyScreen } from '../library/VocabularyScreen';
 import { MyCollectionListScreen } from '../library/collections/MyCollectionListScreen';
 import { MyCollectionScreen } from '../library/collections/MyCollectionScreen';
 

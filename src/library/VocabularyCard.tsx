@@ -3,6 +3,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, 
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { sanitizeHtml } from './sanitizeHtml';
+import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 import './library.css';
 
@@ -55,7 +56,7 @@ export function VocabularyCard({ vocabulary, link, displayHtml = false }: Vocabu
         <Thumbnail thumbnail={vocabulary.thumbnail} className="thumbnail" />
         <CardText vocabulary={vocabulary} displayHtml={displayHtml} />
       </div>
-      {/* LIKE BAR: <LikeBar vocabulary={vocabulary} /> goes here, outside the linked region. */}
+      <LikeBar vocabulary={vocabulary} />
     </IonCard>
   );
 }

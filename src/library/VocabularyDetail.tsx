@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -50,6 +50,9 @@ export interface VocabularyDetailProps {
 
 type Anchor = Event | undefined;
 
+// The icon is drawn as a mask, so it takes the button's contrast colour.
+const SPEAK_ICON = { '--vocabulary-speak-icon': `url("${volumeHighOutline}")` } as CSSProperties;
+
 /** The View body: actions, the list's card and its words with speaker buttons. */
 export function VocabularyDetail(props: VocabularyDetailProps) {
   const { vocabulary, isOwner, onPlay, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
@@ -58,6 +61,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
   const [moreAt, setMoreAt] = useState<Anchor>();
   const [speechAt, setSpeechAt] = useState<Anchor>();
   const lang = vocabulary.lang || 'en';
+  const hear = intl.formatMessage({ id: 'Play' });
 
   const toolbar = (
     <IonToolbar>
@@ -118,7 +122,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       {showHead && <VocabularyHead vocabulary={vocabulary} />}
       {children}
       <WideVocabularyCard vocabulary={vocabulary} displayHtml />
-      <IonList className="vocabulary-words">
+      <IonList>
         <IonListHeader>
           <IonLabel>
             <FormattedMessage id="Vocabulary" />
@@ -128,21 +132,24 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
             <FormattedMessage id="speakSettings" />
           </IonButton>
         </IonListHeader>
+      </IonList>
+      {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
+          an icon is several components with shadow roots per line. */}
+      <ul className="vocabulary-words" style={SPEAK_ICON}>
         {(vocabulary.words ?? []).map((line, index) => (
-          <IonItem key={index}>
-            <IonLabel>{line}</IonLabel>
-            <IonButton
-              slot="end"
-              fill="clear"
-              color="light"
-              aria-label={intl.formatMessage({ id: 'Play' }) + ' ' + line}
+          <li key={index}>
+            <span className="vocabulary-word-line">{line}</span>
+            <button
+              type="button"
+              className="vocabulary-speak ion-activatable"
+              aria-label={hear + ' ' + line}
               onClick={() => speak(spokenText(line), lang)}
             >
-              <IonIcon slot="icon-only" icon={volumeHighOutline} />
-            </IonButton>
-          </IonItem>
+              <span className="vocabulary-speak-icon" aria-hidden="true" />
+            </button>
+          </li>
         ))}
-      </IonList>
+      </ul>
       <IonPopover isOpen={speechAt !== undefined} event={speechAt} onDidDismiss={() => setSpeechAt(undefined)}>
         <SpeechPanel />
       </IonPopover>

@@ -10,13 +10,7 @@ async function open(route: string, state: TestState = {}, stored: Vocabulary[] =
   return result;
 }
 
-/** The speaker button of a word line (its label lives in the button's shadow root). */
-const speakerOf = (line: string) => {
-  const item = [...shownPage().querySelectorAll('.vocabulary-words ion-item')].find(
-    (i) => i.querySelector('ion-label')?.textContent === line,
-  );
-  return item!.querySelector('ion-button')!;
-};
+const speakerOf = (line: string) => within(shownPage()).getByRole('button', { name: 'Hear ' + line });
 const title = () => shownPage().querySelector('ion-title')?.textContent;
 const stored = async (services: ReturnType<typeof testServices>, id: string) => services.repository.getVocabulary(id);
 const alertTitled = (text: string) =>

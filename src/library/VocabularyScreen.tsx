@@ -4,7 +4,6 @@ import {
   IonBackButton,
   IonButtons,
   IonHeader,
-  IonLoading,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -15,6 +14,7 @@ import {
 import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/ErrorLine';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { DictationRun } from '../dictation/DictationRun';
 import type { MessageId } from '../i18n';
 import { ViewMode } from '../model/vocabulary';
@@ -112,7 +112,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
     <>
-      <IonLoading isOpen={loading} message={message('Loading...')} duration={LOADING_DURATION_MS} />
+      <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
       <IonAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}

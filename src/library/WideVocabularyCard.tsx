@@ -1,5 +1,6 @@
 import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/react';
 import { CardText, VocabularyCard, type VocabularyCardProps } from './VocabularyCard';
+import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 
 /** Picture beside the text from the small breakpoint up; without a picture, the plain card. */
@@ -17,7 +18,7 @@ export function WideVocabularyCard({ vocabulary, link, displayHtml = false }: Vo
           </IonCol>
         </IonRow>
       </IonGrid>
-      {/* LIKE BAR: <LikeBar vocabulary={vocabulary} /> goes here (inside the card, so inside its link). */}
+      <LikeBar vocabulary={vocabulary} />
     </IonCard>
   );
 }

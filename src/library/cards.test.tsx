@@ -105,6 +105,12 @@ describe('VocabularyCard', () => {
     expect(screen.queryByText('rich')).toBeNull();
   });
 
+  it('carries the like bar under its upper part', () => {
+    const { container } = renderWithProviders(<VocabularyCard vocabulary={list()} link="/vocabulary/L1" />);
+    const bar = within(container.querySelector('ion-card') as HTMLElement).getByTestId('like-chip');
+    expect(bar.closest('.vocabulary-card-region')).toBeNull();
+  });
+
   it('has no subtitle without a list language', () => {
     renderWithProviders(<VocabularyCard vocabulary={list({ lang: '' })} />);
     expect(document.querySelector('ion-card-subtitle')).toBeNull();
