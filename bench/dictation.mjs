@@ -23,23 +23,29 @@ function waitInPage(page, mark, test, arg) {
       new Promise((resolve, reject) => {
         const check = new Function('arg', `return (${source})(arg);`);
         const deadline = performance.now() + 60_000;
-        const done = () => {
-          if (check(value)) {
-            observer.disconnect();
-            resolve(performance.now() - window.__clock[markName]);
-            return true;
-          }
-          if (performance.now() > deadline) {
-            observer.disconnect();
-            reject(new Error('timed out waiting in the page'));
-            return true;
-          }
-          return false;
+        let settled = false;
+        const finish = () => {
+          settled = true;
+          observer.disconnect();
+          clearInterval(timer);
+          document.removeEventListener('focusin', done);
         };
-        const observer = new MutationObserver(() => done());
-        if (done()) return;
+        function done() {
+          if (settled) return;
+          if (check(value)) {
+            finish();
+            resolve(performance.now() - window.__clock[markName]);
+          } else if (performance.now() > deadline) {
+            finish();
+            reject(new Error('timed out waiting in the page'));
+          }
+        }
+        const observer = new MutationObserver(done);
+        // A state that never comes ends the wait too, also when nothing changes any more.
+        const timer = setInterval(done, 1000);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        document.addEventListener('focusin', () => done(), { once: false });
+        document.addEventListener('focusin', done);
+        done();
       }),
     [mark, test.toString(), arg],
   );
@@ -138,7 +144,7 @@ const listShown = ([name, last]) => {
   const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   const page = pages[pages.length - 1];
   if (page?.querySelector('ion-title')?.textContent !== name) return false;
-  const labels = page.querySelectorAll('.vocabulary-words ion-label');
+  const labels = page.querySelectorAll('.vocabulary-words .vocabulary-word-line');
   return labels.length > 0 && labels[labels.length - 1].textContent === last;
 };
 

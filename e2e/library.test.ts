@@ -1,22 +1,12 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession, readTable } from './browser';
+import { signIn } from './signIn';
 
 // The page now shown; pages pushed over others leave those mounted but hidden.
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const openAlert = (page: Page, header: string) =>
   page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
-
-/** Signs in through the embedded backend's account dialog (the stand-in of a provider's window). */
-async function signIn(page: Page, name: string, email: string) {
-  await page.goto('/login');
-  await page.locator('ion-button', { hasText: 'Sign in with Google' }).click();
-  const dialog = openAlert(page, 'Google');
-  await dialog.locator('input[type="text"]').fill(name);
-  await dialog.locator('input[type="email"]').fill(email);
-  await dialog.locator('.alert-button', { hasText: 'OK' }).click();
-  await page.waitForURL((url) => url.pathname === '/');
-}
 
 const SHELL_KEYWORDS = 'dictation, 默書, learn vocabulary, quillmoor, Quillmoor, 改善默書, improve dictation skill, 默書工具';
 
@@ -46,7 +36,8 @@ describe('a list of my own', () => {
 
   it('is made, practised, published and deleted', async () => {
     const { page } = session;
-    await signIn(page, 'Learner', 'learner@example.org');
+    await signIn(page, { displayName: 'Learner', email: 'learner@example.org' });
+    await page.waitForURL((url) => url.pathname === '/');
 
     await shown(page).locator('ion-button', { hasText: 'New Vocabulary' }).click();
     await page.waitForURL('**/vocabulary/new');
@@ -68,6 +59,14 @@ describe('a list of my own', () => {
     const [row] = (await readTable(page, 'vocabulary')).filter((r) => r.id === id);
     expect(row.data).toMatchObject({ name: 'Apple | 蘋果,banana', words: ['Apple | 蘋果', 'banana'], createdBy: 'learner@example.org' });
 
+    // Back on Home, its own lists already hold the new list; it leads back to the list's page.
+    await shown(page).locator('ion-back-button').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    const ownLists = shown(page).locator('[data-testid="home-own-lists"]');
+    await ownLists.locator('ion-item', { hasText: 'Apple | 蘋果,banana' }).click();
+    await page.waitForURL(`**/vocabulary/${id}`);
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
+
     await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
     await page.waitForURL(`**/vocabulary/${id}/play`);
     await shown(page).getByText('Question 1:').waitFor();
@@ -86,6 +85,20 @@ describe('a list of my own', () => {
     await page.waitForURL(`**/vocabulary/${id}`);
     await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
 
+    // Each Start begins a new run: first question, nothing scored.
+    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/play`);
+    await shown(page).getByText('Question 1:').waitFor();
+    expect(await shown(page).locator('.dictation-progress').innerText()).toContain('1 / 2');
+    await answer(page, 'apple');
+    await dismissAnswer(page, '✔️ Correct', 'Answer: Apple');
+    await answer(page, 'banana');
+    await dismissAnswer(page, '✔️ Correct', 'Answer: banana');
+    await shown(page).getByText('100%').waitFor();
+    await shown(page).getByText('( 2 / 2 )').waitFor();
+    await shown(page).locator('ion-footer ion-button', { hasText: 'OK' }).click();
+    await page.waitForURL(`**/vocabulary/${id}`);
+
     await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
     const published = openAlert(page, 'Publish Success');
     await expect.poll(() => published.locator('.alert-message').innerText()).toBe('Your vocabulary was published sucessfully.');
@@ -102,6 +115,7 @@ describe('a list of my own', () => {
     // The editor was replaced by the list page, so back leads to the page before it.
     await page.waitForURL((url) => url.pathname === '/');
     await expect.poll(async () => (await readTable(page, 'vocabulary')).some((r) => r.id === id)).toBe(false);
+    await expect.poll(() => shown(page).locator('[data-testid="home-own-lists"] ion-item').count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
 });

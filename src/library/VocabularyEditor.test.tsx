@@ -135,16 +135,47 @@ describe('VocabularyEditor', () => {
     error.mockRestore();
   });
 
-  it('keeps the typed words when the save of an existing list fails', async () => {
-    const { services } = servicesWithFailingWrites();
+  it('keeps the typed words and fields when the save of an existing list fails', async () => {
+    const { services, db } = servicesWithFailingWrites();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { user, store } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list() } }, services);
+    const state = { user: { ...OWNER, isAdmin: true }, vocabulary: { vocabulary: list() } };
+    const { user, store } = await openEditor('/vocabulary/L1/edit', state, services);
     await user.type(wordsArea(), '{Enter}cherry');
+    ionEvent(shownPage().querySelector('ion-select')!, 'ionChange', { value: 'de' });
+    await user.type(page().getByLabelText('Description'), ' and more');
+    await user.type(page().getByLabelText('Description with Html'), '<b>Fruit</b>');
+    await user.type(page().getByLabelText('Image'), 'fruit.png');
     await user.click(button('Save'));
     await waitFor(() => expect(page().getByText('Error: The database refused the write')).toBeInTheDocument());
     expect(where()).toBe('/vocabulary/L1/edit');
-    expect(wordsArea().value).toBe('apple | 蘋果\nbanana\ncherry');
+    const typed = () => ({
+      words: wordsArea().value,
+      lang: (shownPage().querySelector('ion-select') as HTMLIonSelectElement).value,
+      description: (page().getByLabelText('Description') as HTMLTextAreaElement).value,
+      descriptionHtml: (page().getByLabelText('Description with Html') as HTMLTextAreaElement).value,
+      thumbnail: (page().getByLabelText('Image') as HTMLTextAreaElement).value,
+    });
+    const asTyped = {
+      words: 'apple | 蘋果\nbanana\ncherry',
+      lang: 'de',
+      description: 'Some fruit and more',
+      descriptionHtml: '<b>Fruit</b>',
+      thumbnail: 'fruit.png',
+    };
+    expect(typed()).toEqual(asTyped);
     expect(store.getState().vocabulary.vocabulary?.words).toEqual(['apple | 蘋果', 'banana']);
+
+    // The next try saves all of it.
+    db.failing = false;
+    await user.click(button('Save'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(await services.repository.getVocabulary('L1')).toMatchObject({
+      words: ['apple | 蘋果', 'banana', 'cherry'],
+      lang: 'de',
+      description: 'Some fruit and more',
+      descriptionHtml: '<b>Fruit</b>',
+      thumbnail: 'fruit.png',
+    });
     error.mockRestore();
   });
 
