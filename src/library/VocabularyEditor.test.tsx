@@ -17,18 +17,24 @@ const alertTitled = (text: string) =>
     (a) => a.querySelector('.alert-title')?.textContent === text && !a.classList.contains('overlay-hidden'),
   );
 
-async function answerNamePrompt(user: User, name: string) {
+/** Answers the name prompt once it offers what `offered` says (its inputs are drawn a moment after it opens). */
+async function answerNamePrompt(user: User, name: string, offered: { placeholder?: string; value?: string } = {}) {
   const prompt = await waitFor(() => {
     const found = alertTitled('New Vocabulary');
     expect(found).toBeDefined();
     return found!;
   });
   expect(prompt.querySelector('.alert-message')?.textContent).toBe('Assign a title for your vocabulary:');
-  const input = prompt.querySelector('input')!;
+  const input = await waitFor(() => {
+    const found = prompt.querySelector('input');
+    expect(found).not.toBeNull();
+    if (offered.placeholder !== undefined) expect(found!.placeholder).toBe(offered.placeholder);
+    if (offered.value !== undefined) expect(found!.value).toBe(offered.value);
+    return found!;
+  });
   await user.clear(input);
   if (name) await user.type(input, name);
   [...prompt.querySelectorAll('button')].find((b) => b.textContent === 'OK')!.click();
-  return input;
 }
 
 async function openEditor(route: string, state: TestState = { user: OWNER }, services: TestServices = testServices(), stored: Vocabulary[] = []) {
@@ -48,8 +54,7 @@ describe('VocabularyEditor', () => {
     await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
     await user.type(wordsArea(), 'Apple | 蘋果{Enter}banana');
     await user.click(button('Save'));
-    const input = await answerNamePrompt(user, '');
-    expect(input.placeholder).toBe('Apple | 蘋果,banana');
+    await answerNamePrompt(user, '', { placeholder: 'Apple | 蘋果,banana' });
 
     await waitFor(() => expect(where()).toMatch(/^\/vocabulary\/(?!new)[^/]+$/));
     const [saved] = await storedLists(services);
@@ -124,8 +129,7 @@ describe('VocabularyEditor', () => {
 
     db.failing = false;
     await user.click(button('Save'));
-    const input = await answerNamePrompt(user, 'Fruit');
-    expect(input.value).toBe('Fruit');
+    await answerNamePrompt(user, 'Fruit', { value: 'Fruit' });
     await waitFor(() => expect(where()).not.toBe('/vocabulary/new'));
     const [saved] = await storedLists(services);
     expect(saved).toMatchObject({ name: 'Fruit', words: ['Apple | 蘋果', 'banana'] });

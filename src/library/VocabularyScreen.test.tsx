@@ -89,6 +89,20 @@ describe('VocabularyScreen', () => {
     expect(within(shownPage()).queryByText('Dictation')).toBeNull();
   });
 
+  it('while the list is read shows an empty title, no body and the overlay for at most 30 s', async () => {
+    const services = testServices();
+    services.db.get = () => new Promise(() => undefined);
+    await open('/vocabulary/L1', {}, [], services);
+    const overlay = await waitFor(() => {
+      const found = document.querySelector('ion-loading') as HTMLIonLoadingElement | null;
+      expect(found?.isOpen).toBe(true);
+      return found!;
+    });
+    expect(overlay).toMatchObject({ duration: 30_000, message: 'Loading...' });
+    expect(title()).toBe('');
+    expect(within(shownPage()).queryByText('Dictation')).toBeNull();
+  });
+
   it('shows a failed read in the error line', async () => {
     const { services } = servicesWithFailingWrites();
     services.db.get = () => Promise.reject(new Error('offline'));
