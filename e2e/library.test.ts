@@ -56,6 +56,8 @@ describe('a list of my own', () => {
     await expect.poll(() => page.title()).toBe('Apple | 蘋果,banana - Quillmoor');
     expect(await headContents(page, 'keywords')).toEqual(['Apple ,  蘋果, banana']);
     expect(await headContents(page, 'og:title')).toEqual(['Apple | 蘋果,banana']);
+    // A list without a picture keeps the app's icon as its image.
+    expect(await headContents(page, 'og:image')).toEqual(['https://quillmoor.example/assets/icon/icon-512x512.png']);
     const [row] = (await readTable(page, 'vocabulary')).filter((r) => r.id === id);
     expect(row.data).toMatchObject({ name: 'Apple | 蘋果,banana', words: ['Apple | 蘋果', 'banana'], createdBy: 'learner@example.org' });
 
@@ -84,6 +86,9 @@ describe('a list of my own', () => {
     await shown(page).locator('ion-footer ion-button', { hasText: 'OK' }).click();
     await page.waitForURL(`**/vocabulary/${id}`);
     await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
+    // Shown again, the list page describes the list again.
+    await expect.poll(() => page.title()).toBe('Apple | 蘋果,banana - Quillmoor');
+    expect(await headContents(page, 'keywords')).toEqual(['Apple ,  蘋果, banana']);
 
     // Each Start begins a new run: first question, nothing scored.
     await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
