@@ -11,10 +11,16 @@ export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 // No cloud project: the figures are those of the default, embedded build.
 const BUILD_ENV = { VITE_FIREBASE_API_KEY: '', VITE_FIREBASE_PROJECT_ID: '' };
 
+// Its own output folder: the browser tests reuse dist/, built with other deployment values.
+const APP_DIR = 'bench/fixtures/dist/app';
+
 export async function buildApp() {
-  if (process.env.BENCH_SKIP_BUILD) return 'dist';
-  await run('npm', ['run', 'build', '--silent'], { env: { ...process.env, ...BUILD_ENV }, stdio: ['ignore', 'ignore', 'inherit'] });
-  return 'dist';
+  if (process.env.BENCH_SKIP_BUILD) return APP_DIR;
+  await run('npm', ['run', 'build', '--silent', '--', '--outDir', APP_DIR, '--emptyOutDir'], {
+    env: { ...process.env, ...BUILD_ENV },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return APP_DIR;
 }
 
 /** Builds bench/fixtures/<name> with the app's own Vite config; returns its output folder. */

@@ -38,6 +38,9 @@ describe('a list of my own', () => {
     const { page } = session;
     await signIn(page, { displayName: 'Learner', email: 'learner@example.org' });
     await page.waitForURL((url) => url.pathname === '/');
+    // A tap while the own lists' overlay opens lands on the overlay, as a finger's would.
+    await shown(page).getByTestId('home-own-lists').waitFor();
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
 
     await shown(page).locator('ion-button', { hasText: 'New Vocabulary' }).click();
     await page.waitForURL('**/vocabulary/new');
