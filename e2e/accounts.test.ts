@@ -87,20 +87,31 @@ describe('signing in and out', () => {
   it('shows a cancelled attempt as an error, and no error after leaving and coming back', async () => {
     const { page } = session;
     await page.goto('/login');
-    const dialog = await openAccountDialog(page, 'Facebook');
-    await dialog.locator('button', { hasText: 'Cancel' }).click();
-    await accountDialog(page, 'Facebook').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await errorLine(page).allInnerTexts()).join('')).toMatch(/^Error: The sign-in was cancelled/);
-    expect(await buttonTexts(page)).toHaveLength(2);
+    const cancelAttempt = async () => {
+      const dialog = await openAccountDialog(page, 'Facebook');
+      await dialog.locator('button', { hasText: 'Cancel' }).click();
+      await accountDialog(page, 'Facebook').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await errorLine(page).allInnerTexts()).join('')).toMatch(/^Error: The sign-in was cancelled/);
+      expect(await buttonTexts(page)).toHaveLength(2);
+    };
+    const comeBack = async () => {
+      await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+      await page.waitForURL('**/login');
+      expect(await buttonTexts(page)).toHaveLength(2);
+      await expect.poll(() => errorLine(page).count(), { timeout: 3000 }).toBe(0);
+    };
 
+    await cancelAttempt();
     await page.locator('ion-menu ion-item', { hasText: 'Discover' }).click();
     await page.waitForURL('**/discover');
-    // Left only once the other page is on show; a tap during the change never leaves this one.
     await page.locator('.ion-page:not(.ion-page-hidden)[data-screen="DiscoverScreen"]').waitFor();
     await loginScreen(page).waitFor({ state: 'detached' });
-    await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
-    await page.waitForURL('**/login');
-    expect(await buttonTexts(page)).toHaveLength(2);
-    await expect.poll(() => errorLine(page).count(), { timeout: 3000 }).toBe(0);
+    await comeBack();
+
+    // Back before the other page has even shown: the sign-in page may never have been hidden.
+    await cancelAttempt();
+    await page.locator('ion-menu ion-item', { hasText: 'Discover' }).click();
+    await page.waitForURL('**/discover');
+    await comeBack();
   });
 });

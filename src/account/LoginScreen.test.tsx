@@ -131,7 +131,10 @@ describe('LoginScreen', () => {
     endVerifyAuth(store);
   });
 
-  it('signs out again at each later display, as when left through the menu and reopened', async () => {
+  it.each([
+    ['once the other page shows', true],
+    ['before the other page has shown', false],
+  ])('signs out again when left through the menu and reopened %s', async (_, waitForOther) => {
     const auth = new FakeAuth();
     const { store } = renderWithProviders(
       <>
@@ -153,11 +156,12 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(errorText()).toBe('Error: cancelled'));
 
     fireEvent.click(screen.getByText('to discover'));
-    await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
+    if (waitForOther) await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
     fireEvent.click(screen.getByText('to login'));
     await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
     await waitFor(() => expect(auth.signOuts).toBe(2));
     expect(store.getState().user.error).toBeUndefined();
+    expect(errorText()).toBeNull();
   });
 });
 
