@@ -6,7 +6,7 @@ import type { AuthUser } from '../platform/backend/ports';
 import type { PlatformName } from '../platform/device/ports';
 import { fakeDevice, FakePlatform } from '../test/fakes';
 import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
-import { endVerifyAuth, loginFailure, verifyAuth } from '../store/userSlice';
+import { endVerifyAuth, loginFailure, loginSuccess, verifyAuth } from '../store/userSlice';
 import { FakeAuth } from './fakeAuth';
 import { LoginRoute } from './LoginRoute';
 import { LoginScreen } from './LoginScreen';
@@ -210,6 +210,24 @@ describe('LogoutScreen', () => {
     auth.finishSignOut();
     await waitFor(() => expect(store.getState().user.loading).toBe(false));
     expect(auth.signOuts).toBe(1);
+  });
+
+  it('signs out again each time it is opened in the same run', async () => {
+    const auth = new FakeAuth();
+    const { store } = renderWithProviders(
+      <>
+        <IonButton routerLink="/logout">to logout</IonButton>
+        {pages([{ path: '/logout', element: <LogoutScreen /> }])}
+      </>,
+      { services: withAuth(auth), state: checked, route: '/' },
+    );
+    for (const times of [1, 2]) {
+      store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+      fireEvent.click(screen.getByText('to logout'));
+      await waitFor(() => expect(auth.signOuts).toBe(times));
+      await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
+      expect(store.getState().user.isAuthenticated).toBe(false);
+    }
   });
 
   it('leads to "/" at once when nobody is signed in', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -15,13 +15,13 @@ import {
 } from '@ionic/react';
 import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { useLocation } from 'react-router-dom';
 import { ErrorLine } from '../app/ErrorLine';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useServices } from '../data/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AuthProvider, login, logout } from '../store/userSlice';
 import './account.css';
+import { useDisplayCount } from './useDisplayCount';
 
 export const LOGIN_LOADING_MS = 10000;
 
@@ -38,44 +38,6 @@ const APPLE: ProviderButton = { provider: AuthProvider.Apple, vendor: 'Apple', i
 /** The sign-in buttons in screen order; Apple only on iOS. */
 export function providerButtons(platformName: string): ProviderButton[] {
   return platformName === 'ios' ? [GOOGLE, FACEBOOK, APPLE] : [GOOGLE, FACEBOOK];
-}
-
-/**
- * Counts displays of the page: mounting is the first, every later return to it another. A
- * return is seen from two sides, so neither can miss one: the page's hidden class (the outlet
- * fires no lifecycle events for transitions without animation, the side menu's) and the
- * address (a quick round trip may end before the outlet ever hid the page).
- */
-function useDisplayCount(page: RefObject<HTMLElement | null>): number {
-  const { pathname } = useLocation();
-  const [displays, setDisplays] = useState(0);
-  const current = useRef({ pathname, own: undefined as string | undefined, away: false });
-  current.current.pathname = pathname;
-
-  const look = useCallback(() => {
-    const element = page.current;
-    if (!element) return;
-    const seen = current.current;
-    const visible = !element.classList.contains('ion-page-hidden');
-    // A page mounted hidden has its first display still to come; that one is the mount's.
-    if (seen.own === undefined) {
-      if (visible) seen.own = seen.pathname;
-      return;
-    }
-    const here = visible && seen.pathname === seen.own;
-    if (here && seen.away) setDisplays((count) => count + 1);
-    seen.away = !here;
-  }, [page]);
-
-  useEffect(look, [look, pathname]);
-  useEffect(() => {
-    const element = page.current;
-    if (!element) return;
-    const observer = new MutationObserver(look);
-    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-    return () => observer.disconnect();
-  }, [page, look]);
-  return displays;
 }
 
 export interface LoginScreenProps {
