@@ -38,6 +38,24 @@ describe('signing in and out', () => {
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   });
 
+  it('shows My Vocabulary through the menu after a sign-in at /login that followed a visit to it', async () => {
+    const { page } = session;
+    await page.goto('/my-vocabulary');
+    await buttonTexts(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+    await page.waitForURL('**/login');
+    // The first sign-in screen is kept, hidden, once the second one shows.
+    await page.locator('.ion-page-hidden[data-screen="LoginScreen"]').waitFor({ state: 'attached' });
+    await signIn(page, ann);
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.locator('ion-menu ion-item', { hasText: 'My Vocabulary' }).click();
+    await page.waitForURL('**/my-vocabulary');
+    // The page kept from the first visit comes back with the list screen, not blank.
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="VocabularyListScreen"]').waitFor();
+    expect(await loginScreen(page).count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('sends a signed-in user from /login to "/", and Back does not return to it', async () => {
     const { page } = session;
     await page.goto('/about');

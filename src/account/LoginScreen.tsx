@@ -57,7 +57,7 @@ export function LoginScreen(_props: LoginScreenProps) {
   // Each display signs out once, which also clears an earlier attempt's error. Not before
   // the service's first report: that sign-out would end a remembered sign-in being restored.
   useEffect(() => {
-    if (!authChecked || signedOutFor.current === displays) return;
+    if (displays === 0 || !authChecked || signedOutFor.current === displays) return;
     signedOutFor.current = displays;
     void dispatch(logout());
   }, [authChecked, displays, dispatch]);

@@ -19,7 +19,7 @@ export function LogoutScreen() {
 
   // Once per display: the outlet may keep the page and show it again at the next "/logout".
   useEffect(() => {
-    if (signedOutFor.current === displays) return;
+    if (displays === 0 || signedOutFor.current === displays) return;
     signedOutFor.current = displays;
     void dispatch(logout());
   }, [displays, dispatch]);
