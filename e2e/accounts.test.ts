@@ -56,6 +56,19 @@ describe('signing in and out', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('stays on a protected page signed in there after a visit to /login', async () => {
+    const { page } = session;
+    await page.goto('/login');
+    await buttonTexts(page);
+    await page.locator('ion-menu ion-item', { hasText: 'My Vocabulary' }).click();
+    await page.waitForURL('**/my-vocabulary');
+    await page.locator('.ion-page-hidden[data-screen="LoginScreen"]').waitFor({ state: 'attached' });
+    await signIn(page, ann);
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="VocabularyListScreen"]').waitFor();
+    expect(path(page.url())).toBe('/my-vocabulary');
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('sends a signed-in user from /login to "/", and Back does not return to it', async () => {
     const { page } = session;
     await page.goto('/about');

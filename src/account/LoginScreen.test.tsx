@@ -203,6 +203,19 @@ describe('a protected page kept hidden while the sign-in changes', () => {
     await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
   });
 
+  it('stays on a protected page signed in there while "/login" is kept from before', async () => {
+    const auth = new FakeAuth();
+    const { store } = keptPages(auth, checked, '/login');
+    await waitFor(() => expect(loginButtons()).toHaveLength(2));
+    fireEvent.click(screen.getByText('to my vocabulary'));
+    await waitFor(() => expect(document.querySelector('.ion-page-hidden[data-screen="LoginScreen"]')).not.toBeNull());
+    store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+    await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
+    // Long enough for a redirect from the kept page to have shown.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(shownScreen()).toBe('MyVocabulary');
+  });
+
   it('shows the sign-in screen when opened again after a sign-out, and signs out only then', async () => {
     const auth = new FakeAuth();
     const { store } = keptPages(

@@ -6,6 +6,7 @@ import { ErrorLine } from '../app/ErrorLine';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/userSlice';
+import { useOwnRouteCurrent } from './currentRoute';
 import { useDisplayCount } from './useDisplayCount';
 
 export const LOGOUT_LOADING_MS = 5000;
@@ -13,6 +14,7 @@ export const LOGOUT_LOADING_MS = 5000;
 export function LogoutScreen() {
   const dispatch = useAppDispatch();
   const { loading, error, isAuthenticated } = useAppSelector((state) => state.user);
+  const current = useOwnRouteCurrent();
   const page = useRef<HTMLDivElement>(null);
   const displays = useDisplayCount(page);
   const signedOutFor = useRef<number | null>(null);
@@ -39,7 +41,8 @@ export function LogoutScreen() {
       <IonContent>
         <LoadingOverlay isOpen={loading} duration={LOGOUT_LOADING_MS} />
         <ErrorLine error={error} />
-        {!isAuthenticated && <Navigate to="/" replace />}
+        {/* A redirect drawn in a kept page would fire again at every change of address. */}
+        {!isAuthenticated && current && <Navigate to="/" replace />}
       </IonContent>
     </IonPage>
   );

@@ -1,8 +1,7 @@
 // How often a page has been displayed: the screens that sign out do so once per display.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useLocation, useResolvedPath } from 'react-router-dom';
-
-const withoutTrailingSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
+import { samePath } from './currentRoute';
 
 /**
  * Counts displays of the page: 0 until it first shows (the outlet may mount a page hidden, or
@@ -25,7 +24,7 @@ export function useDisplayCount(page: RefObject<HTMLElement | null>): number {
     const element = page.current;
     if (!element) return;
     const { pathname: now, own: mine } = where.current;
-    const shown = !element.classList.contains('ion-page-hidden') && withoutTrailingSlash(now) === withoutTrailingSlash(mine);
+    const shown = !element.classList.contains('ion-page-hidden') && samePath(now, mine);
     if (shown && !onShow.current) setDisplays((count) => count + 1);
     onShow.current = shown;
   }, [page]);
