@@ -38,6 +38,37 @@ describe('signing in and out', () => {
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   });
 
+  it('shows My Vocabulary through the menu after a sign-in at /login that followed a visit to it', async () => {
+    const { page } = session;
+    await page.goto('/my-vocabulary');
+    await buttonTexts(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+    await page.waitForURL('**/login');
+    // The first sign-in screen is kept, hidden, once the second one shows.
+    await page.locator('.ion-page-hidden[data-screen="LoginScreen"]').waitFor({ state: 'attached' });
+    await signIn(page, ann);
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.locator('ion-menu ion-item', { hasText: 'My Vocabulary' }).click();
+    await page.waitForURL('**/my-vocabulary');
+    // The page kept from the first visit comes back with the list screen, not blank.
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="VocabularyListScreen"]').waitFor();
+    expect(await loginScreen(page).count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('stays on a protected page signed in there after a visit to /login', async () => {
+    const { page } = session;
+    await page.goto('/login');
+    await buttonTexts(page);
+    await page.locator('ion-menu ion-item', { hasText: 'My Vocabulary' }).click();
+    await page.waitForURL('**/my-vocabulary');
+    await page.locator('.ion-page-hidden[data-screen="LoginScreen"]').waitFor({ state: 'attached' });
+    await signIn(page, ann);
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="VocabularyListScreen"]').waitFor();
+    expect(path(page.url())).toBe('/my-vocabulary');
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('sends a signed-in user from /login to "/", and Back does not return to it', async () => {
     const { page } = session;
     await page.goto('/about');
@@ -87,20 +118,31 @@ describe('signing in and out', () => {
   it('shows a cancelled attempt as an error, and no error after leaving and coming back', async () => {
     const { page } = session;
     await page.goto('/login');
-    const dialog = await openAccountDialog(page, 'Facebook');
-    await dialog.locator('button', { hasText: 'Cancel' }).click();
-    await accountDialog(page, 'Facebook').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await errorLine(page).allInnerTexts()).join('')).toMatch(/^Error: The sign-in was cancelled/);
-    expect(await buttonTexts(page)).toHaveLength(2);
+    const cancelAttempt = async () => {
+      const dialog = await openAccountDialog(page, 'Facebook');
+      await dialog.locator('button', { hasText: 'Cancel' }).click();
+      await accountDialog(page, 'Facebook').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await errorLine(page).allInnerTexts()).join('')).toMatch(/^Error: The sign-in was cancelled/);
+      expect(await buttonTexts(page)).toHaveLength(2);
+    };
+    const comeBack = async () => {
+      await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+      await page.waitForURL('**/login');
+      expect(await buttonTexts(page)).toHaveLength(2);
+      await expect.poll(() => errorLine(page).count(), { timeout: 3000 }).toBe(0);
+    };
 
+    await cancelAttempt();
     await page.locator('ion-menu ion-item', { hasText: 'Discover' }).click();
     await page.waitForURL('**/discover');
-    // Left only once the other page is on show; a tap during the change never leaves this one.
     await page.locator('.ion-page:not(.ion-page-hidden)[data-screen="DiscoverScreen"]').waitFor();
     await loginScreen(page).waitFor({ state: 'detached' });
-    await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
-    await page.waitForURL('**/login');
-    expect(await buttonTexts(page)).toHaveLength(2);
-    await expect.poll(() => errorLine(page).count(), { timeout: 3000 }).toBe(0);
+    await comeBack();
+
+    // Back before the other page has even shown: the sign-in page may never have been hidden.
+    await cancelAttempt();
+    await page.locator('ion-menu ion-item', { hasText: 'Discover' }).click();
+    await page.waitForURL('**/discover');
+    await comeBack();
   });
 });

@@ -6,11 +6,12 @@ import type { AuthUser } from '../platform/backend/ports';
 import type { PlatformName } from '../platform/device/ports';
 import { fakeDevice, FakePlatform } from '../test/fakes';
 import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
-import { endVerifyAuth, loginFailure, verifyAuth } from '../store/userSlice';
+import { endVerifyAuth, loginFailure, loginSuccess, verifyAuth } from '../store/userSlice';
 import { FakeAuth } from './fakeAuth';
 import { LoginRoute } from './LoginRoute';
 import { LoginScreen } from './LoginScreen';
 import { LogoutScreen } from './LogoutScreen';
+import { ProtectedRoute } from '../app/ProtectedRoute';
 
 const ann: AuthUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: null };
 const checked: TestState = { user: { authChecked: true } };
@@ -131,7 +132,10 @@ describe('LoginScreen', () => {
     endVerifyAuth(store);
   });
 
-  it('signs out again at each later display, as when left through the menu and reopened', async () => {
+  it.each([
+    ['once the other page shows', true],
+    ['before the other page has shown', false],
+  ])('signs out again when left through the menu and reopened %s', async (_, waitForOther) => {
     const auth = new FakeAuth();
     const { store } = renderWithProviders(
       <>
@@ -153,11 +157,83 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(errorText()).toBe('Error: cancelled'));
 
     fireEvent.click(screen.getByText('to discover'));
-    await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
+    if (waitForOther) await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
     fireEvent.click(screen.getByText('to login'));
     await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
     await waitFor(() => expect(auth.signOuts).toBe(2));
     expect(store.getState().user.error).toBeUndefined();
+    expect(errorText()).toBeNull();
+  });
+});
+
+describe('a protected page kept hidden while the sign-in changes', () => {
+  function keptPages(auth: FakeAuth, state: TestState, route: string) {
+    return renderWithProviders(
+      <>
+        <IonButton routerLink="/logout">to logout</IonButton>
+        <IonButton routerLink="/login">to login</IonButton>
+        <IonButton routerLink="/my-vocabulary">to my vocabulary</IonButton>
+        {pages([
+          {
+            path: '/my-vocabulary',
+            element: (
+              <ProtectedRoute>
+                <IonPage data-screen="MyVocabulary" />
+              </ProtectedRoute>
+            ),
+          },
+          { path: '/login', element: <LoginRoute /> },
+          { path: '/logout', element: <LogoutScreen /> },
+        ])}
+      </>,
+      { services: withAuth(auth), state, route },
+    );
+  }
+
+  it('shows the screen when opened again after a sign-in elsewhere', async () => {
+    const auth = new FakeAuth();
+    const { store } = keptPages(auth, checked, '/my-vocabulary');
+    await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
+    fireEvent.click(screen.getByText('to login'));
+    await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
+    store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+    await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
+
+    fireEvent.click(screen.getByText('to my vocabulary'));
+    await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
+  });
+
+  it('stays on a protected page signed in there while "/login" is kept from before', async () => {
+    const auth = new FakeAuth();
+    const { store } = keptPages(auth, checked, '/login');
+    await waitFor(() => expect(loginButtons()).toHaveLength(2));
+    fireEvent.click(screen.getByText('to my vocabulary'));
+    await waitFor(() => expect(document.querySelector('.ion-page-hidden[data-screen="LoginScreen"]')).not.toBeNull());
+    store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+    await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
+    // Long enough for a redirect from the kept page to have shown.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(shownScreen()).toBe('MyVocabulary');
+  });
+
+  it('shows the sign-in screen when opened again after a sign-out, and signs out only then', async () => {
+    const auth = new FakeAuth();
+    const { store } = keptPages(
+      auth,
+      { user: { authChecked: true, isAuthenticated: true, uid: ann.uid, userId: ann.email! } },
+      '/my-vocabulary',
+    );
+    await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
+    fireEvent.click(screen.getByText('to logout'));
+    await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
+    expect(auth.signOuts).toBe(1);
+    store.dispatch(loginFailure({ message: 'cancelled elsewhere' }));
+
+    fireEvent.click(screen.getByText('to my vocabulary'));
+    await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
+    await waitFor(() => expect(auth.signOuts).toBe(2));
+    expect(store.getState().user.error).toBeUndefined();
+    expect(loginButtons()).toHaveLength(2);
   });
 });
 
@@ -206,6 +282,24 @@ describe('LogoutScreen', () => {
     auth.finishSignOut();
     await waitFor(() => expect(store.getState().user.loading).toBe(false));
     expect(auth.signOuts).toBe(1);
+  });
+
+  it('signs out again each time it is opened in the same run', async () => {
+    const auth = new FakeAuth();
+    const { store } = renderWithProviders(
+      <>
+        <IonButton routerLink="/logout">to logout</IonButton>
+        {pages([{ path: '/logout', element: <LogoutScreen /> }])}
+      </>,
+      { services: withAuth(auth), state: checked, route: '/' },
+    );
+    for (const times of [1, 2]) {
+      store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+      fireEvent.click(screen.getByText('to logout'));
+      await waitFor(() => expect(auth.signOuts).toBe(times));
+      await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
+      expect(store.getState().user.isAuthenticated).toBe(false);
+    }
   });
 
   it('leads to "/" at once when nobody is signed in', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -21,6 +21,7 @@ import { useServices } from '../data/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AuthProvider, login, logout } from '../store/userSlice';
 import './account.css';
+import { useDisplayCount } from './useDisplayCount';
 
 export const LOGIN_LOADING_MS = 10000;
 
@@ -37,34 +38,6 @@ const APPLE: ProviderButton = { provider: AuthProvider.Apple, vendor: 'Apple', i
 /** The sign-in buttons in screen order; Apple only on iOS. */
 export function providerButtons(platformName: string): ProviderButton[] {
   return platformName === 'ios' ? [GOOGLE, FACEBOOK, APPLE] : [GOOGLE, FACEBOOK];
-}
-
-/**
- * Counts displays of the page: mounting is the first, every later reveal of the cached page
- * another. Read from the page's own hidden class, as the outlet fires no lifecycle events for
- * transitions without animation (the side menu's).
- */
-function useDisplayCount(page: RefObject<HTMLElement | null>): number {
-  const [displays, setDisplays] = useState(0);
-  useEffect(() => {
-    const element = page.current;
-    if (!element) return;
-    const isHidden = () => element.classList.contains('ion-page-hidden');
-    let hidden = isHidden();
-    // A page mounted hidden has its first display still to come; that one is the mount's.
-    let shown = !hidden;
-    const observer = new MutationObserver(() => {
-      const now = isHidden();
-      if (hidden && !now) {
-        if (shown) setDisplays((count) => count + 1);
-        shown = true;
-      }
-      hidden = now;
-    });
-    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-    return () => observer.disconnect();
-  }, [page]);
-  return displays;
 }
 
 export interface LoginScreenProps {
@@ -84,7 +57,7 @@ export function LoginScreen(_props: LoginScreenProps) {
   // Each display signs out once, which also clears an earlier attempt's error. Not before
   // the service's first report: that sign-out would end a remembered sign-in being restored.
   useEffect(() => {
-    if (!authChecked || signedOutFor.current === displays) return;
+    if (displays === 0 || !authChecked || signedOutFor.current === displays) return;
     signedOutFor.current = displays;
     void dispatch(logout());
   }, [authChecked, displays, dispatch]);

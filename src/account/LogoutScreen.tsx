@@ -6,22 +6,28 @@ import { ErrorLine } from '../app/ErrorLine';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/userSlice';
+import { useOwnRouteCurrent } from './currentRoute';
+import { useDisplayCount } from './useDisplayCount';
 
 export const LOGOUT_LOADING_MS = 5000;
 
 export function LogoutScreen() {
   const dispatch = useAppDispatch();
   const { loading, error, isAuthenticated } = useAppSelector((state) => state.user);
-  const started = useRef(false);
+  const current = useOwnRouteCurrent();
+  const page = useRef<HTMLDivElement>(null);
+  const displays = useDisplayCount(page);
+  const signedOutFor = useRef<number | null>(null);
 
+  // Once per display: the outlet may keep the page and show it again at the next "/logout".
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (displays === 0 || signedOutFor.current === displays) return;
+    signedOutFor.current = displays;
     void dispatch(logout());
-  }, [dispatch]);
+  }, [displays, dispatch]);
 
   return (
-    <IonPage data-screen="LogoutScreen">
+    <IonPage ref={page} data-screen="LogoutScreen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -35,7 +41,8 @@ export function LogoutScreen() {
       <IonContent>
         <LoadingOverlay isOpen={loading} duration={LOGOUT_LOADING_MS} />
         <ErrorLine error={error} />
-        {!isAuthenticated && <Navigate to="/" replace />}
+        {/* A redirect drawn in a kept page would fire again at every change of address. */}
+        {!isAuthenticated && current && <Navigate to="/" replace />}
       </IonContent>
     </IonPage>
   );

@@ -4,6 +4,7 @@ import { ionEvent, settled } from '../dictation/testing';
 import { settingsMembers, type SettingsState } from '../store/settingsSlice';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
+import { zhHans, zhHant } from '../i18n';
 
 function renderScreen(settings: Partial<SettingsState> = {}) {
   const base = testServices();
@@ -42,14 +43,17 @@ describe('SettingsScreen', () => {
     expect(screens).toContain('SettingsScreen');
   });
 
-  it('saves a new language and switches every text at once', async () => {
+  it.each([
+    ['zh-CN', zhHans],
+    ['zh-TW', zhHant],
+  ])('saves %s and switches every text at once', async (lang, catalogue) => {
     const { control, written, screens } = renderScreen();
     const drawn = screens.length;
-    ionEvent(control('lang'), 'ionChange', { value: 'zh-CN' });
-    expect(written()).toEqual([['settings', expect.objectContaining({ lang: 'zh-CN' })]]);
-    expect(await screen.findByText('随机次序', {}, settled)).toBeInTheDocument();
-    expect(screen.getAllByText('设置').length).toBeGreaterThan(0);
-    expect((control('lang') as HTMLIonSelectElement).label).toBe('界面语言');
+    ionEvent(control('lang'), 'ionChange', { value: lang });
+    expect(written()).toEqual([['settings', expect.objectContaining({ lang })]]);
+    expect(await screen.findByText(catalogue.randomizePlay, {}, settled)).toBeInTheDocument();
+    expect(screen.getAllByText(catalogue.Settings).length).toBeGreaterThan(0);
+    expect((control('lang') as HTMLIonSelectElement).label).toBe(catalogue['UI Language']);
     // Every redraw reports the screen again.
     expect(screens.length).toBeGreaterThan(drawn);
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { LoginScreen } from '../account/LoginScreen';
+import { useWhileCurrent } from '../account/currentRoute';
 
 export interface ProtectedRouteProps {
   children: ReactNode;
@@ -8,10 +9,11 @@ export interface ProtectedRouteProps {
 
 /**
  * The element of a route that needs a signed-in user: the sign-in screen stands in at the
- * same path until somebody is signed in, then the screen takes its place.
+ * same path until somebody is signed in, then the screen takes its place (in a page kept
+ * hidden, when the page's address is current again).
  */
 export function ProtectedRoute({ children }: ProtectedRouteProps) {
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const isAuthenticated = useWhileCurrent(useAppSelector((state) => state.user.isAuthenticated));
   // Until the first report of the sign-in state the sign-in screen shows only its overlay and
   // holds back its sign-out, so a remembered sign-in being restored is not ended.
   return isAuthenticated ? <>{children}</> : <LoginScreen />;

@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { saveSettings, type Settings } from '../store/settingsSlice';
-import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { renderWithProviders, testServices, type TestServices } from '../test/renderWithProviders';
 import { DictationRun } from './DictationRun';
 import { ionEvent, pressKeys, settled } from './testing';
 
@@ -26,11 +26,39 @@ interface Options {
   settings?: Partial<Settings>;
   random?: () => number;
   restartable?: boolean;
+  services?: TestServices;
 }
 
-async function renderRun(words: string[], { settings = {}, random, restartable = false }: Options = {}) {
+/** Services whose backend ports, repository and event log note every call made on them. */
+function recordingServices() {
+  const base = testServices();
+  const calls: string[] = [];
+  const record = <T extends object>(name: string, port: T): T =>
+    new Proxy(port, {
+      get(target, key, receiver) {
+        const value: unknown = Reflect.get(target, key, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push(`${name}.${String(key)}`);
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+  const services = {
+    ...base,
+    db: record('db', base.db),
+    auth: record('auth', base.auth),
+    files: record('files', base.files),
+    remoteConfig: record('remoteConfig', base.remoteConfig),
+    analytics: record('analytics', base.analytics),
+    repository: record('repository', base.repository),
+    eventLog: record('eventLog', base.eventLog),
+  };
+  return { services, calls };
+}
+
+async function renderRun(words: string[], { settings = {}, random, restartable = false, services = testServices() }: Options = {}) {
   const vocabulary: Vocabulary = { ...defaultVocabulary(), id: 'v1', lang: 'en', words };
-  const services = testServices();
   const view = renderWithProviders(
     <IonPage>
       <Location />
@@ -256,6 +284,23 @@ describe('DictationRun', () => {
     await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
   });
 
+  it('marks an answer and moves on without database, network or store work', async () => {
+    const { services, calls } = recordingServices();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const run = await renderRun(['Apple | 蘋果', 'pear'], { services });
+    run.type('apple');
+    const state = run.store.getState();
+    calls.length = 0;
+    run.enter();
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+    await pressAlertButton('OK');
+    expect(run.heading()).toBe('Question 2:');
+    expect(calls).toEqual([]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(run.store.getState()).toBe(state);
+    fetchSpy.mockRestore();
+  });
+
   it('speaks the word in lower case with the list language and the speech settings', async () => {
     const run = await renderRun(['Apple | 蘋果'], { settings: { volume: 0.3, speechRate: 0.7, pitchRate: 0.9 } });
     fireEvent.click(screen.getByText('Hear'));
@@ -312,6 +357,16 @@ describe('DictationRun with the on-screen keyboard', () => {
     expect(native).toHaveAttribute('type', 'text');
     expect(native).toHaveAttribute('readonly');
     expect(native).toHaveAttribute('inputmode', 'none');
+    expect(run.container.querySelector('[data-skbtn="{ent}"]')?.textContent).toBe('Next >');
+  });
+
+  it.each([
+    ['en', 'Complete'],
+    ['zh-TW', '完成'],
+    ['zh-CN', '完成'],
+  ])('labels the enter key "Next >" in %s, also beside %s on the last question', async (lang, complete) => {
+    const run = await renderRun(['solo'], { settings: { useBuiltInKeyboard: true, lang } });
+    expect(run.footerButtons()).toEqual([complete]);
     expect(run.container.querySelector('[data-skbtn="{ent}"]')?.textContent).toBe('Next >');
   });
 

@@ -71,7 +71,7 @@ describe('user actions', () => {
   it.each([
     ['loginRequest', { ...initialUserState, error: failure }, loginRequest(), { ...initialUserState, loading: true }],
     ['loginFailure', { ...initialUserState, loading: true }, loginFailure(failure), { ...initialUserState, error: failure }],
-    ['logoutRequest', { ...signedIn, loading: true, error: failure }, logoutRequest(), { ...initialUserState, authChecked: true }],
+    ['logoutRequest', { ...signedIn, loading: true, error: failure }, logoutRequest(), { ...initialUserState, authChecked: true, signOuts: 1 }],
     ['logoutSuccess', { ...initialUserState, loading: true }, logoutSuccess(), initialUserState],
     ['logoutFailure', { ...initialUserState, loading: true }, logoutFailure(failure), { ...initialUserState, error: failure }],
     ['verifyRequest', { ...initialUserState, error: failure }, verifyRequest(), { ...initialUserState, loading: true }],
@@ -222,6 +222,21 @@ describe('"user/verifyAuth"', () => {
     expect(seen).not.toContainEqual([false, true]);
     await vi.waitFor(async () => expect((await storedUser(services, ann.uid))?.lastLogonTime).toMatch(STAMP));
     expect(auth.signOuts).toBe(0);
+  });
+
+  it('drops a refresh that a sign-out overtook, so the state stays signed out', async () => {
+    const { services, store } = withAuth(new FakeAuth(ann));
+    let release!: () => void;
+    const read = new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
+    let reads = 0;
+    services.repository = { ...services.repository, getUser: () => (reads++, read) };
+    await store.dispatch(verifyAuth());
+    await vi.waitFor(() => expect(reads).toBe(1));
+    await store.dispatch(logout());
+    release();
+    await vi.waitFor(() => expect(store.getState().user.authChecked).toBe(true));
+    expect(store.getState().user).toMatchObject({ isAuthenticated: false, uid: null, loading: false });
+    expect(await storedUser(services, ann.uid)).toBeUndefined();
   });
 
   it('follows later sign-ins and sign-outs, and a report of nobody does not sign the state out', async () => {

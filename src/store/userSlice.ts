@@ -29,6 +29,8 @@ export interface UserState extends LoadState {
    * means "not known yet".
    */
   authChecked: boolean;
+  /** Counts sign-outs, so a profile refresh that a sign-out overtook is not applied after it. */
+  signOuts: number;
 }
 
 export const initialUserState: UserState = {
@@ -42,6 +44,7 @@ export const initialUserState: UserState = {
   loading: false,
   error: undefined,
   authChecked: false,
+  signOuts: 0,
 };
 
 /** The profile document of a person as written and as applied by `loginSuccess`. */
@@ -90,7 +93,7 @@ export const userSlice = createSlice({
       state.error = action.payload;
     },
     // Whether the first report is in says nothing about who is signed in, so it stays.
-    logoutRequest: (state) => ({ ...initialUserState, authChecked: state.authChecked }),
+    logoutRequest: (state) => ({ ...initialUserState, authChecked: state.authChecked, signOuts: state.signOuts + 1 }),
     logoutSuccess(state) {
       state.loading = false;
       state.error = undefined;
@@ -132,10 +135,14 @@ export const selectUser = (state: RootState) => state.user;
 export const selectIsAuthenticated = (state: RootState) => state.user.isAuthenticated;
 export const selectAuthChecked = (state: RootState) => state.user.authChecked;
 
-/** Reads the stored profile, lays the authentication user under it, writes it back and applies it. */
-export const refreshUserData = createAppAsyncThunk<Profile, AuthUser>(
+/**
+ * Reads the stored profile, lays the authentication user under it, writes it back and applies
+ * it; resolves with the profile, or undefined when a sign-out came while the profile was read.
+ */
+export const refreshUserData = createAppAsyncThunk<Profile | undefined, AuthUser>(
   'user/refreshUserData',
-  async (authUser, { dispatch, extra }) => {
+  async (authUser, { dispatch, getState, extra }) => {
+    const signOuts = getState().user.signOuts;
     let stored: DocRecord | undefined;
     try {
       stored = await extra.repository.getUser(authUser.uid);
@@ -155,6 +162,9 @@ export const refreshUserData = createAppAsyncThunk<Profile, AuthUser>(
       userId: authUser.uid,
       lastLogonTime: nowStamp(),
     };
+    // Signed out meanwhile (a report of the remembered user, then "/logout" at start): applying
+    // the profile now would sign the state in again while the service is signed out.
+    if (getState().user.signOuts !== signOuts) return undefined;
     // Not waited for; a failed write is not reported.
     void extra.repository.saveUser({ ...profile }).catch(() => undefined);
     dispatch(loginSuccess(profile));

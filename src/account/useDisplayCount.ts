@@ -1,0 +1,41 @@
+// How often a page has been displayed: the screens that sign out do so once per display.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useLocation, useResolvedPath } from 'react-router-dom';
+import { samePath } from './currentRoute';
+
+/**
+ * Counts displays of the page: 0 until it first shows (the outlet may mount a page hidden, or
+ * under another address), then one more at every return to it. The page is on show while it
+ * is not hidden and the address is its own; both sides are watched, so neither can miss a
+ * return: the hidden class (the outlet fires no lifecycle events for transitions without
+ * animation, the side menu's) and the address (a quick round trip may end before the outlet
+ * ever hid the page).
+ */
+export function useDisplayCount(page: RefObject<HTMLElement | null>): number {
+  const { pathname } = useLocation();
+  // The path the page's route matched; it stays the page's own while the page is hidden.
+  const own = useResolvedPath('.').pathname;
+  const [displays, setDisplays] = useState(0);
+  const where = useRef({ pathname, own });
+  where.current = { pathname, own };
+  const onShow = useRef(false);
+
+  const look = useCallback(() => {
+    const element = page.current;
+    if (!element) return;
+    const { pathname: now, own: mine } = where.current;
+    const shown = !element.classList.contains('ion-page-hidden') && samePath(now, mine);
+    if (shown && !onShow.current) setDisplays((count) => count + 1);
+    onShow.current = shown;
+  }, [page]);
+
+  useEffect(look, [look, pathname, own]);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const observer = new MutationObserver(look);
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [page, look]);
+  return displays;
+}
