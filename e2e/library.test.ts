@@ -189,3 +189,18 @@ describe('a hostile HTML description', () => {
     expect(session.pageErrors).toEqual([]);
   });
 });
+
+describe('a shared link opened as the very first visit', () => {
+  const session = browserSession();
+
+  it.each([
+    ['/vocabulary/sample-en-fruit', 'Dictation'],
+    ['/vocabulary/sample-en-fruit/play', 'Question 1:'],
+  ])('%s shows the sample list, though the samples are written at this start', async (path, text) => {
+    const { page } = session;
+    await page.goto(path);
+    await shown(page).getByText(text).first().waitFor();
+    expect(await shown(page).locator('ion-title').innerText()).not.toBe('Loading...');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

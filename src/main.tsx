@@ -25,6 +25,9 @@ const services = createAppServices(
   { device, askAccount: accountPrompt.ask },
 );
 const store = makeStore(services);
+// Started before the first screen reads; the start that the app's first effect asks for
+// again is the same one.
+services.start();
 
 createRoot(document.getElementById('root')!).render(
   <Provider store={store}>

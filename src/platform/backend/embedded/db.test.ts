@@ -87,6 +87,18 @@ describe('embedded seed', () => {
     backend.db.close();
   });
 
+  it('holds a read made while the start is writing the samples until they are in', async () => {
+    const backend = createEmbeddedBackend({ dbName: freshName() });
+    backend.start();
+    const [fruit, all] = await Promise.all([
+      backend.db.get('vocabulary', 'sample-en-fruit'),
+      backend.db.query({ collection: 'vocabulary' }),
+    ]);
+    expect(fruit.data).toMatchObject({ id: 'sample-en-fruit', published: true });
+    expect(all.length).toBeGreaterThanOrEqual(6);
+    backend.db.close();
+  });
+
   it.each(BUNDLED_PICTURES)('ships the small picture %s', (picture) => {
     const file = resolve(__dirname, '../../../../public/vocabulary/thumbnail', picture);
     expect(existsSync(file)).toBe(true);

@@ -26,9 +26,35 @@ export interface EmbeddedBackend extends Backend {
 // Without an account dialog, every sign-in counts as cancelled.
 const noAccount: AskAccount = async () => null;
 
+/**
+ * The store, with its one-shot reads and writes held until a start under way has written
+ * the sample lists: a link to a sample list opened as the very first visit reads before the
+ * seed is in, and would find nothing. Watches need no hold, as they deliver again on the
+ * seed's write.
+ */
+function heldUntilStarted(db: EmbeddedDb, started: () => Promise<void>): EmbeddedDb {
+  const after =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await started();
+      return call(...args);
+    };
+  return {
+    ...db,
+    get: after(db.get.bind(db)),
+    set: after(db.set.bind(db)),
+    add: after(db.add.bind(db)),
+    delete: after(db.delete.bind(db)),
+    query: after(db.query.bind(db)),
+    increment: after(db.increment.bind(db)),
+    commit: after(db.commit.bind(db)),
+  };
+}
+
 export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): EmbeddedBackend {
-  const db = createEmbeddedDb({ name: options.dbName });
+  const store = createEmbeddedDb({ name: options.dbName });
   let started: Promise<void> | undefined;
+  const db = heldUntilStarted(store, () => started ?? Promise.resolve());
   const backend: EmbeddedBackend = {
     kind: 'embedded',
     db,
@@ -40,7 +66,7 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
       return started ?? Promise.resolve();
     },
     start() {
-      started ??= seedEmbeddedDb(db).then(
+      started ??= seedEmbeddedDb(store).then(
         () => undefined,
         (error: unknown) => console.error('ERROR in embedded backend start:', error),
       );
