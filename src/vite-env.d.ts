@@ -31,3 +31,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Set by the build: whether a cloud project is configured, so the Firebase adapters are bundled. */
+declare const __FIREBASE_BUILD__: boolean;

@@ -20,7 +20,8 @@ export function isFirebaseConfigured(config: FirebaseConfig): boolean {
 }
 
 export function createBackend(firebaseConfig: FirebaseConfig, options: BackendOptions = {}): Backend {
-  if (!isFirebaseConfigured(firebaseConfig)) return createEmbeddedBackend(options);
+  // The build-time flag lets the bundler drop the import below from an embedded build.
+  if (!__FIREBASE_BUILD__ || !isFirebaseConfigured(firebaseConfig)) return createEmbeddedBackend(options);
   return createLazyBackend(async (remoteSettings) =>
     (await import('./firebase')).createFirebaseBackend(firebaseConfig, remoteSettings()),
   );
