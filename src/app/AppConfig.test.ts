@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { isFirebaseConfigured } from '../platform/backend/createBackend';
-import { readAdmobConfig, readDeploymentValues, readFirebaseConfig } from './AppConfig';
+import { readAdmobConfig, readDeploymentValues, readFirebaseConfig, readFirebaseEmulators } from './AppConfig';
 
 describe('AppConfig readers', () => {
   it('turns missing values into empty texts, never throwing', () => {
@@ -34,6 +34,7 @@ describe('AppConfig readers', () => {
     const asked = new Set<string>();
     const recording = new Proxy({}, { get: (_, key) => void asked.add(String(key)) });
     readFirebaseConfig(recording);
+    readFirebaseEmulators(recording);
     readDeploymentValues(recording);
     readAdmobConfig(recording);
     const example = readFileSync(new URL('../../.env.example', import.meta.url), 'utf8');
