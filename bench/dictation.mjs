@@ -38,6 +38,8 @@ function waitInPage(page, mark, test, arg) {
         };
         const observer = new MutationObserver(() => done());
         if (done()) return;
+        // Without a change in the page the deadline would never be looked at.
+        setTimeout(done, 60_000 + 10);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
         document.addEventListener('focusin', () => done(), { once: false });
       }),
@@ -138,7 +140,7 @@ const listShown = ([name, last]) => {
   const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   const page = pages[pages.length - 1];
   if (page?.querySelector('ion-title')?.textContent !== name) return false;
-  const labels = page.querySelectorAll('.vocabulary-words ion-label');
+  const labels = page.querySelectorAll('.vocabulary-words .vocabulary-word-line');
   return labels.length > 0 && labels[labels.length - 1].textContent === last;
 };
 
