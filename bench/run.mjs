@@ -18,11 +18,13 @@ if (benches.length === 0) {
   process.exit(1);
 }
 
-const browser = await launchChromium();
+let browser = await launchChromium();
 let failed = false;
 try {
   for (const file of benches) {
     const { default: bench } = await import(pathToFileURL(`${here}/${file}`).href);
+    // A bench whose browser crashed must not take the figures of the next ones with it.
+    if (!browser.isConnected()) browser = await launchChromium();
     try {
       await bench({ browser });
     } catch (error) {

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import { fillShell, manifest, shellValues } from '../scripts/html-shell';
 import { baseUrl } from './browser';
@@ -70,5 +73,13 @@ describe('the served page', () => {
       expect(response.status, path).toBe(200);
       expect(response.headers.get('content-type'), path).toMatch(/^image\//);
     }
+  });
+
+  it('carries no Firebase code in a build without a cloud project', () => {
+    const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url));
+    const scripts = readdirSync(assets, { recursive: true }).map(String).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    const firebaseMarks = /FirebaseError|firestore\.googleapis\.com|firebasestorage\.googleapis\.com/;
+    expect(scripts.filter((file) => firebaseMarks.test(readFileSync(join(assets, file), 'utf8')))).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ device.preferences
 // The embedded backend asks for the local account through the dialog that App mounts.
 const services = createAppServices(
   { firebaseConfig: AppConfig.firebaseConfig, deployment: AppConfig.deployment },
-  { device, askAccount: accountPrompt.ask },
+  { device, askAccount: accountPrompt.ask, firebaseEmulators: AppConfig.firebaseEmulators },
 );
 const store = makeStore(services);
 // Started before the first screen reads; the start that the app's first effect asks for

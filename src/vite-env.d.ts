@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
+  readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
+  readonly VITE_FIREBASE_AUTH_EMULATOR_HOST?: string;
+  readonly VITE_FIREBASE_STORAGE_EMULATOR_HOST?: string;
   readonly VITE_APP_WEB_ADDRESS?: string;
   readonly VITE_ANDROID_PACKAGE_ID?: string;
   readonly VITE_APP_STORE_APP_ID?: string;
@@ -31,3 +34,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Set by the build: whether a cloud project is configured, so the Firebase adapters are bundled. */
+declare const __FIREBASE_BUILD__: boolean;

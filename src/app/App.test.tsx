@@ -115,7 +115,8 @@ describe('App', () => {
     ['/login', false, 'LoginScreen'],
   ])('%s with signed in = %s shows %s at that path', async (route, isAuthenticated, name) => {
     renderApp(route, { user: { isAuthenticated } });
-    await waitFor(() => expect(shownScreen()).toBe(name));
+    // The list screen is loaded at its first opening, which takes a while under test.
+    await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 8000 });
     expect(window.location.pathname).toBe(route);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { isFirebaseConfigured } from '../platform/backend/createBackend';
-import { readAdmobConfig, readDeploymentValues, readFirebaseConfig } from './AppConfig';
+import { readAdmobConfig, readDeploymentValues, readFirebaseConfig, readFirebaseEmulators } from './AppConfig';
 
 describe('AppConfig readers', () => {
   it('turns missing values into empty texts, never throwing', () => {
@@ -28,4 +29,18 @@ describe('AppConfig readers', () => {
   ])('chooses Firebase only with a project and a key: %j', (env, configured) => {
     expect(isFirebaseConfigured(readFirebaseConfig(env))).toBe(configured);
   });
+
+  it('reads exactly the values that .env.example lists, and the example fills in none', () => {
+    const asked = new Set<string>();
+    const recording = new Proxy({}, { get: (_, key) => void asked.add(String(key)) });
+    readFirebaseConfig(recording);
+    readFirebaseEmulators(recording);
+    readDeploymentValues(recording);
+    readAdmobConfig(recording);
+    const example = readFileSync(new URL('../../.env.example', import.meta.url), 'utf8');
+    const entries = [...example.matchAll(/^(VITE_\w+)=(.*)$/gm)].map(([, key, rest]) => [key, rest.replace(/#.*/, '').trim()]);
+    expect(entries.map(([key]) => key).sort()).toEqual([...asked].sort());
+    expect(entries.filter(([, value]) => value !== '')).toEqual([]);
+  });
 });
+

@@ -1,6 +1,6 @@
 // Deployment configuration, read from the build environment (VITE_* variables, see .env.example).
 // Nothing here has a value in the code: a missing value turns its feature off.
-import type { FirebaseConfig } from '../platform/backend/ports';
+import type { FirebaseConfig, FirebaseEmulators } from '../platform/backend/ports';
 import type { DeploymentValues } from '../data/services';
 
 export interface AdUnits {
@@ -30,6 +30,15 @@ export function readFirebaseConfig(env: Env): FirebaseConfig {
     messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
     appId: text(env, 'VITE_FIREBASE_APP_ID'),
     measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID'),
+  };
+}
+
+/** Development only: Firebase emulators to use instead of the cloud services. */
+export function readFirebaseEmulators(env: Env): FirebaseEmulators {
+  return {
+    firestore: text(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
+    auth: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
+    storage: text(env, 'VITE_FIREBASE_STORAGE_EMULATOR_HOST'),
   };
 }
 
@@ -69,6 +78,7 @@ const deployment = readDeploymentValues(env);
 
 export const AppConfig = {
   firebaseConfig: readFirebaseConfig(env),
+  firebaseEmulators: readFirebaseEmulators(env),
   AdmobConfig: readAdmobConfig(env),
   /** The deployment values as one record, as the services take them. */
   deployment,

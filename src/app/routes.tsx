@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { ProtectedRoute } from './ProtectedRoute';
@@ -9,9 +9,17 @@ import { LogoutScreen } from '../account/LogoutScreen';
 import { DiscoverScreen } from '../library/DiscoverScreen';
 import { HomeScreen } from '../library/HomeScreen';
 import { VocabularyListScreen } from '../library/VocabularyListScreen';
-import { VocabularyScreen } from '../library/VocabularyScreen';
 import { MyCollectionListScreen } from '../library/collections/MyCollectionListScreen';
 import { MyCollectionScreen } from '../library/collections/MyCollectionScreen';
+
+// The list screen carries the editor, the dictation run and its chart: loaded when first
+// opened, so "/" does not wait for them.
+const LazyVocabularyScreen = lazy(() => import('../library/VocabularyScreen').then((m) => ({ default: m.VocabularyScreen })));
+const VocabularyScreen = ({ mode }: { mode: ViewMode }) => (
+  <Suspense fallback={null}>
+    <LazyVocabularyScreen mode={mode} />
+  </Suspense>
+);
 
 export interface AppRoute {
   path: string;

@@ -6,6 +6,7 @@ import { catalogueFor, catalogueNameFor, catalogues, en, intlSettings, onIntlErr
 describe('catalogueFor', () => {
   it.each([
     ['zh-CN', 'zh-Hans'],
+    ['zh-SG', 'zh-Hans'],
     ['zh-sg', 'zh-Hans'],
     ['ZH-SG', 'zh-Hans'],
     ['zh-TW', 'zh-Hant'],

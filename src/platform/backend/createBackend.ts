@@ -3,7 +3,7 @@
 // project never loads it; until it has loaded, thin facades queue the calls.
 import { createEmbeddedBackend, type AskAccount } from './embedded';
 import type { FirebaseAdapters, RemoteSettings } from './firebase';
-import type { Analytics, Auth, Backend, DocumentDb, FirebaseConfig, Files, RemoteConfig, Unsubscribe } from './ports';
+import type { Analytics, Auth, Backend, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig, Unsubscribe } from './ports';
 import { errorJson, makeRandomId, toError } from './support';
 
 export type { AskAccount } from './embedded';
@@ -13,6 +13,8 @@ export interface BackendOptions {
   askAccount?: AskAccount;
   /** Name of the embedded database. */
   dbName?: string;
+  /** Firebase emulators to use instead of the cloud services. */
+  firebaseEmulators?: FirebaseEmulators;
 }
 
 export function isFirebaseConfigured(config: FirebaseConfig): boolean {
@@ -20,9 +22,10 @@ export function isFirebaseConfigured(config: FirebaseConfig): boolean {
 }
 
 export function createBackend(firebaseConfig: FirebaseConfig, options: BackendOptions = {}): Backend {
-  if (!isFirebaseConfigured(firebaseConfig)) return createEmbeddedBackend(options);
+  // The build-time flag lets the bundler drop the import below from an embedded build.
+  if (!__FIREBASE_BUILD__ || !isFirebaseConfigured(firebaseConfig)) return createEmbeddedBackend(options);
   return createLazyBackend(async (remoteSettings) =>
-    (await import('./firebase')).createFirebaseBackend(firebaseConfig, remoteSettings()),
+    (await import('./firebase')).createFirebaseBackend(firebaseConfig, remoteSettings(), options.firebaseEmulators),
   );
 }
 

@@ -128,6 +128,13 @@ export interface FirebaseConfig {
   measurementId: string;
 }
 
+/** Local Firebase emulators, each as "host:port"; an empty text means the cloud service. */
+export interface FirebaseEmulators {
+  firestore: string;
+  auth: string;
+  storage: string;
+}
+
 export interface Backend {
   kind: 'firebase' | 'embedded';
   db: DocumentDb;

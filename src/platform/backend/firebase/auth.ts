@@ -9,6 +9,7 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
+  connectAuthEmulator,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -20,6 +21,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Auth, AuthUser } from '../ports';
+import { errorJson } from '../support';
 
 function toUser(user: User): AuthUser {
   return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
@@ -48,6 +50,16 @@ function sdkCredential(providerId: string, result: SignInResult): AuthCredential
 /** The SDK's auth; inside a phone's web view the popup resolver of getAuth() would hang. */
 export function sdkAuthFor(app: FirebaseApp): SdkAuth {
   return Capacitor.isNativePlatform() ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
+}
+
+/** Points sign-in at an Auth emulator: the JS SDK, and on a phone the native sign-in too. */
+export function pointAuthAtEmulator(auth: SdkAuth, { host, port }: { host: string; port: number }): void {
+  connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
+  if (Capacitor.isNativePlatform()) {
+    // A plugin call, not a React hook.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    FirebaseAuthentication.useEmulator({ host, port }).catch((error: unknown) => console.error(errorJson(error)));
+  }
 }
 
 export function createFirebaseAuth(auth: SdkAuth): Auth {

@@ -2,6 +2,7 @@
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   CACHE_SIZE_UNLIMITED,
+  connectFirestoreEmulator,
   getFirestore,
   initializeFirestore,
   memoryLocalCache,
@@ -9,11 +10,11 @@ import {
   persistentMultipleTabManager,
   type Firestore,
 } from 'firebase/firestore';
-import type { Analytics, Auth, DocumentDb, FirebaseConfig, Files, RemoteConfig } from '../ports';
+import type { Analytics, Auth, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig } from '../ports';
 import { errorJson } from '../support';
 import { createEmbeddedRemoteConfig } from '../embedded/remoteConfig';
 import { createFirebaseAnalytics } from './analytics';
-import { createFirebaseAuth, sdkAuthFor } from './auth';
+import { createFirebaseAuth, sdkAuthFor, pointAuthAtEmulator } from './auth';
 import { createFirestoreDb } from './db';
 import { createFirebaseFiles } from './files';
 import { createFirebaseRemoteConfig } from './remoteConfig';
@@ -58,21 +59,49 @@ function remoteConfigFor(app: FirebaseApp): RemoteConfig {
   }
 }
 
+export interface EmulatorAddress {
+  host: string;
+  port: number;
+}
+
+/** "host:port" as an address; nothing for an empty text. */
+export function emulatorAddress(service: string, value: string): EmulatorAddress | undefined {
+  const text = value.trim();
+  if (text === '') return undefined;
+  const match = /^([\w.-]+|\[[\da-fA-F:]+\]):(\d{1,5})$/.exec(text);
+  const port = Number(match?.[2]);
+  if (!match || port < 1 || port > 65535) {
+    throw new Error(`The ${service} emulator must be given as host:port, such as 127.0.0.1:8080; got "${value}".`);
+  }
+  return { host: match[1], port };
+}
+
 /**
  * Initialises the project (the default app, which the sign-in plugin's web code uses),
  * then the remote configuration (with the settings given so far) and the database
  * client, and builds the adapters.
  */
-export function createFirebaseBackend(config: FirebaseConfig, remoteSettings?: RemoteSettings): FirebaseAdapters {
+export function createFirebaseBackend(
+  config: FirebaseConfig,
+  remoteSettings?: RemoteSettings,
+  emulators?: FirebaseEmulators,
+): FirebaseAdapters {
+  // Read first: a bad address fails the start before anything reaches a cloud service.
+  const firestoreAt = emulatorAddress('Firestore', emulators?.firestore ?? '');
+  const authAt = emulatorAddress('Auth', emulators?.auth ?? '');
+  const storageAt = emulatorAddress('Storage', emulators?.storage ?? '');
   const options: FirebaseOptions = Object.fromEntries(Object.entries(config).filter(([, value]) => value !== ''));
   const app = initializeApp(options);
   const remoteConfig = remoteConfigFor(app);
   if (remoteSettings) remoteConfig.configure(remoteSettings);
-  const db = createFirestoreDb(startFirestore(app));
+  const firestore = startFirestore(app);
+  if (firestoreAt) connectFirestoreEmulator(firestore, firestoreAt.host, firestoreAt.port);
+  const sdkAuth = sdkAuthFor(app);
+  if (authAt) pointAuthAtEmulator(sdkAuth, authAt);
   return {
-    db,
-    auth: createFirebaseAuth(sdkAuthFor(app)),
-    files: createFirebaseFiles(app),
+    db: createFirestoreDb(firestore),
+    auth: createFirebaseAuth(sdkAuth),
+    files: createFirebaseFiles(app, storageAt),
     remoteConfig,
     analytics: createFirebaseAnalytics(),
   };
