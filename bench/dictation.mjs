@@ -169,8 +169,6 @@ async function editor(page, url, lines) {
   await shown().locator('ion-footer ion-button', { hasText: 'Save' }).click();
   const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Assign a title' });
   const name = `Bench ${lines} ${Date.now()}`;
-  // The prompt settles with the proposed name as placeholder; a name typed before that is lost.
-  await prompt.locator('input[placeholder]:not([placeholder=""])').waitFor();
   await prompt.locator('input').fill(name);
   const saved = waitInPage(page, 'click', listShown, [name, `line${lines - 1} | hint ${lines - 1}`]);
   await prompt.locator('.alert-button', { hasText: 'OK' }).click();

@@ -190,6 +190,22 @@ describe('a hostile HTML description', () => {
   });
 });
 
+describe('the name prompt of a new list', () => {
+  const session = browserSession();
+
+  it('keeps a name typed the moment it shows', async () => {
+    const { page } = session;
+    await signIn(page, { displayName: 'Quick', email: 'quick@example.org' });
+    await page.goto('/vocabulary/new');
+    await shown(page).locator('ion-textarea textarea').last().fill('cherry');
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    await openAlert(page, 'New Vocabulary').locator('input').fill('Fruit');
+    await openAlert(page, 'New Vocabulary').locator('.alert-button', { hasText: 'OK' }).click();
+    await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Fruit');
+  });
+});
+
 describe('a shared link opened as the very first visit', () => {
   const session = browserSession();
 

@@ -1,7 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  IonAlert,
-  type AlertInput,
   IonButton,
   IonButtons,
   IonIcon,
@@ -12,6 +10,7 @@ import {
   IonTextarea,
   IonToolbar,
   useIonRouter,
+  useIonAlert,
 } from '@ionic/react';
 import { languageOutline, swapVerticalOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -57,7 +56,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   const [fields, setFields] = useState(() => fieldsOf(vocabulary));
   const [text, setText] = useState(() => (vocabulary.words ?? []).join('\n'));
   const [chooserOpen, setChooserOpen] = useState(false);
-  const [promptOpen, setPromptOpen] = useState(false);
+  const [presentAlert] = useIonAlert();
   // The name typed into a prompt whose save failed, offered again by the next prompt.
   const [typedName, setTypedName] = useState('');
 
@@ -98,7 +97,22 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
 
   const save = () => {
     if (!vocabulary.name) {
-      setPromptOpen(true);
+      // Presented through the controller, so no later drawing of the editor hands the
+      // prompt new inputs, which would drop what is being typed into it.
+      void presentAlert({
+        header: label('New Vocabulary'),
+        message: label('Assign a title for your vocabulary') + ':',
+        inputs: [
+          {
+            name: 'name',
+            type: 'text',
+            value: typedName || vocabulary.name,
+            placeholder: defaultVocabularyName(text),
+            attributes: { required: true, minlength: 1, autofocus: true },
+          },
+        ],
+        buttons: [{ text: label('OK'), handler: (data: { name?: string } | undefined) => saveNamed(String(data?.name ?? '')) }],
+      });
       return;
     }
     void persist(editedRecord());
@@ -122,22 +136,6 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
     if (vocabulary.name) void dispatch(fetchVocabulary(vocabulary.id));
     goBack(router);
   };
-
-  // Kept while the prompt is open: new inputs would clear what is being typed into it.
-  const promptValue = typedName || vocabulary.name;
-  const promptPlaceholder = promptOpen ? defaultVocabularyName(text) : '';
-  const promptInputs = useMemo<AlertInput[]>(
-    () => [
-      {
-        name: 'name',
-        type: 'text',
-        value: promptValue,
-        placeholder: promptPlaceholder,
-        attributes: { required: true, minlength: 1, autofocus: true },
-      },
-    ],
-    [promptValue, promptPlaceholder],
-  );
 
   const hintsOff = !config.deployment.translationServiceUrl;
   const named = vocabulary.name !== '';
@@ -247,19 +245,6 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
         sourceLang={fields.lang}
         onDismiss={() => setChooserOpen(false)}
         onSelect={(targetLang) => void dispatch(autoHintVocbulary({ vocabulary: editedRecord(), targetLang }))}
-      />
-      <IonAlert
-        isOpen={promptOpen}
-        header={label('New Vocabulary')}
-        message={label('Assign a title for your vocabulary') + ':'}
-        inputs={promptInputs}
-        buttons={[
-          {
-            text: label('OK'),
-            handler: (data: { name?: string } | undefined) => saveNamed(String(data?.name ?? '')),
-          },
-        ]}
-        onDidDismiss={() => setPromptOpen(false)}
       />
     </VocabularyFrame>
   );
