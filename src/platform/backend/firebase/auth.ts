@@ -72,6 +72,10 @@ export function createFirebaseAuth(auth: SdkAuth): Auth {
     async signIn(providerId) {
       const call = signInCalls[providerId];
       if (!call) throw new Error(`Unknown sign-in provider "${providerId}".`);
+      // The provider's window speaks the device's language; without it, a sign-in still goes on.
+      // A plugin call, not a React hook.
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      await FirebaseAuthentication.useAppLanguage().catch((error: unknown) => console.error(errorJson(error)));
       const result = await call();
       if (native) return toUser((await signInWithCredential(auth, sdkCredential(providerId, result))).user);
       const user = auth.currentUser;
