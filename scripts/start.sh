@@ -3,4 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+# A local run fills hints through the public MyMemory service, unless the environment or a
+# .env file says otherwise (an empty value turns automatic hints off).
+if [ -z "${VITE_TRANSLATION_SERVICE_URL+set}" ] && ! grep -qs '^VITE_TRANSLATION_SERVICE_URL=' .env .env.local; then
+  export VITE_TRANSLATION_SERVICE_URL=https://api.mymemory.translated.net
+fi
 exec npm start
