@@ -3,7 +3,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { FOLDER } from '../data/queries';
 import { createAppAsyncThunk } from './hooks';
-import type { Failure, LoadState } from './loadState';
+import { loadingReducers, type LoadState } from './loadState';
 
 export interface FavouriteEntry {
   id?: string;
@@ -26,16 +26,7 @@ export const collectionSlice = createSlice({
   name: 'collection',
   initialState,
   reducers: {
-    loadingStart(state) {
-      state.loading = true;
-      state.error = undefined;
-    },
-    loadingSuccess(state) {
-      state.loading = false;
-    },
-    loadingFailure(state, action: PayloadAction<Failure>) {
-      state.error = action.payload;
-    },
+    ...loadingReducers,
     loadingCollectionSuccess(state, action: PayloadAction<FavouriteEntry[]>) {
       state.favouriteList = action.payload;
     },

@@ -12,6 +12,20 @@ export interface LoadState {
 export const idle: LoadState = { loading: false, error: undefined };
 export const busy: LoadState = { loading: true, error: undefined };
 
+/** The three reducers of the common frame of a slice's operations. */
+export const loadingReducers = {
+  loadingStart(state: LoadState) {
+    state.loading = true;
+    state.error = undefined;
+  },
+  loadingSuccess(state: LoadState) {
+    state.loading = false;
+  },
+  loadingFailure(state: LoadState, action: { payload: Failure }) {
+    state.error = action.payload;
+  },
+};
+
 /** Turns anything thrown into a plain failure value. */
 export function toFailure(thrown: unknown): Failure {
   if (thrown instanceof Error) {

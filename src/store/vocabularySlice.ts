@@ -6,7 +6,7 @@ import { COLLECTION } from '../data/queries';
 import { translateWords } from '../data/translation';
 import type { AppServices } from '../data/services';
 import { createAppAsyncThunk } from './hooks';
-import { toFailure, type Failure, type LoadState } from './loadState';
+import { loadingReducers, toFailure, type Failure, type LoadState } from './loadState';
 
 export interface VocabularyState extends LoadState {
   vocabulary: Vocabulary | undefined;
@@ -18,16 +18,7 @@ export const vocabularySlice = createSlice({
   name: 'vocabulary',
   initialState,
   reducers: {
-    loadingStart(state) {
-      state.loading = true;
-      state.error = undefined;
-    },
-    loadingSuccess(state) {
-      state.loading = false;
-    },
-    loadingFailure(state, action: PayloadAction<Failure>) {
-      state.error = action.payload;
-    },
+    ...loadingReducers,
     newVocabularySuccess(state) {
       state.vocabulary = defaultVocabulary();
     },
