@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { IonAvatar, IonSkeletonText } from '@ionic/react';
-import { useServices } from '../data/ServicesContext';
+import { useThumbnailAddress } from './Thumbnail';
 import type { Vocabulary } from '../model/vocabulary';
 import { hueOf, initialsOf } from './initials';
 import './lists.css';
@@ -11,21 +10,9 @@ export interface ListAvatarProps {
 
 /** The picture slot at the start of a list entry: the list's picture, or its initials. */
 export function ListAvatar({ vocabulary }: ListAvatarProps) {
-  const { repository } = useServices();
-  const [address, setAddress] = useState<string>();
   const { thumbnail, name } = vocabulary;
-
   // Asked again for every new copy of the record.
-  useEffect(() => {
-    if (!thumbnail) return;
-    let live = true;
-    repository.resolveThumbnail(thumbnail, (url) => {
-      if (live) setAddress(url);
-    });
-    return () => {
-      live = false;
-    };
-  }, [vocabulary, thumbnail, repository]);
+  const address = useThumbnailAddress(thumbnail, vocabulary);
 
   if (!thumbnail) {
     return (

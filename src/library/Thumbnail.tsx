@@ -11,10 +11,12 @@ export interface ThumbnailProps {
   className?: ThumbnailStyle;
 }
 
-/** A list's picture: a skeleton until its address has come, then the picture. */
-export function Thumbnail({ thumbnail, className = 'thumbnail' }: ThumbnailProps) {
+/**
+ * The download address of a picture, absent until it has come. A new value keeps the old
+ * address until its own comes; `renewal` asks again whenever it changes.
+ */
+export function useThumbnailAddress(thumbnail: string | undefined, renewal?: unknown): string | undefined {
   const { repository } = useServices();
-  // Absent while "LOADING". A new value keeps the old picture until its own address comes.
   const [address, setAddress] = useState<string>();
 
   useEffect(() => {
@@ -27,8 +29,14 @@ export function Thumbnail({ thumbnail, className = 'thumbnail' }: ThumbnailProps
     return () => {
       live = false;
     };
-  }, [thumbnail, repository]);
+  }, [thumbnail, repository, renewal]);
 
+  return address;
+}
+
+/** A list's picture: a skeleton until its address has come, then the picture. */
+export function Thumbnail({ thumbnail, className = 'thumbnail' }: ThumbnailProps) {
+  const address = useThumbnailAddress(thumbnail);
   if (!thumbnail) return null;
   if (address === undefined) return <IonSkeletonText animated className="thumbnail" data-testid="thumbnail-loading" />;
   return <img className={className} src={address} alt="" />;
