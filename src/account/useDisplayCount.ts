@@ -3,13 +3,24 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useLocation, useResolvedPath } from 'react-router-dom';
 import { samePath } from './currentRoute';
 
+/** The page holding the element (the element itself when it is a page or in none). */
+const pageOf = (element: HTMLElement): HTMLElement => element.closest<HTMLElement>('.ion-page') ?? element;
+
+/**
+ * Whether the page holding `element` is on show at the address `pathname`, `own` being the
+ * path its route matched. No element yet: not on show.
+ */
+export function pageOnShow(element: HTMLElement | null, pathname: string, own: string): boolean {
+  return element !== null && !pageOf(element).classList.contains('ion-page-hidden') && samePath(pathname, own);
+}
+
 /**
  * Counts displays of the page: 0 until it first shows (the outlet may mount a page hidden, or
  * under another address), then one more at every return to it. The page is on show while it
  * is not hidden and the address is its own; both sides are watched, so neither can miss a
  * return: the hidden class (the outlet fires no lifecycle events for transitions without
  * animation, the side menu's) and the address (a quick round trip may end before the outlet
- * ever hid the page).
+ * ever hid the page). `page` is the page or any element inside it.
  */
 export function useDisplayCount(page: RefObject<HTMLElement | null>): number {
   const { pathname } = useLocation();
@@ -21,20 +32,18 @@ export function useDisplayCount(page: RefObject<HTMLElement | null>): number {
   const onShow = useRef(false);
 
   const look = useCallback(() => {
-    const element = page.current;
-    if (!element) return;
+    if (!page.current) return;
     const { pathname: now, own: mine } = where.current;
-    const shown = !element.classList.contains('ion-page-hidden') && samePath(now, mine);
+    const shown = pageOnShow(page.current, now, mine);
     if (shown && !onShow.current) setDisplays((count) => count + 1);
     onShow.current = shown;
   }, [page]);
 
   useEffect(look, [look, pathname, own]);
   useEffect(() => {
-    const element = page.current;
-    if (!element) return;
+    if (!page.current) return;
     const observer = new MutationObserver(look);
-    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+    observer.observe(pageOf(page.current), { attributes: true, attributeFilter: ['class'] });
     return () => observer.disconnect();
   }, [page, look]);
   return displays;
