@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Route, Routes } from 'react-router-dom';
 import type { EventLog } from '../data/EventLog';
 import { ionEvent, settled } from '../dictation/testing';
 import { settingsMembers, type SettingsState } from '../store/settingsSlice';
@@ -10,7 +11,13 @@ function renderScreen(settings: Partial<SettingsState> = {}) {
   const base = testServices();
   const screens: string[] = [];
   const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };
-  const view = renderWithProviders(<SettingsScreen />, {
+  // Under its route: the screen reports its name only while the address is its own.
+  const page = (
+    <Routes>
+      <Route path="/settings" element={<SettingsScreen />} />
+    </Routes>
+  );
+  const view = renderWithProviders(page, {
     services: { ...base, eventLog },
     route: '/settings',
     state: { settings: { lang: 'en', ...settings } },

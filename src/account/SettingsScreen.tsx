@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import {
   IonButton,
@@ -17,7 +17,7 @@ import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeH
 import { FormattedMessage, useIntl } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
 import { PageHeader } from '../app/PageHeader';
-import { useServices } from '../data/ServicesContext';
+import { useScreenName } from '../app/useScreenName';
 import { SpeechPanel } from '../dictation/SpeechPanel';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';
@@ -50,17 +50,15 @@ function useLasting(on: boolean, delay: number): boolean {
 export function SettingsScreen() {
   const intl = useIntl();
   const dispatch = useAppDispatch();
-  const { eventLog } = useServices();
   const settings = useAppSelector(selectSettings);
   const [popoverEvent, setPopoverEvent] = useState<Event | undefined>();
   // Every save turns `loading` on for a moment; an overlay for that would only flash and
   // swallow the next tap.
   const waiting = useLasting(settings.loading, LOADING_SHOW_DELAY_MS);
 
-  // Reported on every draw, redraws after a change included.
-  useEffect(() => {
-    eventLog.setScreenName('SettingsScreen');
-  });
+  const page = useRef<HTMLDivElement>(null);
+  // Reported on every drawing on show, redraws after a change included.
+  useScreenName('SettingsScreen', page);
 
   // Every save carries every setting the screen shows, plus the one change. A shown error
   // is not carried: it belongs to the last operation, not to the settings.
@@ -70,7 +68,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <IonPage data-screen="SettingsScreen">
+    <IonPage ref={page} data-screen="SettingsScreen">
       <PageHeader title="Settings" />
       <IonContent>
         <LoadingOverlay isOpen={waiting} duration={SETTINGS_LOADING_MS} />

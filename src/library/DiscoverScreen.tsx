@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import {
   IonCol,
@@ -13,6 +13,7 @@ import {
 import { useIntl } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
 import { PageHeader } from '../app/PageHeader';
+import { useScreenName } from '../app/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
@@ -24,15 +25,14 @@ import { VocabularyCard } from './VocabularyCard';
 
 /** Every published list as a grid of cards, twelve more each time the user nears its end. */
 export function DiscoverScreen() {
-  const { db, eventLog } = useServices();
+  const { db } = useServices();
   const intl = useIntl();
   const userId = useAppSelector((state) => state.user.userId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.Discover, userId));
   const [paging, setPaging] = useState(firstGridPaging);
 
-  useEffect(() => {
-    eventLog.setScreenName('DiscoverScreen');
-  });
+  const page = useRef<HTMLDivElement>(null);
+  useScreenName('DiscoverScreen', page);
 
   const onInfinite = (event: InfiniteScrollCustomEvent) => {
     const count = loading ? undefined : records.length;
@@ -43,7 +43,7 @@ export function DiscoverScreen() {
   const shown = records.slice(0, gridShown(paging, records.length));
 
   return (
-    <IonPage data-screen="DiscoverScreen">
+    <IonPage ref={page} data-screen="DiscoverScreen">
       <PageHeader title="discover" />
       <IonContent>
         <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useRef } from 'react';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { IonContent, IonItem, IonPage } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
 import { PageHeader } from '../app/PageHeader';
+import { useScreenName } from '../app/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
@@ -16,16 +17,15 @@ import './lists.css';
 
 /** The Discover strip and, under it, the user's own lists; only the own lists scroll. */
 export function HomeScreen() {
-  const { db, eventLog } = useServices();
+  const { db } = useServices();
   const userId = useAppSelector((state) => state.user.userId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.MyVocabulary, userId));
 
-  useEffect(() => {
-    eventLog.setScreenName('HomeScreen');
-  });
+  const page = useRef<HTMLDivElement>(null);
+  useScreenName('HomeScreen', page);
 
   return (
-    <IonPage data-screen="HomeScreen">
+    <IonPage ref={page} data-screen="HomeScreen">
       <PageHeader title="Home" />
       <IonContent scrollY={false}>
         <div className="home-layout">

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useRef } from 'react';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { IonContent, IonPage } from '@ionic/react';
 import { ErrorLine } from '../app/ErrorLine';
 import { PageHeader } from '../app/PageHeader';
+import { useScreenName } from '../app/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
@@ -18,18 +19,17 @@ export interface VocabularyListScreenProps {
 
 /** The user's own lists, or the lists shared with the user. */
 export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
-  const { db, eventLog } = useServices();
+  const { db } = useServices();
   const userId = useAppSelector((state) => state.user.userId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
   const mine = kind === ListKind.MyVocabulary;
 
-  // Every draw, every delivery included.
-  useEffect(() => {
-    if (mine) eventLog.setScreenName('MyVocabularyScreen');
-  });
+  const page = useRef<HTMLDivElement>(null);
+  // Every drawing on show, every delivery included.
+  useScreenName(mine ? 'MyVocabularyScreen' : undefined, page);
 
   return (
-    <IonPage data-screen="VocabularyListScreen" data-kind={kind}>
+    <IonPage ref={page} data-screen="VocabularyListScreen" data-kind={kind}>
       <PageHeader title={kind} />
       {mine && <NewVocabularyBar />}
       <IonContent>

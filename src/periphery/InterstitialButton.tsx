@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
+import { useScreenName } from '../app/useScreenName';
 import { jsonText } from '../data/EventLog';
 import { useServices } from '../data/ServicesContext';
 import { useAppSelector } from '../store/hooks';
@@ -14,15 +15,18 @@ export interface InterstitialButtonProps {
 
 /** The button that ends a run; its appearance may show an interstitial advertisement. */
 export function InterstitialButton({ action, caption, random = Math.random }: InterstitialButtonProps) {
-  const { device, eventLog } = useServices();
+  const { device } = useServices();
   const ratio = useAppSelector((state) => state.settings.adsInterstitialRatio);
+  const button = useRef<HTMLIonButtonElement>(null);
+  // Appearing under a hidden page is not appearing: it waits until that page is on show.
+  const displays = useScreenName('AdsInterstitialScreen', button, 'display');
   const appeared = useRef(false);
 
   useEffect(() => {
-    // Once per appearance, also where effects are run twice in development.
-    if (appeared.current) return;
+    // Once per appearance, also where effects are run twice in development; a return to its
+    // page reports the screen name again but asks for no second interstitial.
+    if (displays === 0 || appeared.current) return;
     appeared.current = true;
-    eventLog.setScreenName('AdsInterstitialScreen');
     if (random() >= ratio) return;
     // Never waited for: the ad service answers later, or never on the web.
     try {
@@ -33,7 +37,11 @@ export function InterstitialButton({ action, caption, random = Math.random }: In
     } catch (failure) {
       console.error('showInterstitial ERROR. ' + jsonText(failure));
     }
-  }, [device.ads, eventLog, random, ratio]);
+  }, [device.ads, displays, random, ratio]);
 
-  return <IonButton onClick={action}>{caption}</IonButton>;
+  return (
+    <IonButton ref={button} onClick={action}>
+      {caption}
+    </IonButton>
+  );
 }
