@@ -111,6 +111,42 @@ describe('the list screens signed in', () => {
     await expect.poll(() => folder.locator('ion-item ion-label').allInnerTexts()).toEqual([lists[0].data.name, lists[2].data.name]);
   });
 
+  it('keep Discover as the current screen while the hidden Home page follows a save in a second tab', async () => {
+    const { page, context } = session;
+    const screens: string[] = [];
+    let marks = 0;
+    page.on('console', (message) => {
+      const named = /^analytics: screen (\S+)$/.exec(message.text());
+      if (named) screens.push(named[1]);
+      if (message.text() === 'e2e: mark') marks += 1;
+    });
+    await signIn(page, { displayName: 'Author', email: 'author@example.org' });
+    await page.goto('/');
+    const home = screenOf(page, 'HomeScreen');
+    await home.locator('[data-testid="home-own-lists"] ion-list').waitFor();
+    await home.locator('ion-item', { hasText: 'Discover' }).first().click();
+    await page.waitForURL('**/discover');
+    await expect.poll(() => screens.at(-1)).toBe('DiscoverScreen');
+
+    const second = await context.newPage();
+    await second.goto('/vocabulary/new');
+    await shown(second).locator('ion-textarea textarea').last().fill('cherry | 車厘子');
+    await shown(second).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    const prompt = openAlert(second, 'New Vocabulary');
+    await prompt.locator('input').fill('Stone fruit');
+    await prompt.locator('.alert-button', { hasText: 'OK' }).click();
+    await second.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
+
+    // The hidden Home page has drawn the new list; the page on show is still Discover.
+    const hiddenHome = page.locator('ion-router-outlet > .ion-page.ion-page-hidden[data-screen="HomeScreen"]');
+    await hiddenHome.locator('[data-testid="home-own-lists"] ion-item', { hasText: 'Stone fruit' }).waitFor({ state: 'attached' });
+    // Console lines arrive in order: once this one is in, so is any report of that drawing.
+    await page.evaluate(() => console.log('e2e: mark'));
+    await expect.poll(() => marks).toBe(1);
+    expect(screens.at(-1)).toBe('DiscoverScreen');
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('follow a list saved and published in a second tab without a reload', async () => {
     const { page, context } = session;
     await signIn(page, { displayName: 'Author', email: 'author@example.org' });
