@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
+import { Route } from 'react-router-dom';
 import { saveSettings } from '../store/settingsSlice';
 import type { EventLog } from '../data/EventLog';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
@@ -35,6 +37,43 @@ describe('InterstitialButton', () => {
     expect(screens).toEqual(['AdsInterstitialScreen']);
     expect(ads.argsOf('showInterstitial')).toHaveLength(times);
     if (times) await waitFor(() => expect(log).toHaveBeenCalledWith('showInterstitial successful. undefined'));
+  });
+
+  it('under a page left and shown again reports its screen again and asks for no second interstitial', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const base = testServices();
+    const screens: string[] = [];
+    const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };
+    const shown = () => document.querySelector('.ion-page:not(.ion-page-hidden)[data-screen]')?.getAttribute('data-screen');
+    renderWithProviders(
+      <>
+        <IonButton routerLink="/other" routerDirection="none">
+          to other
+        </IonButton>
+        <IonButton routerLink="/run" routerDirection="none">
+          to run
+        </IonButton>
+        <IonRouterOutlet>
+          <Route
+            path="/run"
+            element={
+              <IonPage data-screen="run">
+                <InterstitialButton action={vi.fn()} caption="OK" random={() => 0} />
+              </IonPage>
+            }
+          />
+          <Route path="/other" element={<IonPage data-screen="other" />} />
+        </IonRouterOutlet>
+      </>,
+      { services: { ...base, eventLog }, route: '/run', state: { settings: { adsInterstitialRatio: 1 } } },
+    );
+    await waitFor(() => expect(screens).toEqual(['AdsInterstitialScreen']));
+    fireEvent.click(screen.getByText('to other'));
+    await waitFor(() => expect(shown()).toBe('other'));
+    fireEvent.click(screen.getByText('to run'));
+    await waitFor(() => expect(shown()).toBe('run'));
+    await waitFor(() => expect(screens).toEqual(['AdsInterstitialScreen', 'AdsInterstitialScreen']));
+    expect(base.device.ads.argsOf('showInterstitial')).toHaveLength(1);
   });
 
   it('logs a failing interstitial and still runs its action at once', async () => {
