@@ -220,3 +220,16 @@ describe('a shared link opened as the very first visit', () => {
     expect(session.pageErrors).toEqual([]);
   });
 });
+
+describe('a list page on a phone', () => {
+  const phone = browserSession({ viewport: { width: 390, height: 844 } });
+
+  it('keeps Speech Settings off the right edge, in line with the speaker buttons', async () => {
+    const { page } = phone;
+    await page.goto('/vocabulary/sample-en-fruit');
+    const button = await shown(page).locator('ion-list-header ion-button', { hasText: 'Speech Settings' }).boundingBox();
+    const speaker = await shown(page).locator('button.vocabulary-speak').first().boundingBox();
+    expect(390 - (button!.x + button!.width)).toBeGreaterThanOrEqual(8);
+    expect(button!.x + button!.width).toBeCloseTo(speaker!.x + speaker!.width, 0);
+  });
+});

@@ -75,6 +75,21 @@ describe('the list screens signed out', () => {
   });
 });
 
+describe('the list screens on a phone', () => {
+  const phone = browserSession({ viewport: { width: 390, height: 844 } });
+
+  it.each([
+    ['/', 'HomeScreen'],
+    ['/my-vocabulary', 'VocabularyListScreen'],
+  ])('%s keeps New Vocabulary in line with the headings, off the left edge', async (path, screen) => {
+    const { page } = phone;
+    if (path !== '/') await signIn(page, { displayName: 'Pat', email: 'pat@example.org' });
+    await page.goto(path);
+    const button = await screenOf(page, screen).locator('ion-button', { hasText: 'New Vocabulary' }).boundingBox();
+    expect(button!.x).toBeGreaterThanOrEqual(16);
+  });
+});
+
 describe('the list screens signed in', () => {
   const session = browserSession();
 

@@ -103,6 +103,8 @@ describe('the settings screen', () => {
   it('shows the parser message for a stored value that is not JSON and clears it with the next save', async () => {
     const { context, page } = session;
     await presetStored(context, '{not json');
+    // At a phone's width the message wraps.
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/settings');
     const parserMessage = await page.evaluate(() => {
       try {
@@ -115,6 +117,15 @@ describe('the settings screen', () => {
     expect(parserMessage).not.toBe('');
 
     await expect.poll(() => errorLine(page).innerText(), { timeout: 10_000 }).toBe('Error: ' + parserMessage);
+    // Every line of the text stands off the screen's edge.
+    const lineLefts = await errorLine(page).evaluate((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const edge = label.closest('ion-content')!.getBoundingClientRect().left;
+      return [...range.getClientRects()].map((line) => line.left - edge);
+    });
+    expect(lineLefts.length).toBeGreaterThan(0);
+    expect(Math.min(...lineLefts)).toBeGreaterThanOrEqual(16);
     // The defaults stay in place and the controls still answer.
     const toggle = shuffle(page);
     expect(await isChecked(toggle)).toBe(false);

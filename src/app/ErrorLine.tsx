@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonLabel } from '@ionic/react';
 import { jsonText } from '../data/EventLog';
+import './ErrorLine.css';
 
 export interface ErrorLineProps {
   error?: { message: string } | null;
@@ -13,5 +14,5 @@ export function ErrorLine({ error }: ErrorLineProps) {
   });
 
   if (!error) return null;
-  return <IonLabel color="danger">{'Error: ' + error.message}</IonLabel>;
+  return <IonLabel color="danger" className="error-line">{'Error: ' + error.message}</IonLabel>;
 }

@@ -2,12 +2,13 @@ import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
 import { useAppSelector } from '../store/hooks';
+import './lists.css';
 
 /** The toolbar with "New Vocabulary": a new list for a signed-in user, the sign-in screen otherwise. */
 export function NewVocabularyBar() {
   const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
   return (
-    <IonToolbar>
+    <IonToolbar className="new-vocabulary-bar">
       <IonButton size="small" routerLink={isAuthenticated ? '/vocabulary/new' : '/login'} routerDirection="forward">
         <IonIcon slot="start" icon={add} />
         <FormattedMessage id="New Vocabulary" />

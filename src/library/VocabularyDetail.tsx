@@ -123,7 +123,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       {children}
       <WideVocabularyCard vocabulary={vocabulary} displayHtml />
       <IonList>
-        <IonListHeader>
+        <IonListHeader className="vocabulary-words-header">
           <IonLabel>
             <FormattedMessage id="Vocabulary" />
           </IonLabel>
