@@ -64,6 +64,13 @@ export function browserSession(options: SessionOptions = {}): BrowserSession {
   };
 }
 
+/** The page now shown; pages pushed over others leave those mounted but hidden. */
+export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** The open alert with that header. */
+export const openAlert = (page: Page, header: string) =>
+  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
+
 /** The texts of the side menu's entries, once it has drawn them. */
 export async function menuLabels(page: Page): Promise<string[]> {
   const labels = page.locator('ion-menu ion-item ion-label');

@@ -1,12 +1,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, readTable } from './browser';
+import { browserSession, openAlert, readTable, shown } from './browser';
 import { signIn } from './signIn';
 
-// The page now shown; pages pushed over others leave those mounted but hidden.
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const openAlert = (page: Page, header: string) =>
-  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
 
 const SHELL_KEYWORDS = 'dictation, 默書, learn vocabulary, quillmoor, Quillmoor, 改善默書, improve dictation skill, 默書工具';
 

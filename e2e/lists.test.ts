@@ -1,12 +1,9 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, readTable } from './browser';
+import { browserSession, openAlert, readTable, shown } from './browser';
 import { signIn } from './signIn';
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const screenOf = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
-const openAlert = (page: Page, header: string) =>
-  page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
 
 interface Row {
   id: string;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -21,7 +21,7 @@ import { useServices } from '../data/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AuthProvider, login, logout } from '../store/userSlice';
 import './account.css';
-import { useDisplayCount } from './useDisplayCount';
+import { useDisplayCount, useOncePerDisplay } from '../app/useDisplayCount';
 
 export const LOGIN_LOADING_MS = 10000;
 
@@ -52,15 +52,10 @@ export function LoginScreen(_props: LoginScreenProps) {
   const { loading, error, isAuthenticated, authChecked } = useAppSelector((state) => state.user);
   const page = useRef<HTMLDivElement>(null);
   const displays = useDisplayCount(page);
-  const signedOutFor = useRef<number | null>(null);
 
   // Each display signs out once, which also clears an earlier attempt's error. Not before
   // the service's first report: that sign-out would end a remembered sign-in being restored.
-  useEffect(() => {
-    if (displays === 0 || !authChecked || signedOutFor.current === displays) return;
-    signedOutFor.current = displays;
-    void dispatch(logout());
-  }, [authChecked, displays, dispatch]);
+  useOncePerDisplay(displays, () => void dispatch(logout()), authChecked);
 
   // Until the first report nothing is known, so the screen waits as during a sign-in.
   const waiting = loading || !authChecked;

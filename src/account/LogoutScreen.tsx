@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { Navigate } from 'react-router-dom';
@@ -6,8 +6,8 @@ import { ErrorLine } from '../app/ErrorLine';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/userSlice';
-import { useOwnRouteCurrent } from './currentRoute';
-import { useDisplayCount } from './useDisplayCount';
+import { useOwnRouteCurrent } from '../app/currentRoute';
+import { useDisplayCount, useOncePerDisplay } from '../app/useDisplayCount';
 
 export const LOGOUT_LOADING_MS = 5000;
 
@@ -17,14 +17,9 @@ export function LogoutScreen() {
   const current = useOwnRouteCurrent();
   const page = useRef<HTMLDivElement>(null);
   const displays = useDisplayCount(page);
-  const signedOutFor = useRef<number | null>(null);
 
   // Once per display: the outlet may keep the page and show it again at the next "/logout".
-  useEffect(() => {
-    if (displays === 0 || signedOutFor.current === displays) return;
-    signedOutFor.current = displays;
-    void dispatch(logout());
-  }, [displays, dispatch]);
+  useOncePerDisplay(displays, () => void dispatch(logout()));
 
   return (
     <IonPage ref={page} data-screen="LogoutScreen">

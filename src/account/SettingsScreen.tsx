@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoadingOverlay } from '../app/LoadingOverlay';
 import {
   IonButton,
   IonContent,
@@ -16,6 +15,7 @@ import {
 import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { PageHeader } from '../app/PageHeader';
 import { useScreenName } from '../app/useScreenName';
 import { SpeechPanel } from '../dictation/SpeechPanel';

@@ -3,7 +3,7 @@
 // nothing, or a page under the one on show would take its name.
 import { useEffect, useRef, type RefObject } from 'react';
 import { useLocation, useResolvedPath } from 'react-router-dom';
-import { pageOnShow, useDisplayCount } from '../account/useDisplayCount';
+import { pageOnShow, useDisplayCount } from './useDisplayCount';
 import { useServices } from '../data/ServicesContext';
 
 /**

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { LoadingOverlay } from '../app/LoadingOverlay';
 import {
   IonCol,
   IonContent,
@@ -12,6 +11,7 @@ import {
 } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { PageHeader } from '../app/PageHeader';
 import { useScreenName } from '../app/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { LoadingOverlay } from '../app/LoadingOverlay';
 import { IonContent, IonItem, IonPage } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { ErrorLine } from '../app/ErrorLine';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { PageHeader } from '../app/PageHeader';
 import { useScreenName } from '../app/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';

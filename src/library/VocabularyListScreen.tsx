@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { LoadingOverlay } from '../app/LoadingOverlay';
 import { IonContent, IonPage } from '@ionic/react';
 import { ErrorLine } from '../app/ErrorLine';
+import { LoadingOverlay } from '../app/LoadingOverlay';
 import { PageHeader } from '../app/PageHeader';
 import { useScreenName } from '../app/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';

@@ -1,4 +1,4 @@
-// How often a page has been displayed: the screens that sign out do so once per display.
+// How often a page kept by the outlet has been displayed, for what a screen does once per display.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useLocation, useResolvedPath } from 'react-router-dom';
 import { samePath } from './currentRoute';
@@ -47,4 +47,14 @@ export function useDisplayCount(page: RefObject<HTMLElement | null>): number {
     return () => observer.disconnect();
   }, [page, look]);
   return displays;
+}
+
+/** Runs `action` once for each display that `displays` counts (none before the first), as soon as `ready`. */
+export function useOncePerDisplay(displays: number, action: () => void, ready = true): void {
+  const doneFor = useRef(0);
+  useEffect(() => {
+    if (displays === 0 || !ready || doneFor.current === displays) return;
+    doneFor.current = displays;
+    action();
+  });
 }
