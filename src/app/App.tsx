@@ -10,6 +10,7 @@ import { deviceLanguage, loadSettings } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
+import { LoadingOverlayHost } from './LoadingOverlay';
 import { SideMenu } from './SideMenu';
 import { routeElements } from './routes';
 
@@ -41,15 +42,17 @@ export function App() {
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
-        <IonReactRouter>
-          <AppUrlListener />
-          <IonSplitPane contentId="main">
-            <SideMenu />
-            <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
-          </IonSplitPane>
-          {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
-        </IonReactRouter>
-        <AccountDialog />
+        <LoadingOverlayHost>
+          <IonReactRouter>
+            <AppUrlListener />
+            <IonSplitPane contentId="main">
+              <SideMenu />
+              <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
+            </IonSplitPane>
+            {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
+          </IonReactRouter>
+          <AccountDialog />
+        </LoadingOverlayHost>
       </IonApp>
     </IntlProvider>
   );

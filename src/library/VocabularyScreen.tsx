@@ -89,7 +89,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>{title}</IonTitle>
+      <IonTitle role="heading" aria-level={1}>{title}</IonTitle>
     </IonToolbar>
   );
 

@@ -15,6 +15,7 @@ import { makeStore, rootReducer, type AppStore, type RootState } from '../store/
 import { useAppSelector } from '../store/hooks';
 import { fakeDevice, type FakeDevice } from './fakes';
 import { readDeploymentValues, readFirebaseConfig } from '../app/AppConfig';
+import { LoadingOverlayHost } from '../app/LoadingOverlay';
 
 setupIonicReact({ mode: 'md' });
 
@@ -87,7 +88,9 @@ export function renderWithProviders<S extends AppServices = TestServices>(
       <ServicesProvider services={services}>
         <Messages>
           <IonApp>
-            <IonReactMemoryRouter initialEntries={[options.route ?? '/']}>{ui}</IonReactMemoryRouter>
+            <LoadingOverlayHost>
+              <IonReactMemoryRouter initialEntries={[options.route ?? '/']}>{ui}</IonReactMemoryRouter>
+            </LoadingOverlayHost>
           </IonApp>
         </Messages>
       </ServicesProvider>

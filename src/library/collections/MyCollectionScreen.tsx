@@ -27,7 +27,7 @@ export function MyCollectionScreen() {
             <IonMenuButton />
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle>{intl.formatMessage({ id: folderId })}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>{intl.formatMessage({ id: folderId })}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
