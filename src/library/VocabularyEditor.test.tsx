@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { screen, waitFor, within } from '@testing-library/react';
-import { ionEvent } from '../dictation/testing';
+import { ionEvent } from '../test/ionic';
 import type { Vocabulary } from '../model/vocabulary';
 import { renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
-import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from './testing';
+import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 
 type User = ReturnType<typeof renderWithProviders>['user'];
 
