@@ -15,7 +15,8 @@ import { makeStore, rootReducer, type AppStore, type RootState } from '../store/
 import { useAppSelector } from '../store/hooks';
 import { fakeDevice, type FakeDevice } from './fakes';
 import { readDeploymentValues, readFirebaseConfig } from '../app/AppConfig';
-import { LoadingOverlayHost } from '../app/LoadingOverlay';
+import { LoadingOverlayHost } from '../app/frame/LoadingOverlay';
+import { ROUTER_FUTURE } from '../app/routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -89,7 +90,7 @@ export function renderWithProviders<S extends AppServices = TestServices>(
         <Messages>
           <IonApp>
             <LoadingOverlayHost>
-              <IonReactMemoryRouter initialEntries={[options.route ?? '/']}>{ui}</IonReactMemoryRouter>
+              <IonReactMemoryRouter initialEntries={[options.route ?? '/']} future={ROUTER_FUTURE}>{ui}</IonReactMemoryRouter>
             </LoadingOverlayHost>
           </IonApp>
         </Messages>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const overlay = () => document.querySelector('ion-loading')!;
