@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { Navigate } from 'react-router-dom';
-import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { ErrorLine } from '../app/frame/ErrorLine';
+import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/userSlice';
-import { useOwnRouteCurrent } from '../app/currentRoute';
-import { useDisplayCount, useOncePerDisplay } from '../app/useDisplayCount';
+import { useOwnRouteCurrent } from '../app/frame/currentRoute';
+import { useDisplayCount, useOncePerDisplay } from '../app/frame/useDisplayCount';
 
 export const LOGOUT_LOADING_MS = 5000;
 

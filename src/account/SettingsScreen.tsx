@@ -14,10 +14,10 @@ import {
 } from '@ionic/react';
 import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { PageHeader } from '../app/PageHeader';
-import { useScreenName } from '../app/useScreenName';
+import { ErrorLine } from '../app/frame/ErrorLine';
+import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { PageHeader } from '../app/frame/PageHeader';
+import { useScreenName } from '../app/frame/useScreenName';
 import { SpeechPanel } from '../dictation/SpeechPanel';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';

@@ -11,7 +11,7 @@ import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
 import { SideMenu } from './SideMenu';
-import { routeElements } from './routes';
+import { ROUTER_FUTURE, routeElements } from './routes';
 
 export const SPLASH_HIDE_DELAY_MS = 800;
 
@@ -41,7 +41,7 @@ export function App() {
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={ROUTER_FUTURE}>
           <AppUrlListener />
           <IonSplitPane contentId="main">
             <SideMenu />

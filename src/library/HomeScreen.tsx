@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { IonContent, IonItem, IonPage } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
-import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { PageHeader } from '../app/PageHeader';
-import { useScreenName } from '../app/useScreenName';
+import { ErrorLine } from '../app/frame/ErrorLine';
+import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { PageHeader } from '../app/frame/PageHeader';
+import { useScreenName } from '../app/frame/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';

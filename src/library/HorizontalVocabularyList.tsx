@@ -1,8 +1,8 @@
 import { useState, type UIEvent, type WheelEvent } from 'react';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
 import 'react-horizontal-scrolling-menu/styles.css';
-import { ErrorLine } from '../app/ErrorLine';
+import { ErrorLine } from '../app/frame/ErrorLine';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';

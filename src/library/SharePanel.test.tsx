@@ -4,7 +4,7 @@ import { COLLECTION } from '../data/queries';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { CLASSROOM_CONTAINER_ID } from './ClassroomShareButton';
 import { LikeBar } from './LikeBar';
-import { ALICE, publishedList, seedLists } from './listsTesting';
+import { ALICE, publishedList, seedLists } from '../test/lists';
 
 beforeEach(() => {
   for (const level of ['debug', 'log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 import { waitFor, within } from '@testing-library/react';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { headKeywords } from './VocabularyHead';
-import { list, Screens, shownPage } from './testing';
+import { list, Screens, shownPage } from '../test/vocabularyScreens';
 
 const DEFAULT_HEAD = [
   '<title>Quillmoor</title>',

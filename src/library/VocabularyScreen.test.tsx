@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
 import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
-import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from './testing';
+import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import type { Vocabulary } from '../model/vocabulary';
 
 async function open(route: string, state: TestState = {}, stored: Vocabulary[] = [list()], services = testServices()) {

@@ -13,8 +13,8 @@ import {
 } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
-import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { ErrorLine } from '../app/frame/ErrorLine';
+import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { DictationRun } from '../dictation/DictationRun';
 import type { MessageId } from '../i18n';
 import { ViewMode } from '../model/vocabulary';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { useScreenName } from '../app/useScreenName';
+import { useScreenName } from '../app/frame/useScreenName';
 import { jsonText } from '../data/EventLog';
 import { useServices } from '../data/ServicesContext';
 import { useAppSelector } from '../store/hooks';

@@ -1,8 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
-import { ErrorLine } from '../../app/ErrorLine';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { ErrorLine } from '../../app/frame/ErrorLine';
+import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
 import { useLiveQuery } from '../../data/liveQuery';
 import { folderEntriesQuery } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonLabel } from '@ionic/react';
-import { jsonText } from '../data/EventLog';
+import { jsonText } from '../../data/EventLog';
 import './ErrorLine.css';
 
 export interface ErrorLineProps {
