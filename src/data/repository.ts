@@ -1,8 +1,9 @@
 // The only code that reads and writes single documents. It keeps no state: every
 // operation goes straight to the database port.
+import { failureJson } from '../model/failure';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
 import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
-import { jsonText, type Logger } from './EventLog';
+import { type Logger } from './EventLog';
 import { COLLECTION, FOLDER, FOLDERS, likeCounterId } from './queries';
 import { createRecordReader, readAll, type CounterRecord, type RecordReader } from './records';
 
@@ -101,7 +102,7 @@ export function createRepository(
   const getLikeCount = async (id: string) => {
     logger.debug('getLikeCount: vocabularyId=' + id);
     const snapshot = await db.get(COLLECTION.counter, likeCounterId(id));
-    logger.debug('getLikeCount.data=' + jsonText(snapshot.data));
+    logger.debug('getLikeCount.data=' + failureJson(snapshot.data));
     return reader.read<CounterRecord>(COLLECTION.counter, snapshot)?.count ?? 0;
   };
 
@@ -221,7 +222,7 @@ export function createRepository(
       Promise.resolve(THUMBNAIL_PATH + thumbnail)
         .then(getFileUrl)
         .then(deliver, (error: unknown) => {
-          logger.warn('Cannot log image from ' + thumbnail + ' Error=' + jsonText(error));
+          logger.warn('Cannot log image from ' + thumbnail + ' Error=' + failureJson(error));
           deliver(FALLBACK_THUMBNAIL);
         })
         .catch(ignore);

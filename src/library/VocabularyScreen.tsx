@@ -15,8 +15,10 @@ import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
 import type { MessageId } from '../i18n';
+import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
@@ -32,7 +34,6 @@ export enum DialogKind {
   UnpublishSuccess = 3,
 }
 
-export const LOADING_DURATION_MS = 30_000;
 
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
@@ -78,7 +79,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     if (effectiveMode === ViewMode.Play) setStartTime(Date.now());
   }, [left, id, effectiveMode, fetchIfOther]);
 
-  const isOwner = isAuthenticated && vocabulary !== undefined && userId === vocabulary.createdBy;
+  const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
   const title = vocabulary ? (id === 'new' ? message('New Vocabulary') : vocabulary.name) : message('Loading...');
 
@@ -112,7 +113,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
     <>
-      <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+      <LoadingOverlay isOpen={loading} duration={LOADING_MS.vocabulary} />
       <IonAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}
@@ -147,7 +148,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     body = (
       <VocabularyDetail
         vocabulary={vocabulary}
-        isOwner={isOwner}
+        isOwner={owner}
         onPlay={play}
         onEdit={edit}
         onPublish={publish}
@@ -158,7 +159,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         {common}
       </VocabularyDetail>
     );
-  } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || isOwner)) {
+  } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || owner)) {
     body = (
       <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar}>
         {common}
