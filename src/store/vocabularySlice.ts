@@ -59,21 +59,25 @@ type Dispatch = (action: ReturnType<(typeof vocabularySlice.actions)[keyof typeo
 
 /**
  * The frame of every operation: loadingStart; a failure goes to the event log under the
- * label and into `error`; loadingSuccess in every case. The operations always fulfil.
+ * label and into `error`; loadingSuccess in every case. The operations always fulfil, with
+ * true when their steps succeeded, so a caller reports success only after success.
  */
 async function framed(
   api: { dispatch: Dispatch; extra: AppServices },
   label: string,
   steps: () => Promise<void>,
-): Promise<void> {
+): Promise<boolean> {
   api.dispatch(loadingStart());
+  let succeeded = true;
   try {
     await steps();
   } catch (failure) {
+    succeeded = false;
     api.extra.eventLog.error(label, failure);
     api.dispatch(loadingFailure(toFailure(failure)));
   }
   api.dispatch(loadingSuccess());
+  return succeeded;
 }
 
 /**
