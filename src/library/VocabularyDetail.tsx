@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -24,7 +24,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { SpeechPanel } from '../dictation/SpeechPanel';
 import { useSpeak } from '../dictation/speech';
 import type { Vocabulary } from '../model/vocabulary';
-import { VocabularyFrame } from './VocabularyFrame';
+import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { VocabularyHead } from './VocabularyHead';
 import { WideVocabularyCard } from './WideVocabularyCard';
 
@@ -42,10 +42,10 @@ export interface VocabularyDetailProps {
   onEdit: () => void;
   onPublish: (published: boolean) => void;
   onDelete: () => void;
-  titleBar: ReactNode;
+  titleBar: Slot;
   /** Whether the page head describes the list (only while this page is the one shown). */
   showHead?: boolean;
-  children?: ReactNode;
+  children?: Slot;
 }
 
 type Anchor = Event | undefined;

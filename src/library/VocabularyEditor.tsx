@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -22,7 +22,7 @@ import { autoHintVocbulary, fetchVocabulary, persistVocabulary, sortVocbulary } 
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
 import { UserPermission } from './permission';
-import { VocabularyFrame } from './VocabularyFrame';
+import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { defaultVocabularyName, wordsFromText } from './words';
 
 export const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
@@ -38,9 +38,9 @@ const fieldsOf = (v: Vocabulary): EditedFields => ({
 
 export interface VocabularyEditorProps {
   vocabulary: Vocabulary;
-  titleBar: ReactNode;
+  titleBar: Slot;
   /** What the screen shows above every body (overlay, error line, dialogs). */
-  children?: ReactNode;
+  children?: Slot;
 }
 
 export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyEditorProps) {
@@ -183,7 +183,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
           >
             {LIST_LANGUAGES.map((code) => (
               <IonSelectOption key={code} value={code}>
-                {label(code)}
+                <span>{label(code)}</span>
               </IonSelectOption>
             ))}
           </IonSelect>
