@@ -49,7 +49,9 @@ export function CollectionItem({ vocabulary, vocabularyId }: CollectionItemProps
   return (
     <IonItem key="entry" routerLink={'/vocabulary/' + record.id} routerDirection="forward">
       <ListAvatar vocabulary={record} />
-      <IonLabel>{record.name}</IonLabel>
+      <IonLabel>
+        <span>{record.name}</span>
+      </IonLabel>
     </IonItem>
   );
 }
