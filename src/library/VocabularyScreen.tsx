@@ -90,7 +90,9 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle role="heading" aria-level={1}>{title}</IonTitle>
+      <IonTitle role="heading" aria-level={1}>
+        <span>{title}</span>
+      </IonTitle>
     </IonToolbar>
   );
 

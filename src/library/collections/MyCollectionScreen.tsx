@@ -27,7 +27,9 @@ export function MyCollectionScreen() {
             <IonMenuButton />
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle role="heading" aria-level={1}>{intl.formatMessage({ id: folderId })}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            <span>{intl.formatMessage({ id: folderId })}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
