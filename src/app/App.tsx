@@ -1,12 +1,13 @@
+import { failureJson } from '../model/failure';
 import { useEffect } from 'react';
 import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { IntlProvider } from 'react-intl';
-import { jsonText } from '../data/EventLog';
 import { useServices } from '../data/ServicesContext';
 import { intlSettings } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deviceLanguage, loadSettings } from '../store/settingsSlice';
+import { deviceLanguage } from '../model/deviceLanguage';
+import { loadSettings } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
@@ -28,7 +29,7 @@ export function App() {
     const splash = setTimeout(() => {
       services.device.splash
         .hide()
-        .catch((failure: unknown) => console.error('ERROR: Cannot hide the splash screen - ' + jsonText(failure)));
+        .catch((failure: unknown) => console.error('ERROR: Cannot hide the splash screen - ' + failureJson(failure)));
     }, SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(splash);
   }, [services, dispatch]);
