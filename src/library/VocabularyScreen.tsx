@@ -100,7 +100,9 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>{title}</IonTitle>
+      <IonTitle>
+        <span>{title}</span>
+      </IonTitle>
     </IonToolbar>
   );
 
