@@ -97,4 +97,13 @@ export const zhHant: Catalogue = {
   de: '德文',
   fr: '法文',
   es: '西班牙文',
+  'notice.shareFailed': '未能把這個詞彙表設為分享，所以沒有分享連結。請再試一次。',
+  'notice.likeFailed': '未能儲存你的讚好，請再試一次。',
+  'notice.bookmarkFailed': '未能儲存你的書籤，請再試一次。',
+  'notice.marksFailed': '未能載入這個詞彙表的讚好和書籤。',
+  'notice.signInToLike': '登入後才可讚好或收藏詞彙表。登入後會回到這裏，請再按一次。',
+  'list.notFound': '這個詞彙表不存在或已被刪除',
+  'page.notFound': '找不到頁面',
+  'page.notFoundText': '這個網址沒有頁面。',
+  goHome: '返回主頁',
 };

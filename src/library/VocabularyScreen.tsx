@@ -13,10 +13,13 @@ import {
 } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
-import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from '../app/LoadingOverlay';
+import { ErrorLine } from '../app/frame/ErrorLine';
+import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { NotFoundNotice } from '../app/frame/NotFoundNotice';
+import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
 import type { MessageId } from '../i18n';
+import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
@@ -32,7 +35,6 @@ export enum DialogKind {
   UnpublishSuccess = 3,
 }
 
-export const LOADING_DURATION_MS = 30_000;
 
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
@@ -58,11 +60,17 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
 
+  // The id whose read has ended (or that the store already held): only then can an absent
+  // list mean that there is none.
+  const [readId, setReadId] = useState<string>();
   // Compared with the store as it is now; a change of the store alone starts no read.
   const fetchIfOther = useCallback(
     (routeId: string) =>
       dispatch((next, getState) => {
-        if (routeId !== '' && routeId !== getState().vocabulary.vocabulary?.id) void next(fetchVocabulary(routeId));
+        if (routeId !== '' && routeId !== getState().vocabulary.vocabulary?.id) {
+          setReadId(undefined);
+          void next(fetchVocabulary(routeId)).then(() => setReadId(routeId));
+        } else setReadId(routeId);
       }),
     [dispatch],
   );
@@ -78,18 +86,23 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     if (effectiveMode === ViewMode.Play) setStartTime(Date.now());
   }, [left, id, effectiveMode, fetchIfOther]);
 
-  const isOwner = isAuthenticated && vocabulary !== undefined && userId === vocabulary.createdBy;
+  const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
-  const title = vocabulary ? (id === 'new' ? message('New Vocabulary') : vocabulary.name) : message('Loading...');
+  const missing = id !== 'new' && readId === id && vocabulary === undefined && !loading && error === undefined;
+  let title = message('Loading...');
+  if (missing) title = message('Vocabulary');
+  else if (vocabulary) title = id === 'new' ? message('New Vocabulary') : vocabulary.name;
 
   const titleBar = (
     <IonToolbar color="primary">
-      {effectiveMode === ViewMode.View && (
+      {(effectiveMode === ViewMode.View || missing) && (
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>{title}</IonTitle>
+      <IonTitle>
+        <span>{title}</span>
+      </IonTitle>
     </IonToolbar>
   );
 
@@ -98,28 +111,30 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     router.push('/vocabulary/' + id + '/play', 'forward');
   };
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
-  const publish = (published: boolean) => {
+  // The success dialog opens, and the page goes back, only once the write has succeeded; a
+  // failure stays on the page with its error line.
+  const publish = async (published: boolean) => {
     if (!vocabulary) return;
-    void dispatch(publishVocabulary(published));
-    setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
+    const succeeded = await dispatch(publishVocabulary(published)).unwrap();
+    if (succeeded) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
   };
-  const confirmDelete = () => {
-    if (vocabulary) void dispatch(deleteVocabulary(vocabulary));
-    goBack(router);
+  const confirmDelete = async () => {
+    if (!vocabulary) return;
+    if (await dispatch(deleteVocabulary(vocabulary)).unwrap()) goBack(router);
   };
   const close = () => setDialog(DialogKind.None);
 
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
     <>
-      <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+      <LoadingOverlay isOpen={loading} duration={LOADING_MS.vocabulary} />
       <IonAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}
         message={message('Are you sure you want to delete this vocabulary?')}
         buttons={[
           { text: message('No'), role: 'cancel' },
-          { text: message('Yes'), handler: confirmDelete },
+          { text: message('Yes'), handler: () => void confirmDelete() },
         ]}
         onDidDismiss={close}
       />
@@ -147,10 +162,10 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     body = (
       <VocabularyDetail
         vocabulary={vocabulary}
-        isOwner={isOwner}
+        isOwner={owner}
         onPlay={play}
         onEdit={edit}
-        onPublish={publish}
+        onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
         titleBar={titleBar}
         showHead={!left}
@@ -158,7 +173,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         {common}
       </VocabularyDetail>
     );
-  } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || isOwner)) {
+  } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || owner)) {
     body = (
       <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar}>
         {common}
@@ -174,6 +189,12 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         </IonHeader>
         <DictationRun vocabulary={vocabulary} startTime={startTime} />
       </>
+    );
+  } else if (missing) {
+    body = (
+      <VocabularyFrame titleBar={titleBar}>
+        <NotFoundNotice message="list.notFound" />
+      </VocabularyFrame>
     );
   } else {
     body = <VocabularyFrame titleBar={titleBar}>{common}</VocabularyFrame>;
