@@ -83,12 +83,19 @@ describe('VocabularyScreen', () => {
     expect(shownPage().querySelector('ion-back-button')).toBeNull();
   });
 
-  it('titles a list without document "Loading..." for good, with no body', async () => {
-    const { store } = await open('/vocabulary/missing', {}, []);
-    await waitFor(() => expect(store.getState().vocabulary.loading).toBe(false));
-    await waitFor(() => expect(title()).toBe('Loading...'));
-    expect(within(shownPage()).queryByText('Dictation')).toBeNull();
-  });
+  it.each(['/vocabulary/missing', '/vocabulary/missing/play', '/vocabulary/missing/edit'])(
+    'says at %s that the list does not exist, with a way Home',
+    async (route) => {
+      const { store, user } = await open(route, { user: OWNER }, []);
+      await waitFor(() => expect(within(shownPage()).getByText('This list does not exist or was deleted')).toBeInTheDocument());
+      expect(store.getState().vocabulary.loading).toBe(false);
+      expect(title()).toBe('Vocabulary');
+      expect(within(shownPage()).queryByText('Dictation')).toBeNull();
+      expect(shownPage().querySelector('textarea')).toBeNull();
+      await user.click(within(shownPage()).getByText('Go to Home'));
+      await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
+    },
+  );
 
   it('while the list is read shows an empty title, no body and the overlay for at most 30 s', async () => {
     const services = testServices();
