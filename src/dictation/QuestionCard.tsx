@@ -51,11 +51,11 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
             focusField();
           }}
         >
-          <IonIcon slot="start" icon={volumeHighOutline} />
+          <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />
           <FormattedMessage id="Play" />
         </IonButton>
         <IonButton onClick={() => setAnswerShownFor(`${index}|${assignedWord}`)}>
-          <IonIcon slot="start" icon={eyeOutline} />
+          <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
           <FormattedMessage id="See Answer" />
         </IonButton>
         <IonButton size="small" fill="outline" onClick={(event) => setPopoverEvent(event.nativeEvent)}>

@@ -75,7 +75,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
         </div>
         <div className="share-panel-link">
           <IonButton expand="full" onClick={() => void onShareLink()}>
-            <IonIcon slot="start" icon={shareSocialOutline} />
+            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
             <FormattedMessage id="Share Link" />
           </IonButton>
         </div>

@@ -62,24 +62,24 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
     <IonToolbar>
       <IonButtons slot="start">
         <IonButton size="small" onClick={onPlay}>
-          <IonIcon slot="start" icon={playOutline} />
+          <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
           <FormattedMessage id="Start" />
         </IonButton>
         {isOwner && (
           <IonButton size="small" onClick={onEdit}>
-            <IonIcon slot="start" icon={createOutline} />
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             <FormattedMessage id="Edit" />
           </IonButton>
         )}
         {isOwner && !vocabulary.published && (
           <IonButton size="small" onClick={() => onPublish(true)}>
-            <IonIcon slot="start" icon={cloudUploadOutline} />
+            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
             <FormattedMessage id="Publish" />
           </IonButton>
         )}
         {isOwner && vocabulary.published && (
           <IonButton size="small" onClick={() => onPublish(false)}>
-            <IonIcon slot="start" icon={cloudOfflineOutline} />
+            <IonIcon slot="start" icon={cloudOfflineOutline} aria-hidden="true" />
             <FormattedMessage id="Unpublish" />
           </IonButton>
         )}
@@ -102,7 +102,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
               onDelete();
             }}
           >
-            <IonIcon slot="start" icon={trashOutline} />
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             <IonLabel>
               <FormattedMessage id="Delete" />
             </IonLabel>
@@ -123,7 +123,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
             <FormattedMessage id="Vocabulary" />
           </IonLabel>
           <IonButton size="small" fill="outline" onClick={(event) => setSpeechAt(event.nativeEvent)}>
-            <IonIcon slot="start" icon={settingsOutline} />
+            <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             <FormattedMessage id="speakSettings" />
           </IonButton>
         </IonListHeader>

@@ -145,11 +145,11 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
     <IonToolbar>
       <IonButtons slot="start">
         <IonButton size="small" disabled={hintsOff} onClick={() => setChooserOpen(true)}>
-          <IonIcon slot="start" icon={languageOutline} />
+          <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
           <FormattedMessage id="Auto Add Hints" />
         </IonButton>
         <IonButton size="small" onClick={() => void dispatch(sortVocbulary(editedRecord()))}>
-          <IonIcon slot="start" icon={swapVerticalOutline} />
+          <IonIcon slot="start" icon={swapVerticalOutline} aria-hidden="true" />
           <FormattedMessage id="Sort" />
         </IonButton>
       </IonButtons>

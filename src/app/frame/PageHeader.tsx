@@ -23,7 +23,7 @@ export function PageHeader({ title }: PageHeaderProps) {
         {!isAuthenticated && (
           <IonButtons slot="end">
             <IonButton routerLink="/login">
-              <IonIcon slot="start" icon={logInOutline} />
+              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
               <FormattedMessage id="Sign In" />
             </IonButton>
           </IonButtons>
