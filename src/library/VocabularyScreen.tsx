@@ -21,11 +21,12 @@ import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
+import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
 export enum DialogKind {
   None = 0,
@@ -46,11 +47,11 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
-  const vocabulary = useAppSelector((state) => state.vocabulary.vocabulary);
-  const loading = useAppSelector((state) => state.vocabulary.loading);
-  const error = useAppSelector((state) => state.vocabulary.error);
-  const userId = useAppSelector((state) => state.user.userId);
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const vocabulary = useAppSelector(selectCurrentList);
+  const loading = useAppSelector(selectVocabularyLoading);
+  const error = useAppSelector(selectVocabularyError);
+  const userId = useAppSelector(selectUserId);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
