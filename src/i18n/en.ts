@@ -96,6 +96,11 @@ export const en = {
   de: 'German',
   fr: 'French',
   es: 'Spanish',
+  'notice.shareFailed': 'The list could not be marked as shared, so its link was not shared. Please try again.',
+  'notice.likeFailed': 'Your like could not be saved. Please try again.',
+  'notice.bookmarkFailed': 'Your bookmark could not be saved. Please try again.',
+  'notice.marksFailed': 'The likes and bookmarks of this list could not be loaded.',
+  'notice.signInToLike': 'Sign in to like or bookmark a list. After signing in you come back here; press again to like or bookmark.',
 };
 
 export type MessageId = keyof typeof en;

@@ -130,7 +130,7 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
       <IonChip outline onClick={press(() => void toggle(FOLDER.MyLike))} data-testid="like-chip">
         <IonIcon icon={marks.like ? heart : heartOutline} color={marks.like ? 'danger' : undefined} />
         <IonLabel>
-          {' ' + likeCount + ' '}
+          <span>{' ' + likeCount + ' '}</span>
           <FormattedMessage id="Like" />
         </IonLabel>
       </IonChip>

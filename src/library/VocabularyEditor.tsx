@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -21,7 +21,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { autoHintVocabulary, fetchVocabulary, persistVocabulary, sortVocabulary } from '../store/vocabularySlice';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
-import { VocabularyFrame } from './VocabularyFrame';
+import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
 import { selectDisplayName, selectIsAdmin, selectUserId } from '../store/userSlice';
@@ -39,9 +39,9 @@ const fieldsOf = (v: Vocabulary): EditedFields => ({
 
 export interface VocabularyEditorProps {
   vocabulary: Vocabulary;
-  titleBar: ReactNode;
+  titleBar: Slot;
   /** What the screen shows above every body (overlay, error line, dialogs). */
-  children?: ReactNode;
+  children?: Slot;
 }
 
 export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyEditorProps) {
@@ -182,7 +182,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
           >
             {LIST_LANGUAGES.map((code) => (
               <IonSelectOption key={code} value={code}>
-                {label(code)}
+                <span>{label(code)}</span>
               </IonSelectOption>
             ))}
           </IonSelect>

@@ -91,7 +91,9 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>{title}</IonTitle>
+      <IonTitle>
+        <span>{title}</span>
+      </IonTitle>
     </IonToolbar>
   );
 
@@ -100,14 +102,16 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     router.push('/vocabulary/' + id + '/play', 'forward');
   };
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
-  const publish = (published: boolean) => {
+  // The success dialog opens, and the page goes back, only once the write has succeeded; a
+  // failure stays on the page with its error line.
+  const publish = async (published: boolean) => {
     if (!vocabulary) return;
-    void dispatch(publishVocabulary(published));
-    setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
+    const outcome = await dispatch(publishVocabulary(published)).unwrap();
+    if (outcome.ok) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
   };
-  const confirmDelete = () => {
-    if (vocabulary) void dispatch(deleteVocabulary(vocabulary));
-    goBack(router);
+  const confirmDelete = async () => {
+    if (!vocabulary) return;
+    if ((await dispatch(deleteVocabulary(vocabulary)).unwrap()).ok) goBack(router);
   };
   const close = () => setDialog(DialogKind.None);
 
@@ -121,7 +125,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         message={message('Are you sure you want to delete this vocabulary?')}
         buttons={[
           { text: message('No'), role: 'cancel' },
-          { text: message('Yes'), handler: confirmDelete },
+          { text: message('Yes'), handler: () => void confirmDelete() },
         ]}
         onDidDismiss={close}
       />
@@ -152,7 +156,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         isOwner={owner}
         onPlay={play}
         onEdit={edit}
-        onPublish={publish}
+        onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
         titleBar={titleBar}
         showHead={!left}

@@ -42,7 +42,7 @@ export function InterstitialButton({ action, caption, random = Math.random }: In
 
   return (
     <IonButton ref={button} onClick={action}>
-      {caption}
+      <span>{caption}</span>
     </IonButton>
   );
 }

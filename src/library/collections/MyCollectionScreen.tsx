@@ -28,7 +28,9 @@ export function MyCollectionScreen() {
             <IonMenuButton />
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle>{intl.formatMessage({ id: folderId })}</IonTitle>
+          <IonTitle>
+            <span>{intl.formatMessage({ id: folderId })}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
