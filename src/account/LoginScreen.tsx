@@ -69,7 +69,7 @@ export function LoginScreen(_props: LoginScreenProps) {
             <IonMenuButton />
           </IonButtons>
           {!waiting && !isAuthenticated && (
-            <IonTitle>
+            <IonTitle role="heading" aria-level={1}>
               <FormattedMessage id="Sign In" />
             </IonTitle>
           )}

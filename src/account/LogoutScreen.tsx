@@ -28,7 +28,7 @@ export function LogoutScreen() {
           <IonButtons slot="start">
             <IonMenuButton />
           </IonButtons>
-          <IonTitle>
+          <IonTitle role="heading" aria-level={1}>
             <FormattedMessage id="Sign Out" />
           </IonTitle>
         </IonToolbar>

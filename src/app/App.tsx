@@ -11,6 +11,7 @@ import { loadSettings, selectLang } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
+import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { SideMenu } from './SideMenu';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
@@ -42,15 +43,17 @@ export function App() {
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
-        <IonReactRouter future={ROUTER_FUTURE}>
-          <AppUrlListener />
-          <IonSplitPane contentId="main">
-            <SideMenu />
-            <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
-          </IonSplitPane>
-          {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
-        </IonReactRouter>
-        <AccountDialog />
+        <LoadingOverlayHost>
+          <IonReactRouter future={ROUTER_FUTURE}>
+            <AppUrlListener />
+            <IonSplitPane contentId="main">
+              <SideMenu />
+              <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
+            </IonSplitPane>
+            {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
+          </IonReactRouter>
+          <AccountDialog />
+        </LoadingOverlayHost>
       </IonApp>
     </IntlProvider>
   );

@@ -15,6 +15,7 @@ import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { NotFoundNotice } from '../app/frame/NotFoundNotice';
 import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
 import type { MessageId } from '../i18n';
@@ -60,11 +61,17 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
 
+  // The id whose read has ended (or that the store already held): only then can an absent
+  // list mean that there is none.
+  const [readId, setReadId] = useState<string>();
   // Compared with the store as it is now; a change of the store alone starts no read.
   const fetchIfOther = useCallback(
     (routeId: string) =>
       dispatch((next, getState) => {
-        if (routeId !== '' && routeId !== getState().vocabulary.vocabulary?.id) void next(fetchVocabulary(routeId));
+        if (routeId !== '' && routeId !== getState().vocabulary.vocabulary?.id) {
+          setReadId(undefined);
+          void next(fetchVocabulary(routeId)).then(() => setReadId(routeId));
+        } else setReadId(routeId);
       }),
     [dispatch],
   );
@@ -82,16 +89,19 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
-  const title = vocabulary ? (id === 'new' ? message('New Vocabulary') : vocabulary.name) : message('Loading...');
+  const missing = id !== 'new' && readId === id && vocabulary === undefined && !loading && error === undefined;
+  let title = message('Loading...');
+  if (missing) title = message('Vocabulary');
+  else if (vocabulary) title = id === 'new' ? message('New Vocabulary') : vocabulary.name;
 
   const titleBar = (
     <IonToolbar color="primary">
-      {effectiveMode === ViewMode.View && (
+      {(effectiveMode === ViewMode.View || missing) && (
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>
+      <IonTitle role="heading" aria-level={1}>
         <span>{title}</span>
       </IonTitle>
     </IonToolbar>
@@ -180,6 +190,12 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         </IonHeader>
         <DictationRun vocabulary={vocabulary} startTime={startTime} />
       </>
+    );
+  } else if (missing) {
+    body = (
+      <VocabularyFrame titleBar={titleBar}>
+        <NotFoundNotice message="list.notFound" />
+      </VocabularyFrame>
     );
   } else {
     body = <VocabularyFrame titleBar={titleBar}>{common}</VocabularyFrame>;

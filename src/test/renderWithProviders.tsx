@@ -16,6 +16,7 @@ import { useAppSelector } from '../store/hooks';
 import { selectLang } from '../store/settingsSlice';
 import { fakeDevice, type FakeDevice } from './fakes';
 import { readDeploymentValues, readFirebaseConfig } from '../app/AppConfig';
+import { LoadingOverlayHost } from '../app/frame/LoadingOverlay';
 import { ROUTER_FUTURE } from '../app/routes';
 
 setupIonicReact({ mode: 'md' });
@@ -89,7 +90,9 @@ export function renderWithProviders<S extends AppServices = TestServices>(
       <ServicesProvider services={services}>
         <Messages>
           <IonApp>
-            <IonReactMemoryRouter initialEntries={[options.route ?? '/']} future={ROUTER_FUTURE}>{ui}</IonReactMemoryRouter>
+            <LoadingOverlayHost>
+              <IonReactMemoryRouter initialEntries={[options.route ?? '/']} future={ROUTER_FUTURE}>{ui}</IonReactMemoryRouter>
+            </LoadingOverlayHost>
           </IonApp>
         </Messages>
       </ServicesProvider>

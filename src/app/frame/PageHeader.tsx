@@ -18,7 +18,7 @@ export function PageHeader({ title }: PageHeaderProps) {
         <IonButtons slot="start">
           <IonMenuButton />
         </IonButtons>
-        <IonTitle>
+        <IonTitle role="heading" aria-level={1}>
           <FormattedMessage id={title} />
         </IonTitle>
         {!isAuthenticated && (

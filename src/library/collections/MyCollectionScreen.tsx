@@ -28,7 +28,7 @@ export function MyCollectionScreen() {
             <IonMenuButton />
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle>
+          <IonTitle role="heading" aria-level={1}>
             <span>{intl.formatMessage({ id: folderId })}</span>
           </IonTitle>
         </IonToolbar>
