@@ -7,7 +7,7 @@ import { useServices } from '../data/ServicesContext';
 import { intlSettings } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { loadSettings } from '../store/settingsSlice';
+import { loadSettings, selectLang } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
@@ -20,7 +20,7 @@ export const SPLASH_HIDE_DELAY_MS = 800;
 export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const lang = useAppSelector((state) => state.settings.lang);
+  const lang = useAppSelector(selectLang);
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {

@@ -22,11 +22,12 @@ import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
+import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
 export enum DialogKind {
   None = 0,
@@ -47,11 +48,11 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
-  const vocabulary = useAppSelector((state) => state.vocabulary.vocabulary);
-  const loading = useAppSelector((state) => state.vocabulary.loading);
-  const error = useAppSelector((state) => state.vocabulary.error);
-  const userId = useAppSelector((state) => state.user.userId);
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const vocabulary = useAppSelector(selectCurrentList);
+  const loading = useAppSelector(selectVocabularyLoading);
+  const error = useAppSelector(selectVocabularyError);
+  const userId = useAppSelector(selectUserId);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
@@ -115,12 +116,12 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // failure stays on the page with its error line.
   const publish = async (published: boolean) => {
     if (!vocabulary) return;
-    const succeeded = await dispatch(publishVocabulary(published)).unwrap();
-    if (succeeded) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
+    const outcome = await dispatch(publishVocabulary(published)).unwrap();
+    if (outcome.ok) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
   };
   const confirmDelete = async () => {
     if (!vocabulary) return;
-    if (await dispatch(deleteVocabulary(vocabulary)).unwrap()) goBack(router);
+    if ((await dispatch(deleteVocabulary(vocabulary)).unwrap()).ok) goBack(router);
   };
   const close = () => setDialog(DialogKind.None);
 
