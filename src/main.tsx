@@ -11,6 +11,7 @@ import { createDevice } from './platform/device/createDevice';
 import { makeStore } from './store/store';
 import './app/theme/ionic.css';
 import './app/theme/variables.css';
+import './app/theme/access.css';
 
 // Alerts, toasts and loading messages show their text as text, never as markup.
 setupIonicReact({ innerHTMLTemplatesEnabled: false });

@@ -121,7 +121,7 @@ export function SettingsScreen() {
               aria-label={intl.formatMessage({ id: 'speakSettings' })}
               onClick={(event) => setPopoverEvent(event.nativeEvent)}
             >
-              <IonIcon slot="icon-only" icon={optionsOutline} />
+              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
             </IonButton>
           </IonItem>
         </IonList>

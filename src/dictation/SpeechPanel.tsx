@@ -1,15 +1,10 @@
 import { IonButton, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
-import type { MessageId } from '../i18n';
 import { SpeechParam } from '../store/settingsSlice';
-import { SpeechSlider } from './SpeechSlider';
+import { SpeechSlider, speechParamLabels } from './SpeechSlider';
 import { TEST_SENTENCE, useSpeak } from './speech';
 
-const sliders: [MessageId, SpeechParam][] = [
-  ['speakVolume', SpeechParam.Volume],
-  ['speakSpeed', SpeechParam.SpeechRate],
-  ['speakPitch', SpeechParam.PitchRate],
-];
+const sliders = [SpeechParam.Volume, SpeechParam.SpeechRate, SpeechParam.PitchRate];
 
 /** The three speech sliders and a test button; it saves through the sliders and has no close button. */
 export function SpeechPanel() {
@@ -24,10 +19,10 @@ export function SpeechPanel() {
           <FormattedMessage id="speakTest" />
         </IonButton>
       </IonListHeader>
-      {sliders.map(([label, param]) => (
+      {sliders.map((param) => (
         <IonItem key={param} lines="none">
           <IonLabel position="stacked">
-            <FormattedMessage id={label} />
+            <FormattedMessage id={speechParamLabels[param]} />
           </IonLabel>
           <SpeechSlider param={param} />
         </IonItem>

@@ -31,8 +31,8 @@ describe('the catalogues', () => {
     ['zh-Hans', zhHans],
   ] as const;
 
-  it('hold the same 103 ids', () => {
-    expect(ids).toHaveLength(103);
+  it('hold the same 113 ids', () => {
+    expect(ids).toHaveLength(113);
     expect(Object.keys(zhHant)).toEqual(ids);
     expect(Object.keys(zhHans)).toEqual(ids);
   });
@@ -98,7 +98,9 @@ describe('formatting', () => {
       const catalogue = catalogueFor(lang);
       const intl = createIntl(intlSettings(lang, 'en'));
       for (const id of Object.keys(catalogue) as MessageId[]) {
-        expect(intl.formatMessage({ id }, { vendor: 'Apple' })).toBe(catalogue[id].replace('{vendor}', 'Apple'));
+        const values = { vendor: 'Apple', setting: 'Volume', position: 3, total: 10 };
+        const filled = catalogue[id].replace(/\{(\w+)\}/g, (_, name: keyof typeof values) => String(values[name]));
+        expect(intl.formatMessage({ id }, values)).toBe(filled);
       }
     }
     expect(error).not.toHaveBeenCalled();

@@ -105,6 +105,16 @@ export const en = {
   'page.notFound': 'Page not found',
   'page.notFoundText': 'There is no page at this address.',
   goHome: 'Go to Home',
+  'key.backspace': 'Backspace',
+  'key.shift': 'Shift',
+  'key.numbers': 'Numbers',
+  'key.letters': 'Letters',
+  'key.enter': 'Enter',
+  'key.space': 'Space',
+  moreActions: 'More actions',
+  'speak.lower': 'Lower {setting}',
+  'speak.raise': 'Raise {setting}',
+  'run.progress': 'Question {position} of {total}',
 };
 
 export type MessageId = keyof typeof en;

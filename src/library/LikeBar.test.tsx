@@ -28,6 +28,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The pressed state, which Ionic hands on to the button inside. */
+const pressed = (button: HTMLElement) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed');
+
 describe('LikeBar', () => {
   it('shows 0 likes and unmarked chips while signed out, and a press on Like opens the sign-in screen', async () => {
     const services = testServices();
@@ -69,6 +72,8 @@ describe('LikeBar', () => {
       like.click();
     });
     await waitFor(() => expect(like).toHaveTextContent('1 Like'));
+    // Toggle buttons: the pressed state is announced (its changes: the browser tests).
+    expect(pressed(screen.getByTestId('bookmark-chip'))).toBe('false');
     expect(await favourites(services)).toEqual([
       { itemId: list.id, uid: ALICE.uid, folderId: FOLDER.MyLike, createTime: expect.any(String) },
     ]);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent, type SyntheticEvent } from 'react';
-import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { bookmark, bookmarkOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
 import { COLLECTION, FOLDER, type FolderId } from '../data/queries';
@@ -127,26 +127,51 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
 
   return (
     <div className="like-bar" onClick={keepInBar}>
-      <IonChip outline onClick={press(() => void toggle(FOLDER.MyLike))} data-testid="like-chip">
-        <IonIcon icon={marks.like ? heart : heartOutline} color={marks.like ? 'danger' : undefined} />
-        <IonLabel>
-          <span>{' ' + likeCount + ' '}</span>
-          <FormattedMessage id="Like" />
-        </IonLabel>
-      </IonChip>
-      <IonChip outline onClick={press(() => void toggle(FOLDER.MyFavourite))} data-testid="bookmark-chip">
-        <IonIcon icon={marks.bookmark ? bookmark : bookmarkOutline} color={marks.bookmark ? 'primary' : undefined} />
-        <IonLabel>
-          <FormattedMessage id="Bookmark" />
-        </IonLabel>
-      </IonChip>
+      <IonButton
+        fill="outline"
+        shape="round"
+        className="like-bar-button"
+        aria-pressed={marks.like !== undefined}
+        onClick={press(() => void toggle(FOLDER.MyLike))}
+        data-testid="like-chip"
+      >
+        <IonIcon
+          slot="start"
+          aria-hidden="true"
+          icon={marks.like ? heart : heartOutline}
+          color={marks.like ? 'danger' : undefined}
+        />
+        <span>{likeCount + ' '}</span>
+        <FormattedMessage id="Like" />
+      </IonButton>
+      <IonButton
+        fill="outline"
+        shape="round"
+        className="like-bar-button"
+        aria-pressed={marks.bookmark !== undefined}
+        onClick={press(() => void toggle(FOLDER.MyFavourite))}
+        data-testid="bookmark-chip"
+      >
+        <IonIcon
+          slot="start"
+          aria-hidden="true"
+          icon={marks.bookmark ? bookmark : bookmarkOutline}
+          color={marks.bookmark ? 'primary' : undefined}
+        />
+        <FormattedMessage id="Bookmark" />
+      </IonButton>
       {canShare(vocabulary, { isAuthenticated, userId }) && (
-        <IonChip outline onClick={press((event) => setPanel({ open: true, event: event.nativeEvent }))} data-testid="share-chip">
-          <IonIcon icon={shareSocialOutline} />
-          <IonLabel>
-            <FormattedMessage id="Share" />
-          </IonLabel>
-        </IonChip>
+        <IonButton
+          fill="outline"
+          shape="round"
+          className="like-bar-button"
+          aria-haspopup="dialog"
+          onClick={press((event) => setPanel({ open: true, event: event.nativeEvent }))}
+          data-testid="share-chip"
+        >
+          <IonIcon slot="start" aria-hidden="true" icon={shareSocialOutline} />
+          <FormattedMessage id="Share" />
+        </IonButton>
       )}
       <SharePanel
         isOpen={panel.open}

@@ -86,8 +86,13 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       </IonButtons>
       {isOwner && (
         <IonButtons slot="end">
-          <IonButton data-testid="more-actions" aria-haspopup="menu" onClick={(event) => setMoreAt(event.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonButton
+            data-testid="more-actions"
+            aria-haspopup="menu"
+            aria-label={intl.formatMessage({ id: 'moreActions' })}
+            onClick={(event) => setMoreAt(event.nativeEvent)}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       )}
