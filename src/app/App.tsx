@@ -12,6 +12,7 @@ import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
+import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
 import { SideMenu } from './SideMenu';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
@@ -21,6 +22,7 @@ export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
+  useRevealAfterOverlays();
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {

@@ -6,6 +6,7 @@ import { hintOf, wordOf } from '../model/wordLines';
 import { useAppSelector } from '../store/hooks';
 import { emailFieldText } from './marking';
 import { useSpeak } from './speech';
+import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { SpeechPanel } from './SpeechPanel';
 import { selectOnScreenKeyboard } from '../store/settingsSlice';
 
@@ -40,6 +41,7 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
 
   const focusField = useCallback(() => focusInput(input.current), []);
   useEffect(focusField, [focusField, index, assignedWord]);
+  useFocusAfterOverlays(focusField);
 
   return (
     <div className="question-card">

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent, type SyntheticEvent } from 'react';
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react';
 import { bookmark, bookmarkOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { COLLECTION, FOLDER, type FolderId } from '../data/queries';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
@@ -26,10 +26,14 @@ interface Marks {
 /** A press on the bar is the bar's alone: the card around it neither follows its link nor sees it. */
 const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
 
-/** Like, Bookmark and Share chips at the foot of a list's card. */
+/**
+ * Like, Bookmark and Share at the foot of a list's card: plain toggle buttons, since Ionic's
+ * button does not pass a changed pressed state on to the button inside it.
+ */
 export function LikeBar({ vocabulary }: LikeBarProps) {
   const { repository, config } = useServices();
   const router = useIonRouter();
+  const intl = useIntl();
   const uid = useAppSelector(selectUid);
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
@@ -127,51 +131,48 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
 
   return (
     <div className="like-bar" onClick={keepInBar}>
-      <IonButton
-        fill="outline"
-        shape="round"
-        className="like-bar-button"
+      <button
+        type="button"
+        className="like-bar-button ion-activatable"
         aria-pressed={marks.like !== undefined}
         onClick={press(() => void toggle(FOLDER.MyLike))}
         data-testid="like-chip"
       >
         <IonIcon
-          slot="start"
           aria-hidden="true"
           icon={marks.like ? heart : heartOutline}
           color={marks.like ? 'danger' : undefined}
         />
-        <span>{likeCount + ' '}</span>
-        <FormattedMessage id="Like" />
-      </IonButton>
-      <IonButton
-        fill="outline"
-        shape="round"
-        className="like-bar-button"
+        <span>{likeCount + ' ' + intl.formatMessage({ id: 'Like' })}</span>
+        <IonRippleEffect />
+      </button>
+      <button
+        type="button"
+        className="like-bar-button ion-activatable"
         aria-pressed={marks.bookmark !== undefined}
         onClick={press(() => void toggle(FOLDER.MyFavourite))}
         data-testid="bookmark-chip"
       >
         <IonIcon
-          slot="start"
           aria-hidden="true"
           icon={marks.bookmark ? bookmark : bookmarkOutline}
           color={marks.bookmark ? 'primary' : undefined}
         />
         <FormattedMessage id="Bookmark" />
-      </IonButton>
+        <IonRippleEffect />
+      </button>
       {canShare(vocabulary, { isAuthenticated, userId }) && (
-        <IonButton
-          fill="outline"
-          shape="round"
-          className="like-bar-button"
+        <button
+          type="button"
+          className="like-bar-button ion-activatable"
           aria-haspopup="dialog"
           onClick={press((event) => setPanel({ open: true, event: event.nativeEvent }))}
           data-testid="share-chip"
         >
-          <IonIcon slot="start" aria-hidden="true" icon={shareSocialOutline} />
+          <IonIcon aria-hidden="true" icon={shareSocialOutline} />
           <FormattedMessage id="Share" />
-        </IonButton>
+          <IonRippleEffect />
+        </button>
       )}
       <SharePanel
         isOpen={panel.open}

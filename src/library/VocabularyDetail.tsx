@@ -122,7 +122,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       {showHead && <VocabularyHead vocabulary={vocabulary} />}
       {children}
       <WideVocabularyCard vocabulary={vocabulary} displayHtml />
-      <IonList>
+      <div>
         <IonListHeader className="vocabulary-words-header">
           <IonLabel>
             <FormattedMessage id="Vocabulary" />
@@ -132,7 +132,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
             <FormattedMessage id="speakSettings" />
           </IonButton>
         </IonListHeader>
-      </IonList>
+      </div>
       {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
           an icon is several components with shadow roots per line. */}
       <ul className="vocabulary-words" style={SPEAK_ICON}>

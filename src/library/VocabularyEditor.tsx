@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { autoHintVocabulary, fetchVocabulary, persistVocabulary, sortVocabulary } from '../store/vocabularySlice';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
+import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
@@ -60,6 +61,14 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   const [presentAlert] = useIonAlert();
   // The name typed into a prompt whose save failed, offered again by the next prompt.
   const [typedName, setTypedName] = useState('');
+
+  // The words box is where an editor is for: it has the focus when the editor opens.
+  const wordsBox = useRef<HTMLIonTextareaElement>(null);
+  const focusWords = useCallback(() => {
+    void wordsBox.current?.setFocus();
+  }, []);
+  useEffect(focusWords, [focusWords]);
+  useFocusAfterOverlays(focusWords);
 
   // A new held vocabulary (a read, a save, a hint run, a sort) replaces unsaved changes.
   // A failed save changes nothing in the store, so what was typed stays.
@@ -225,6 +234,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
         )}
         <IonItem>
           <IonTextarea
+            ref={wordsBox}
             label={label('Vocabulary')}
             labelPlacement="stacked"
             rows={10}
