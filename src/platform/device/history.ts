@@ -1,10 +1,7 @@
 // The run history on the device: its own IndexedDB database, never the shared store.
 import Dexie, { liveQuery, type Table } from 'dexie';
 import type { Unsubscribe } from '../backend/ports';
-import type { HistoryPort, RunKind, RunRecord } from './ports';
-
-/** Runs kept per list; older ones are dropped as new ones arrive. */
-export const KEPT_RUNS = 200;
+import { KEPT_RUNS, type HistoryPort, type RunKind, type RunRecord } from './ports';
 
 export const HISTORY_DB_NAME = 'quillmoor-history';
 

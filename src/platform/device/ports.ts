@@ -85,6 +85,9 @@ export interface AdsPort {
 /** How a finished run was done: the first round over a list, a mistakes round, or on paper. */
 export type RunKind = 'typed' | 'mistakes' | 'paper';
 
+/** Runs kept per list; older ones are dropped as new ones arrive. */
+export const KEPT_RUNS = 200;
+
 /** One finished run of a list, as kept on the device. */
 export interface RunRecord {
   listId: string;
