@@ -12,7 +12,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { useIntl } from 'react-intl';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/ErrorLine';
 import { LoadingOverlay } from '../app/LoadingOverlay';
 import { DictationRun } from '../dictation/DictationRun';
@@ -39,9 +39,19 @@ export interface VocabularyScreenProps {
   mode?: ViewMode;
 }
 
+/** The places of the words a run is to ask, from the address's query; absent for all. */
+export function practisedPlaces(search: string): number[] | undefined {
+  const words = new URLSearchParams(search).get('words');
+  if (words === null) return undefined;
+  return words.split(',').filter((place) => /^\d{1,6}$/.test(place)).map(Number);
+}
+
 /** One list, by the route's id, in View, Edit or Play mode. */
 export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
   const { id = '' } = useParams();
+  // A practice of chosen words: their places in the list, as "?words=2,5".
+  const { search } = useLocation();
+  const only = practisedPlaces(search);
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
@@ -97,6 +107,10 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     setStartTime(Date.now());
     router.push('/vocabulary/' + id + '/play', 'forward');
   };
+  const practise = (places: number[]) => {
+    setStartTime(Date.now());
+    router.push('/vocabulary/' + id + '/play?words=' + places.join(','), 'forward');
+  };
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
   const publish = (published: boolean) => {
     if (!vocabulary) return;
@@ -149,6 +163,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         vocabulary={vocabulary}
         isOwner={isOwner}
         onPlay={play}
+        onPractise={practise}
         onEdit={edit}
         onPublish={publish}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
@@ -172,7 +187,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           {titleBar}
           {common}
         </IonHeader>
-        <DictationRun vocabulary={vocabulary} startTime={startTime} />
+        <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
       </>
     );
   } else {
