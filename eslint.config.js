@@ -19,7 +19,7 @@ const layer = (dir, patterns, message) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'e2e/dist/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

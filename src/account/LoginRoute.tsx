@@ -1,6 +1,6 @@
 import { Navigate } from 'react-router-dom';
 import { useAppSelector } from '../store/hooks';
-import { useOwnRouteCurrent, useWhileCurrent } from '../app/currentRoute';
+import { useOwnRouteCurrent, useWhileCurrent } from '../app/frame/currentRoute';
 import { LoginScreen } from './LoginScreen';
 
 /**

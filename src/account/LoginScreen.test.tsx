@@ -7,7 +7,7 @@ import type { PlatformName } from '../platform/device/ports';
 import { fakeDevice, FakePlatform } from '../test/fakes';
 import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
 import { endVerifyAuth, loginFailure, loginSuccess, verifyAuth } from '../store/userSlice';
-import { FakeAuth } from './fakeAuth';
+import { FakeAuth } from '../test/fakeAuth';
 import { LoginRoute } from './LoginRoute';
 import { LoginScreen } from './LoginScreen';
 import { LogoutScreen } from './LogoutScreen';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import type { EventLog } from '../data/EventLog';
-import { ionEvent, settled } from '../dictation/testing';
+import { ionEvent, settled } from '../test/ionic';
 import { settingsMembers, type SettingsState } from '../store/settingsSlice';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';

@@ -14,10 +14,11 @@ import {
 } from '@ionic/react';
 import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { ErrorLine } from '../app/ErrorLine';
-import { LoadingOverlay } from '../app/LoadingOverlay';
-import { PageHeader } from '../app/PageHeader';
-import { useScreenName } from '../app/useScreenName';
+import { ErrorLine } from '../app/frame/ErrorLine';
+import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS, LOADING_SHOW_DELAY_MS } from '../app/frame/durations';
+import { PageHeader } from '../app/frame/PageHeader';
+import { useScreenName } from '../app/frame/useScreenName';
 import { SpeechPanel } from '../dictation/SpeechPanel';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';
@@ -28,10 +29,6 @@ export const uiLanguages: readonly [value: string, shown: string][] = [
   ['zh-TW', '中文(繁體)'],
   ['zh-CN', '中文(简体)'],
 ];
-
-export const SETTINGS_LOADING_MS = 10000;
-/** A save finishes within a frame; only a wait this long shows the overlay. */
-export const LOADING_SHOW_DELAY_MS = 200;
 
 /** `on`, once it has stayed on for `delay` ms; off at once. */
 function useLasting(on: boolean, delay: number): boolean {
@@ -71,7 +68,7 @@ export function SettingsScreen() {
     <IonPage ref={page} data-screen="SettingsScreen">
       <PageHeader title="Settings" />
       <IonContent>
-        <LoadingOverlay isOpen={waiting} duration={SETTINGS_LOADING_MS} />
+        <LoadingOverlay isOpen={waiting} duration={LOADING_MS.settings} />
         <ErrorLine error={settings.error} />
         <IonList>
           <IonItem>

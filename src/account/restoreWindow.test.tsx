@@ -7,7 +7,7 @@ import { ProtectedRoute } from '../app/ProtectedRoute';
 import type { AuthUser } from '../platform/backend/ports';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { endVerifyAuth, verifyAuth } from '../store/userSlice';
-import { FakeAuth } from './fakeAuth';
+import { FakeAuth } from '../test/fakeAuth';
 
 const ann: AuthUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: null };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { LoginScreen } from '../account/LoginScreen';
-import { useWhileCurrent } from './currentRoute';
+import { useWhileCurrent } from './frame/currentRoute';
 
 export interface ProtectedRouteProps {
   children: ReactNode;

@@ -2,7 +2,7 @@
 // in routes.tsx. They take the props the real screens take.
 import { IonContent, IonPage } from '@ionic/react';
 import type { MessageId } from '../i18n';
-import { PageHeader } from './PageHeader';
+import { PageHeader } from './frame/PageHeader';
 
 export function Placeholder({ title, name }: { title: MessageId; name: string }) {
   return (

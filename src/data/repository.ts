@@ -1,8 +1,9 @@
 // The only code that reads and writes single documents. It keeps no state: every
 // operation goes straight to the database port.
+import { failureJson } from '../model/failure';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
 import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
-import { jsonText, type Logger } from './EventLog';
+import { type Logger } from './EventLog';
 import { COLLECTION, FOLDER, FOLDERS, likeCounterId } from './queries';
 
 /** A document read back: its fields plus the id field. */
@@ -95,7 +96,7 @@ export function createRepository(db: DocumentDb, files: Files, logger: Logger = 
   const getLikeCount = async (id: string) => {
     logger.debug('getLikeCount: vocabularyId=' + id);
     const snapshot = await db.get(COLLECTION.counter, likeCounterId(id));
-    logger.debug('getLikeCount.data=' + jsonText(snapshot.data));
+    logger.debug('getLikeCount.data=' + failureJson(snapshot.data));
     const count = snapshot.data?.count;
     return typeof count === 'number' && count !== 0 ? count : 0;
   };
@@ -216,7 +217,7 @@ export function createRepository(db: DocumentDb, files: Files, logger: Logger = 
       Promise.resolve(THUMBNAIL_PATH + thumbnail)
         .then(getFileUrl)
         .then(deliver, (error: unknown) => {
-          logger.warn('Cannot log image from ' + thumbnail + ' Error=' + jsonText(error));
+          logger.warn('Cannot log image from ' + thumbnail + ' Error=' + failureJson(error));
           deliver(FALLBACK_THUMBNAIL);
         })
         .catch(ignore);

@@ -6,7 +6,7 @@ import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { saveSettings, type Settings } from '../store/settingsSlice';
 import { renderWithProviders, testServices, type TestServices } from '../test/renderWithProviders';
 import { DictationRun } from './DictationRun';
-import { ionEvent, pressKeys, settled } from './testing';
+import { ionEvent, pressKeys, settled } from '../test/ionic';
 
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { pressKeys } from './testing';
+import { pressKeys } from '../test/ionic';
 import { keyboardLabels, keyboardLayouts, nextLayout, OnScreenKeyboard } from './OnScreenKeyboard';
 
 function setup() {

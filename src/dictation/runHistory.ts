@@ -1,5 +1,5 @@
 // What a list's kept runs say: the words most often wrong, and the trend of the last runs.
-import { wordOf } from '../model/vocabulary';
+import { wordOf } from '../model/wordLines';
 import { KEPT_RUNS, type RunRecord } from '../platform/device/ports';
 import { percentage } from './result';
 

@@ -6,7 +6,7 @@ import { FakeSpeech } from '../test/fakes';
 import { sendSpeech, speechRequest } from './speech';
 import { SpeechPanel } from './SpeechPanel';
 import { SpeechSlider, stepped } from './SpeechSlider';
-import { ionEvent, settled } from './testing';
+import { ionEvent, settled } from '../test/ionic';
 
 const speech = { volume: 0.3, speechRate: 0.6, pitchRate: 0.9 };
 

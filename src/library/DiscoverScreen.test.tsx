@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { DiscoverScreen } from './DiscoverScreen';
-import { publishedList, seedLists, servicesRecordingScreens } from './listsTesting';
+import { publishedList, seedLists, servicesRecordingScreens } from '../test/lists';
 
 const cards = () => document.querySelectorAll('ion-card');
 const trigger = () => document.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;

@@ -4,7 +4,7 @@ import type { DocumentDb } from '../platform/backend/ports';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { VocabularyListScreen } from './VocabularyListScreen';
-import { ALICE, publishedList, seedLists, servicesOver, servicesRecordingScreens, Where } from './listsTesting';
+import { ALICE, publishedList, seedLists, servicesOver, servicesRecordingScreens, Where } from '../test/lists';
 
 class QuietIntersectionObserver {
   readonly root = null;

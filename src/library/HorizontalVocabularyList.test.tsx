@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { HorizontalVocabularyList, wheelAction } from './HorizontalVocabularyList';
-import { publishedList, seedLists } from './listsTesting';
+import { publishedList, seedLists } from '../test/lists';
 
 /** jsdom has no IntersectionObserver: this one lets the test say which elements are in view. */
 class TestIntersectionObserver {

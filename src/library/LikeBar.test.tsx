@@ -5,7 +5,7 @@ import { COLLECTION, FOLDER } from '../data/queries';
 import { favouriteEntryId } from '../data/repository';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { LikeBar } from './LikeBar';
-import { ALICE, holdingQueries, publishedList, seedLists, servicesOver, Where } from './listsTesting';
+import { ALICE, holdingQueries, publishedList, seedLists, servicesOver, Where } from '../test/lists';
 import type { Vocabulary } from '../model/vocabulary';
 
 /** The bar of one list, then of another after a press. */

@@ -6,7 +6,8 @@ import { COLLECTION, FOLDER, type FolderId } from '../data/queries';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
-import { canShare, shareLinkOf } from './sharing';
+import { canShare } from '../model/permissions';
+import { shareLinkOf } from './sharing';
 import { SharePanel } from './SharePanel';
 import './lists.css';
 

@@ -25,15 +25,10 @@ import { SpeechPanel } from '../dictation/SpeechPanel';
 import { useSpeak } from '../dictation/speech';
 import type { Vocabulary } from '../model/vocabulary';
 import { ListHistory } from './ListHistory';
+import { spokenText } from '../model/wordLines';
 import { VocabularyFrame } from './VocabularyFrame';
 import { VocabularyHead } from './VocabularyHead';
 import { WideVocabularyCard } from './WideVocabularyCard';
-
-/** What a speaker button says: the text before the first "|", blanks and all, or the whole line. */
-export function spokenText(line: string): string {
-  const bar = line.indexOf('|');
-  return bar < 0 ? line : line.slice(0, bar);
-}
 
 export interface VocabularyDetailProps {
   vocabulary: Vocabulary;

@@ -21,9 +21,9 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { autoHintVocbulary, fetchVocabulary, persistVocabulary, sortVocbulary } from '../store/vocabularySlice';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
-import { UserPermission } from './permission';
 import { VocabularyFrame } from './VocabularyFrame';
-import { defaultVocabularyName, wordsFromText } from './words';
+import { canInputHtml, canUploadImage } from '../model/permissions';
+import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
 
 export const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
 
@@ -200,7 +200,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             />
           </IonItem>
         )}
-        {named && UserPermission.canInputHtml({ isAdmin }) && (
+        {named && canInputHtml({ isAdmin }) && (
           <IonItem>
             <IonTextarea
               label={label('DescriptionHtml')}
@@ -212,7 +212,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             />
           </IonItem>
         )}
-        {UserPermission.canUploadImage({ isAdmin }) && (
+        {canUploadImage({ isAdmin }) && (
           <IonItem>
             <IonTextarea
               label={label('Image')}

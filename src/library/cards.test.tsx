@@ -5,7 +5,8 @@ import { renderWithProviders, testServices, type TestServices } from '../test/re
 import { Thumbnail } from './Thumbnail';
 import { VocabularyCard } from './VocabularyCard';
 import { WideVocabularyCard } from './WideVocabularyCard';
-import { list, Screens, shownPage, Where } from './testing';
+import { list, Screens, shownPage } from '../test/vocabularyScreens';
+import { Where } from '../test/lists';
 
 /** Services whose picture addresses come only when the test delivers them. */
 function heldPictures() {

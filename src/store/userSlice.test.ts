@@ -1,4 +1,4 @@
-import { FakeAuth } from '../account/fakeAuth';
+import { FakeAuth } from '../test/fakeAuth';
 import type { AppServices } from '../data/services';
 import type { AskAccount } from '../platform/backend/createBackend';
 import type { AuthUser } from '../platform/backend/ports';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../app/frame/PageHeader';
 
 export function MyCollectionListScreen() {
   return (

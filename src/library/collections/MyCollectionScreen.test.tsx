@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { COLLECTION, FOLDER } from '../../data/queries';
 import { renderWithProviders, testServices } from '../../test/renderWithProviders';
-import { ALICE, publishedList, seedLists } from '../listsTesting';
+import { ALICE, publishedList, seedLists } from '../../test/lists';
 import { MyCollectionScreen } from './MyCollectionScreen';
 import { MyCollectionListScreen } from './MyCollectionListScreen';
 

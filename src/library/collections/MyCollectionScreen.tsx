@@ -1,14 +1,14 @@
 import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
-import { ErrorLine } from '../../app/ErrorLine';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { ErrorLine } from '../../app/frame/ErrorLine';
+import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../../app/frame/durations';
 import { useLiveQuery } from '../../data/liveQuery';
 import { folderEntriesQuery } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';
 import type { FavouriteEntry } from '../../store/collectionSlice';
 import { useAppSelector } from '../../store/hooks';
-import { LOADING_DURATION_MS } from '../HorizontalVocabularyList';
 import { CollectionItem } from './CollectionItem';
 
 /** The entries of one folder of the signed-in user, newest first. */
@@ -31,7 +31,7 @@ export function MyCollectionScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
         <ErrorLine error={error} />
         {!loading && (
           <IonList>

@@ -1,6 +1,7 @@
 // The embedded document store: IndexedDB through Dexie, one table per collection.
 // Rows are { id, data }: the key stays apart from the fields, so a document's own
 // `id` field is an ordinary field and a document without one reads back without one.
+import { toError } from '../../../model/failure';
 import Dexie, { liveQuery, type Table } from 'dexie';
 import {
   DbTimestamp,
@@ -12,7 +13,7 @@ import {
   type Unsubscribe,
   type WriteOp,
 } from '../ports';
-import { makeRandomId, toError } from '../support';
+import { makeRandomId } from '../support';
 
 export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
-import type { MessageId } from '../i18n';
-import { useAppSelector } from '../store/hooks';
+import type { MessageId } from '../../i18n';
+import { useAppSelector } from '../../store/hooks';
 
 export interface PageHeaderProps {
   title: MessageId;

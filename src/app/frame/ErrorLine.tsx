@@ -1,6 +1,6 @@
+import { failureJson } from '../../model/failure';
 import { useEffect } from 'react';
 import { IonLabel } from '@ionic/react';
-import { jsonText } from '../data/EventLog';
 import './ErrorLine.css';
 
 export interface ErrorLineProps {
@@ -10,7 +10,7 @@ export interface ErrorLineProps {
 export function ErrorLine({ error }: ErrorLineProps) {
   // Written after every display that shows an error, not only when it changes.
   useEffect(() => {
-    if (error) console.error('ERROR:' + jsonText(error));
+    if (error) console.error('ERROR:' + failureJson(error));
   });
 
   if (!error) return null;

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useLocation, useResolvedPath } from 'react-router-dom';
 import { pageOnShow, useDisplayCount } from './useDisplayCount';
-import { useServices } from '../data/ServicesContext';
+import { useServices } from '../../data/ServicesContext';
 
 /**
  * Reports `name` as the screen name while the page holding `page` (the page or any element

@@ -5,7 +5,7 @@ import type { EventLog } from '../data/EventLog';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import type { DocumentDb, QuerySpec } from '../platform/backend/ports';
 import { createRepository } from '../data/repository';
-import { testServices, type TestServices } from '../test/renderWithProviders';
+import { testServices, type TestServices } from './renderWithProviders';
 
 export const ALICE = { isAuthenticated: true, uid: 'uid-alice', userId: 'alice@example.org', displayName: 'Alice' };
 

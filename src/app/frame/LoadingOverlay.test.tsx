@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { waitFor } from '@testing-library/react';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const overlay = () => document.querySelector('ion-loading')!;

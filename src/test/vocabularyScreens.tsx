@@ -1,12 +1,13 @@
 // Shared pieces of the library's component tests.
 import { IonContent, IonPage, IonRouterOutlet, IonButton } from '@ionic/react';
-import { Route, useLocation } from 'react-router-dom';
+import { Route } from 'react-router-dom';
+import { Where } from './lists';
 import { defaultVocabulary, ViewMode, type Vocabulary } from '../model/vocabulary';
 import type { DocumentDb } from '../platform/backend/ports';
 import { createRepository } from '../data/repository';
-import { testServices, type TestServices, type TestServicesOptions } from '../test/renderWithProviders';
-import type { FakeDevice } from '../test/fakes';
-import { VocabularyScreen } from './VocabularyScreen';
+import { testServices, type TestServices, type TestServicesOptions } from './renderWithProviders';
+import type { FakeDevice } from './fakes';
+import { VocabularyScreen } from '../library/VocabularyScreen';
 
 export const OWNER = { isAuthenticated: true, userId: 'owner@example.org', displayName: 'Owner', uid: 'uid-owner' };
 export const OTHER = { isAuthenticated: true, userId: 'other@example.org', displayName: 'Other', uid: 'uid-other' };
@@ -23,11 +24,6 @@ export function list(fields: Partial<Vocabulary> = {}): Vocabulary {
     acl: [OWNER.userId],
     ...fields,
   };
-}
-
-export function Where() {
-  const location = useLocation();
-  return <div data-testid="where">{location.pathname}</div>;
 }
 
 /** The vocabulary routes over a home page with a link to a new list. */
@@ -73,7 +69,8 @@ export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean }
       wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.set(...args),
     add: (...args: Parameters<DocumentDb['add']>) =>
       wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.add(...args),
-    delete: db.delete.bind(db),
+    delete: (...args: Parameters<DocumentDb['delete']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.delete(...args),
     query: db.query.bind(db),
     watch: db.watch.bind(db),
     increment: db.increment.bind(db),

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { setLang } from '../store/settingsSlice';
-import { useAppSelector } from '../store/hooks';
-import { servicesRecordingScreens } from '../library/listsTesting';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { setLang } from '../../store/settingsSlice';
+import { useAppSelector } from '../../store/hooks';
+import { servicesRecordingScreens } from '../../test/lists';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { useScreenName } from './useScreenName';
 
 /** A page that draws again at every change of the language, reporting as its props say. */
