@@ -41,7 +41,7 @@ export function ListHistory({ vocabulary, onPractise }: ListHistoryProps) {
           <BarChart data={trend} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
             <XAxis dataKey="run" tick={{ fontSize: 12 }} />
             <YAxis domain={[0, 100]} ticks={[0, 50, 100]} tick={{ fontSize: 12 }} />
-            <Bar dataKey="percent" fill="#4ECB73" isAnimationActive={false} />
+            <Bar dataKey="percent" fill="#4ECB73" maxBarSize={32} isAnimationActive={false} />
           </BarChart>
         </ResponsiveContainer>
       </div>
