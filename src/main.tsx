@@ -12,7 +12,8 @@ import { makeStore } from './store/store';
 import './app/theme/ionic.css';
 import './app/theme/variables.css';
 
-setupIonicReact();
+// Alerts, toasts and loading messages show their text as text, never as markup.
+setupIonicReact({ innerHTMLTemplatesEnabled: false });
 
 const device = createDevice();
 device.preferences

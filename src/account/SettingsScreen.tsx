@@ -85,7 +85,7 @@ export function SettingsScreen() {
             >
               {uiLanguages.map(([value, shown]) => (
                 <IonSelectOption key={value} value={value}>
-                  {shown}
+                  <span>{shown}</span>
                 </IonSelectOption>
               ))}
             </IonSelect>

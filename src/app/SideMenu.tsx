@@ -15,9 +15,10 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useAppSelector } from '../store/hooks';
 import { loggedInPages, loggedOutPages } from './pages';
 import './SideMenu.css';
+import { selectIsAuthenticated } from '../store/userSlice';
 
 export function SideMenu() {
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const pages = (isAuthenticated ? loggedInPages : loggedOutPages).filter((page) => page.path !== '');
   const appTitle = useIntl().formatMessage({ id: 'app-title' });
 
@@ -30,7 +31,9 @@ export function SideMenu() {
       <IonHeader>
         <IonToolbar color="primary">
           <img slot="start" className="menu-icon" src="/assets/icon/favicon.png" alt="" />
-          <IonTitle>{appTitle}</IonTitle>
+          <IonTitle>
+            <span>{appTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

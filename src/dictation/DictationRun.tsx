@@ -23,6 +23,7 @@ import { ResultSummary } from './ResultSummary';
 import { currentLine, isFinished, mistakenWords, runReducer, startRun } from './runState';
 import type { AnswerAction } from './marking';
 import { useRecordRun } from './useRunHistory';
+import { selectOnScreenKeyboard, selectRandomizePlay } from '../store/settingsSlice';
 
 export interface DictationRunProps {
   vocabulary: Vocabulary;
@@ -48,8 +49,8 @@ interface RunSource {
 export function DictationRun({ vocabulary, startTime, random = Math.random, only }: DictationRunProps) {
   const intl = useIntl();
   const ionRouter = useIonRouter();
-  const randomizePlay = useAppSelector((state) => state.settings.randomizePlay);
-  const onScreenKeyboard = useAppSelector((state) => state.settings.useBuiltInKeyboard);
+  const randomizePlay = useAppSelector(selectRandomizePlay);
+  const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
   const recordRun = useRecordRun();
 
   const onlyKey = only ? only.join(',') : '';

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -26,7 +26,7 @@ import { useSpeak } from '../dictation/speech';
 import type { Vocabulary } from '../model/vocabulary';
 import { ListHistory } from './ListHistory';
 import { spokenText } from '../model/wordLines';
-import { VocabularyFrame } from './VocabularyFrame';
+import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { VocabularyHead } from './VocabularyHead';
 import { WideVocabularyCard } from './WideVocabularyCard';
 
@@ -40,10 +40,10 @@ export interface VocabularyDetailProps {
   onEdit: () => void;
   onPublish: (published: boolean) => void;
   onDelete: () => void;
-  titleBar: ReactNode;
+  titleBar: Slot;
   /** Whether the page head describes the list (only while this page is the one shown). */
   showHead?: boolean;
-  children?: ReactNode;
+  children?: Slot;
 }
 
 type Anchor = Event | undefined;

@@ -14,5 +14,9 @@ export function ErrorLine({ error }: ErrorLineProps) {
   });
 
   if (!error) return null;
-  return <IonLabel color="danger" className="error-line">{'Error: ' + error.message}</IonLabel>;
+  return (
+    <IonLabel color="danger" className="error-line">
+      <span>{'Error: ' + error.message}</span>
+    </IonLabel>
+  );
 }

@@ -147,7 +147,8 @@ function checkFilter(filter: Filter): void {
 }
 
 function matches(data: DocData, filter: Filter): boolean {
-  if (!(filter.field in data)) return false;
+  // A row damaged outside the app may hold no map of fields: no filter matches it.
+  if (!isPlainObject(data) || !(filter.field in data)) return false;
   const value = data[filter.field];
   switch (filter.op) {
     case '==':
@@ -170,7 +171,7 @@ function runQuery(rows: Row[], spec: QuerySpec): DocSnapshot[] {
     // ties fall back to the document id in the same direction.
     const sign = order.direction === 'desc' ? -1 : 1;
     docs = docs
-      .filter((doc) => order.field in doc.data)
+      .filter((doc) => isPlainObject(doc.data) && order.field in doc.data)
       .sort((a, b) => sign * (compareValues(a.data[order.field], b.data[order.field]) || compareText(a.id, b.id)));
   } else {
     docs.sort((a, b) => compareText(a.id, b.id));
