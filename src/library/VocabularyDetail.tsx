@@ -22,7 +22,8 @@ import {
 } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { SpeechPanel } from '../dictation/SpeechPanel';
-import { useSpeak } from '../dictation/speech';
+import { useSpeaker } from '../dictation/speech';
+import { SpeechNotice } from '../dictation/SpeechNotice';
 import type { Vocabulary } from '../model/vocabulary';
 import { ListHistory } from './ListHistory';
 import { spokenText } from '../model/wordLines';
@@ -55,7 +56,7 @@ const SPEAK_ICON = { '--vocabulary-speak-icon': `url("${volumeHighOutline}")` } 
 export function VocabularyDetail(props: VocabularyDetailProps) {
   const { vocabulary, isOwner, onPlay, onPractise, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
   const intl = useIntl();
-  const speak = useSpeak();
+  const { speak, notice } = useSpeaker();
   const [moreAt, setMoreAt] = useState<Anchor>();
   const [speechAt, setSpeechAt] = useState<Anchor>();
   const lang = vocabulary.lang || 'en';
@@ -131,6 +132,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
           </IonButton>
         </IonListHeader>
       </IonList>
+      <SpeechNotice notice={notice} />
       {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
           an icon is several components with shadow roots per line. */}
       <ul className="vocabulary-words" style={SPEAK_ICON}>
