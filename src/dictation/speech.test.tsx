@@ -4,7 +4,7 @@ import { SpeechParam } from '../store/settingsSlice';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { fakeDevice, FakePlatform, FakeSpeech } from '../test/fakes';
 import { QuestionCard } from './QuestionCard';
-import { sendSpeech, speechRequest } from './speech';
+import { speechRequest } from './speech';
 import { SpeechPanel } from './SpeechPanel';
 import { SpeechSlider, stepped } from './SpeechSlider';
 import { ionEvent, settled } from '../test/ionic';
@@ -16,12 +16,13 @@ describe('speech request', () => {
     expect(speechRequest('apple', 'zh-hk', speech)).toEqual({ text: 'apple', lang: 'zh-hk', volume: 0.3, rate: 0.6, pitch: 0.9 });
   });
 
-  it('swallows a speech service that rejects or throws', async () => {
-    const rejecting = new FakeSpeech().fail('speak', new Error('SpeechSynthesis API not available in this browser.'));
-    expect(() => sendSpeech(rejecting, speechRequest('a', 'en', speech))).not.toThrow();
-    const throwing = { ...new FakeSpeech(), speak: () => { throw new Error('no'); } } as unknown as FakeSpeech;
-    expect(() => sendSpeech(throwing, speechRequest('a', 'en', speech))).not.toThrow();
-    await Promise.resolve();
+  it.each([
+    ['rejects', new FakeSpeech().fail('speak', new Error('SpeechSynthesis API not available in this browser.'))],
+    ['throws', Object.assign(new FakeSpeech(), { speak: () => { throw new Error('no'); } })],
+  ])('swallows a speech service that %s, and says so', async (_, failing) => {
+    renderWithProviders(<SpeechPanel />, { services: testServices({ device: fakeDevice({ speech: failing }) }) });
+    expect(() => fireEvent.click(screen.getByText('Test'))).not.toThrow();
+    expect(await screen.findByTestId('speech-notice')).toHaveTextContent('The word could not be spoken in English on this device.');
   });
 });
 

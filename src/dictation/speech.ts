@@ -1,7 +1,7 @@
 // The one speech request every caller sends, the voice it names, and the hooks that send it.
 import { useCallback, useEffect, useState } from 'react';
 import { useServices } from '../data/ServicesContext';
-import type { SpeechPort, SpeechRequest, Voice } from '../platform/device/ports';
+import type { SpeechRequest, Voice } from '../platform/device/ports';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { chooseVoice, normalTag } from './voices';
@@ -24,21 +24,6 @@ export function speechRequest(text: string, lang: string, settings: SpeechValues
 const CUT_OFF = new Set(['interrupted', 'canceled']);
 const isCutOff = (error: unknown) =>
   typeof error === 'object' && error !== null && CUT_OFF.has(String((error as { error?: unknown }).error));
-
-/**
- * Starts speaking and returns at once. Nobody waits for the end of speech; a failure (no
- * voices, no speech service) goes to `onFailure` when given.
- */
-export function sendSpeech(speech: SpeechPort, request: SpeechRequest, onFailure?: (error: unknown) => void): void {
-  const failed = (error: unknown) => {
-    if (!isCutOff(error)) onFailure?.(error);
-  };
-  try {
-    speech.speak(request).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
 
 /** The language of the current list, "en" when the store holds none. */
 export function useListLang(): string {
@@ -105,6 +90,8 @@ export interface SpeechNoticeValue {
 export interface Speaker {
   /** speak(text, lang?) with the current speech settings; lang defaults to the current list's. */
   speak: (text: string, lang?: string) => void;
+  /** The same, for a caller that waits: settles when speech ends, rejects when nothing is said. */
+  say: (text: string, lang?: string) => Promise<void>;
   /** The first reason this screen could not speak, if any. */
   notice?: SpeechNoticeValue;
 }
@@ -125,22 +112,35 @@ export function useSpeaker(): Speaker {
   // One notice per screen: the first stays.
   const tell = useCallback((value: SpeechNoticeValue) => setNotice((shown) => shown ?? value), []);
 
-  const speak = useCallback(
-    (text: string, lang?: string) => {
+  const say = useCallback(
+    (text: string, lang?: string): Promise<void> => {
       const language = lang ?? listLang;
       let voice: string | undefined;
       if (known && voices !== undefined) {
         const chosen = chooseVoice(voices, language, choices[normalTag(language)]);
-        if (!chosen) return tell({ kind: 'no-voice', lang: language });
+        if (!chosen) {
+          tell({ kind: 'no-voice', lang: language });
+          return Promise.reject(new Error(`No voice for ${language}`));
+        }
         voice = chosen.id;
       }
-      sendSpeech(device.speech, speechRequest(text, language, { volume, speechRate, pitchRate }, voice), () =>
-        tell({ kind: 'failed', lang: language }),
-      );
+      const request = speechRequest(text, language, { volume, speechRate, pitchRate }, voice);
+      let spoken: Promise<void>;
+      try {
+        spoken = device.speech.speak(request);
+      } catch (error) {
+        spoken = Promise.reject(error);
+      }
+      spoken.catch((error: unknown) => {
+        if (!isCutOff(error)) tell({ kind: 'failed', lang: language });
+      });
+      return spoken;
     },
     [device.speech, listLang, volume, speechRate, pitchRate, choices, known, voices, tell],
   );
-  return { speak, notice };
+  // Nobody waits for the end of speech here.
+  const speak = useCallback((text: string, lang?: string) => void say(text, lang).catch(() => undefined), [say]);
+  return { speak, say, notice };
 }
 
 /** speak(text, lang?) alone, for callers that show no notice. */
