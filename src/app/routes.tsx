@@ -38,6 +38,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} /> },
   { path: '/vocabulary/:id/edit', protected: false, element: <VocabularyScreen mode={ViewMode.Edit} /> },
   { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} /> },
+  { path: '/vocabulary/:id/paper', protected: false, element: <VocabularyScreen mode={ViewMode.Paper} /> },
   { path: '/my-vocabulary', protected: true, element: <VocabularyListScreen kind="my-vocabulary" /> },
   { path: '/share-with-me', protected: true, element: <VocabularyListScreen kind="share-with-me" /> },
   { path: '/my-collection', protected: true, element: <MyCollectionListScreen /> },

@@ -51,10 +51,11 @@ export function useDeviceVoices(): DeviceVoices {
   const [state, setState] = useState<DeviceVoices>({ known: false, voices: undefined });
   useEffect(() => {
     let current = true;
+    // A device that does not say leaves the state as it is: the service picks either way.
     const ask = () =>
       device.speech.voices().then(
-        (voices) => current && setState({ known: true, voices }),
-        () => current && setState({ known: true, voices: undefined }),
+        (voices) => current && voices !== undefined && setState({ known: true, voices }),
+        () => undefined,
       );
     void ask();
     const stop = device.speech.onVoicesChanged(() => void ask());

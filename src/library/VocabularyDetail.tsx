@@ -14,6 +14,7 @@ import {
   cloudOfflineOutline,
   cloudUploadOutline,
   createOutline,
+  documentTextOutline,
   ellipsisVertical,
   playOutline,
   settingsOutline,
@@ -38,6 +39,8 @@ export interface VocabularyDetailProps {
   onPlay: () => void;
   /** Starts a run over the given places of the list's words. */
   onPractise?: (places: number[]) => void;
+  /** Starts a dictation on paper. */
+  onPaper?: () => void;
   onEdit: () => void;
   onPublish: (published: boolean) => void;
   onDelete: () => void;
@@ -54,7 +57,7 @@ const SPEAK_ICON = { '--vocabulary-speak-icon': `url("${volumeHighOutline}")` } 
 
 /** The View body: actions, the list's card and its words with speaker buttons. */
 export function VocabularyDetail(props: VocabularyDetailProps) {
-  const { vocabulary, isOwner, onPlay, onPractise, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
+  const { vocabulary, isOwner, onPlay, onPractise, onPaper, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
   const intl = useIntl();
   const { speak, notice } = useSpeaker();
   const [moreAt, setMoreAt] = useState<Anchor>();
@@ -69,6 +72,12 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
           <IonIcon slot="start" icon={playOutline} />
           <FormattedMessage id="Start" />
         </IonButton>
+        {onPaper && (
+          <IonButton size="small" onClick={onPaper}>
+            <IonIcon slot="start" icon={documentTextOutline} />
+            <FormattedMessage id="Paper dictation" />
+          </IonButton>
+        )}
         {isOwner && (
           <IonButton size="small" onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} />
