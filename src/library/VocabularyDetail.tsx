@@ -67,7 +67,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
 
   const toolbar = (
     <IonToolbar>
-      <IonButtons slot="start">
+      <IonButtons slot="start" className="vocabulary-actions">
         <IonButton size="small" onClick={onPlay}>
           <IonIcon slot="start" icon={playOutline} />
           <FormattedMessage id="Start" />
