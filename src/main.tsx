@@ -7,7 +7,6 @@ import { AppConfig } from './app/AppConfig';
 import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
-import { createDevice } from './platform/device/createDevice';
 import { makeStore } from './store/store';
 import './app/theme/ionic.css';
 import './app/theme/variables.css';
@@ -15,16 +14,14 @@ import './app/theme/variables.css';
 // Alerts, toasts and loading messages show their text as text, never as markup.
 setupIonicReact({ innerHTMLTemplatesEnabled: false });
 
-const device = createDevice();
-device.preferences
-  .migrate()
-  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + failureJson(failure)));
-
 // The embedded backend asks for the local account through the dialog that App mounts.
 const services = createAppServices(
   { firebaseConfig: AppConfig.firebaseConfig, deployment: AppConfig.deployment },
-  { device, askAccount: accountPrompt.ask, firebaseEmulators: AppConfig.firebaseEmulators },
+  { askAccount: accountPrompt.ask, firebaseEmulators: AppConfig.firebaseEmulators },
 );
+services.device.preferences
+  .migrate()
+  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + failureJson(failure)));
 const store = makeStore(services);
 // Started before the first screen reads; the start that the app's first effect asks for
 // again is the same one.
