@@ -9,6 +9,8 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deviceLanguage, loadSettings } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
+import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
+import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { SideMenu } from './SideMenu';
 import { routeElements } from './routes';
@@ -19,6 +21,8 @@ export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.settings.lang);
+  const bannerEnabled = useAppSelector((state) => state.settings.adsBannerEnabled);
+  const adUnits = AppConfig.getAdmobConfig(services.device.platform.name());
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {
@@ -43,11 +47,11 @@ export function App() {
       <IonApp>
         <IonReactRouter>
           <AppUrlListener />
-          <IonSplitPane contentId="main">
+          <IonSplitPane contentId={PAGE_AREA_ID}>
             <SideMenu />
-            <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
+            <IonRouterOutlet id={PAGE_AREA_ID}>{routeElements()}</IonRouterOutlet>
           </IonSplitPane>
-          {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
+          <AdBanner bannerAdId={adUnits.adBannerId} interstitialAdId={adUnits.adInterstitialId} enabled={bannerEnabled} />
         </IonReactRouter>
         <AccountDialog />
       </IonApp>

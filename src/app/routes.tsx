@@ -2,7 +2,6 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { ProtectedRoute } from './ProtectedRoute';
-import { AboutScreen, AdminScreen, PrivacyPolicyScreen, ShareRedirectScreen } from './placeholders';
 import { LoginRoute } from '../account/LoginRoute';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { LogoutScreen } from '../account/LogoutScreen';
@@ -11,6 +10,10 @@ import { HomeScreen } from '../library/HomeScreen';
 import { VocabularyListScreen } from '../library/VocabularyListScreen';
 import { MyCollectionListScreen } from '../library/collections/MyCollectionListScreen';
 import { MyCollectionScreen } from '../library/collections/MyCollectionScreen';
+import { AboutScreen } from '../periphery/AboutScreen';
+import { AdminScreen } from '../periphery/AdminScreen';
+import { PrivacyPolicyScreen } from '../periphery/PrivacyPolicyScreen';
+import { ShareRedirectScreen } from '../periphery/ShareRedirectScreen';
 
 // The list screen carries the editor, the dictation run and its chart: loaded when first
 // opened, so "/" does not wait for them.

@@ -40,7 +40,7 @@ class SwitchableDb implements DocumentDb {
     if (this.failure) throw this.failure;
   }
   get writes() {
-    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit'].includes(c));
+    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'modify'].includes(c));
   }
   makeId(collection: string) {
     this.enter('makeId');
@@ -77,6 +77,10 @@ class SwitchableDb implements DocumentDb {
   async commit(ops: WriteOp[]) {
     this.enter('commit');
     return this.inner.commit(ops);
+  }
+  async modify(...args: Parameters<DocumentDb['modify']>) {
+    this.enter('modify');
+    return this.inner.modify(...args);
   }
 }
 

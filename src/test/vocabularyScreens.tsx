@@ -74,6 +74,8 @@ export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean }
     watch: db.watch.bind(db),
     increment: db.increment.bind(db),
     commit: db.commit.bind(db),
+    modify: (...args: Parameters<DocumentDb['modify']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.modify(...args),
   };
   return wrapper;
 }

@@ -89,6 +89,7 @@ export function createLazyBackend(
       subscribeLater(async (deliver) => (await db()).watch(spec, deliver(onNext), deliver(onError)), onError),
     increment: async (...args) => (await db()).increment(...args),
     commit: async (...args) => (await db()).commit(...args),
+    modify: async (...args) => (await db()).modify(...args),
   };
 
   const authFacade: Auth = {

@@ -75,6 +75,12 @@ export interface DocumentDb {
   increment(collection: string, id: string, field: string, by: number, data?: DocData): Promise<number>;
   /** Applies the writes together: all or none. */
   commit(ops: WriteOp[]): Promise<void>;
+  /**
+   * Atomic read-check-write of one document: `change` sees its stored fields (absent when
+   * missing) and returns the fields to merge into it, or undefined to leave it as it is.
+   * Resolves true when it wrote. `change` may run more than once (a retried transaction).
+   */
+  modify(collection: string, id: string, change: (data: DocData | undefined) => DocData | undefined): Promise<boolean>;
 }
 
 export interface AuthUser {

@@ -48,6 +48,7 @@ function heldUntilStarted(db: EmbeddedDb, started: () => Promise<void>): Embedde
     query: after(db.query.bind(db)),
     increment: after(db.increment.bind(db)),
     commit: after(db.commit.bind(db)),
+    modify: after(db.modify.bind(db)),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   where,
   writeBatch,
@@ -160,6 +161,24 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       const value = after.data?.[field];
       if (typeof value !== 'number') throw new Error(`The counter ${collectionName}/${id} has no number in "${field}".`);
       return value;
+    },
+
+    async modify(collectionName, id, change) {
+      checkId(id);
+      const ref = doc(db, collectionName, id);
+      if (localOnly) {
+        // Transactions need a server; the local engine checks and writes in two steps.
+        const fields = change((await readDoc(collectionName, id)).data);
+        if (fields === undefined) return false;
+        await write(setDoc(ref, toData(fields), { merge: true }));
+        return true;
+      }
+      return runTransaction(db, async (transaction) => {
+        const fields = change(toSnapshot(await transaction.get(ref)).data);
+        if (fields === undefined) return false;
+        transaction.set(ref, toData(fields), { merge: true });
+        return true;
+      });
     },
 
     async commit(ops: WriteOp[]) {
