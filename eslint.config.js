@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import quillmoor from './lint/ionicText.js';
 
 const screens = ['app', 'dictation', 'library', 'account', 'periphery'];
 const sdkImports = [
@@ -19,7 +20,7 @@ const layer = (dir, patterns, message) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'e2e/dist/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -37,6 +38,13 @@ export default tseslint.config(
   layer('data', ['**/store/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'data sits below the store and the screens and reaches SDKs only through platform/.'),
   layer('store', [ ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'the store sits below the screens.'),
   layer('i18n', ['**/store/**', '**/data/**', '**/platform/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'catalogues are plain data.'),
+  {
+    files: ['src/**/*.tsx'],
+    // Types tell a slot holding elements from one that may hold text.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { quillmoor },
+    rules: { 'quillmoor/ionic-text': 'error' },
+  },
   ...screens.map((s) =>
     layer(s, ['**/platform/backend/embedded/**', '**/platform/backend/firebase/**', ...sdkImports], 'screens reach the backend through ports, never an adapter or an SDK.'),
   ),

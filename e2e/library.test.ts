@@ -105,7 +105,7 @@ describe('a list of my own', () => {
 
     await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
     const published = openAlert(page, 'Publish Success');
-    await expect.poll(() => published.locator('.alert-message').innerText()).toBe('Your vocabulary was published sucessfully.');
+    await expect.poll(() => published.locator('.alert-message').innerText()).toBe('Your vocabulary was published successfully.');
     await published.locator('.alert-button', { hasText: 'OK' }).click();
     await shown(page).locator('ion-button', { hasText: 'Unpublish' }).waitFor();
     await expect

@@ -76,7 +76,7 @@ describe('the served page', () => {
   });
 
   it('carries no Firebase code in a build without a cloud project', () => {
-    const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url));
+    const assets = fileURLToPath(new URL('./dist/assets/', import.meta.url));
     const scripts = readdirSync(assets, { recursive: true }).map(String).filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     const firebaseMarks = /FirebaseError|firestore\.googleapis\.com|firebasestorage\.googleapis\.com/;

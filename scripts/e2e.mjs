@@ -1,6 +1,7 @@
 // Browser tests: builds the app on the embedded backend, serves it with vite preview, runs
 // the e2e suite against it, and always stops the server. Extra arguments go to vitest.
-// E2E_SKIP_BUILD=1 reuses the last build.
+// E2E_SKIP_BUILD=1 reuses the last build. The build goes to a folder of its own, so an app
+// served from dist/ by the start command keeps serving what it was built from.
 import { preview, ROOT, run } from './serve.mjs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -16,11 +17,13 @@ const E2E_ENV = {
   VITE_FACEBOOK_APP_ID: '123456789012345',
 };
 
+const OUT_DIR = 'e2e/dist';
+
 async function main() {
   if (!process.env.E2E_SKIP_BUILD) {
-    await run('npm', ['run', 'build'], { env: { ...process.env, ...E2E_ENV } });
+    await run('npm', ['run', 'build', '--', '--outDir', OUT_DIR, '--emptyOutDir'], { env: { ...process.env, ...E2E_ENV } });
   }
-  const server = await preview();
+  const server = await preview({ outDir: OUT_DIR });
   const stopOnSignal = () => void server.stop().then(() => process.exit(130));
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);

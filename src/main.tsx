@@ -1,3 +1,4 @@
+import { failureJson } from './model/failure';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { setupIonicReact } from '@ionic/react';
@@ -6,18 +7,18 @@ import { AppConfig } from './app/AppConfig';
 import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
-import { jsonText } from './data/EventLog';
 import { createDevice } from './platform/device/createDevice';
 import { makeStore } from './store/store';
 import './app/theme/ionic.css';
 import './app/theme/variables.css';
 
-setupIonicReact();
+// Alerts, toasts and loading messages show their text as text, never as markup.
+setupIonicReact({ innerHTMLTemplatesEnabled: false });
 
 const device = createDevice();
 device.preferences
   .migrate()
-  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + jsonText(failure)));
+  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + failureJson(failure)));
 
 // The embedded backend asks for the local account through the dialog that App mounts.
 const services = createAppServices(
@@ -41,5 +42,5 @@ createRoot(document.getElementById('root')!).render(
 if ('serviceWorker' in navigator) {
   navigator.serviceWorker.ready
     .then((registration) => registration.unregister())
-    .catch((failure: unknown) => console.error('ERROR: Cannot unregister the service worker - ' + jsonText(failure)));
+    .catch((failure: unknown) => console.error('ERROR: Cannot unregister the service worker - ' + failureJson(failure)));
 }

@@ -17,13 +17,13 @@ import { logoApple, logoFacebook, logoGoogle } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { useServices } from '../data/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AuthProvider, login, logout } from '../store/userSlice';
 import './account.css';
 import { useDisplayCount, useOncePerDisplay } from '../app/frame/useDisplayCount';
 
-export const LOGIN_LOADING_MS = 10000;
 
 export interface ProviderButton {
   provider: AuthProvider;
@@ -76,7 +76,7 @@ export function LoginScreen(_props: LoginScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <LoadingOverlay isOpen={waiting} duration={LOGIN_LOADING_MS} />
+        <LoadingOverlay isOpen={waiting} duration={LOADING_MS.signIn} />
         <ErrorLine error={error} />
         {!waiting && (
           <IonList>

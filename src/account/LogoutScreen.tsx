@@ -4,12 +4,12 @@ import { FormattedMessage } from 'react-intl';
 import { Navigate } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/userSlice';
 import { useOwnRouteCurrent } from '../app/frame/currentRoute';
 import { useDisplayCount, useOncePerDisplay } from '../app/frame/useDisplayCount';
 
-export const LOGOUT_LOADING_MS = 5000;
 
 export function LogoutScreen() {
   const dispatch = useAppDispatch();
@@ -34,7 +34,7 @@ export function LogoutScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <LoadingOverlay isOpen={loading} duration={LOGOUT_LOADING_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_MS.signOut} />
         <ErrorLine error={error} />
         {/* A redirect drawn in a kept page would fire again at every change of address. */}
         {!isAuthenticated && current && <Navigate to="/" replace />}

@@ -16,6 +16,7 @@ import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeH
 import { FormattedMessage, useIntl } from 'react-intl';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS, LOADING_SHOW_DELAY_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { SpeechPanel } from '../dictation/SpeechPanel';
@@ -28,10 +29,6 @@ export const uiLanguages: readonly [value: string, shown: string][] = [
   ['zh-TW', '中文(繁體)'],
   ['zh-CN', '中文(简体)'],
 ];
-
-export const SETTINGS_LOADING_MS = 10000;
-/** A save finishes within a frame; only a wait this long shows the overlay. */
-export const LOADING_SHOW_DELAY_MS = 200;
 
 /** `on`, once it has stayed on for `delay` ms; off at once. */
 function useLasting(on: boolean, delay: number): boolean {
@@ -71,7 +68,7 @@ export function SettingsScreen() {
     <IonPage ref={page} data-screen="SettingsScreen">
       <PageHeader title="Settings" />
       <IonContent>
-        <LoadingOverlay isOpen={waiting} duration={SETTINGS_LOADING_MS} />
+        <LoadingOverlay isOpen={waiting} duration={LOADING_MS.settings} />
         <ErrorLine error={settings.error} />
         <IonList>
           <IonItem>
@@ -88,7 +85,7 @@ export function SettingsScreen() {
             >
               {uiLanguages.map(([value, shown]) => (
                 <IonSelectOption key={value} value={value}>
-                  {shown}
+                  <span>{shown}</span>
                 </IonSelectOption>
               ))}
             </IonSelect>

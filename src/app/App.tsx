@@ -1,19 +1,20 @@
+import { failureJson } from '../model/failure';
 import { useEffect } from 'react';
 import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { IntlProvider } from 'react-intl';
-import { jsonText } from '../data/EventLog';
 import { useServices } from '../data/ServicesContext';
 import { intlSettings } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deviceLanguage, loadSettings } from '../store/settingsSlice';
+import { deviceLanguage } from '../model/deviceLanguage';
+import { loadSettings } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
 import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { SideMenu } from './SideMenu';
-import { routeElements } from './routes';
+import { ROUTER_FUTURE, routeElements } from './routes';
 
 export const SPLASH_HIDE_DELAY_MS = 800;
 
@@ -32,7 +33,7 @@ export function App() {
     const splash = setTimeout(() => {
       services.device.splash
         .hide()
-        .catch((failure: unknown) => console.error('ERROR: Cannot hide the splash screen - ' + jsonText(failure)));
+        .catch((failure: unknown) => console.error('ERROR: Cannot hide the splash screen - ' + failureJson(failure)));
     }, SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(splash);
   }, [services, dispatch]);
@@ -45,7 +46,7 @@ export function App() {
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={ROUTER_FUTURE}>
           <AppUrlListener />
           <IonSplitPane contentId={PAGE_AREA_ID}>
             <SideMenu />

@@ -30,7 +30,9 @@ export function SideMenu() {
       <IonHeader>
         <IonToolbar color="primary">
           <img slot="start" className="menu-icon" src="/assets/icon/favicon.png" alt="" />
-          <IonTitle>{appTitle}</IonTitle>
+          <IonTitle>
+            <span>{appTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -24,6 +24,9 @@ const VocabularyScreen = ({ mode }: { mode: ViewMode }) => (
   </Suspense>
 );
 
+/** React Router's v7 behaviour taken early, by every router of the app and its tests. */
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export interface AppRoute {
   path: string;
   /** Shown only to a signed-in user; the sign-in screen stands in otherwise. */

@@ -1,6 +1,6 @@
 // Starts the backend and reads the two advertising values out of remote configuration.
+import { failureJson } from '../model/failure';
 import type { Backend, FirebaseConfig } from '../platform/backend/ports';
-import { jsonText } from './EventLog';
 
 export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 20000;
 
@@ -47,7 +47,7 @@ export function createBackendService(
         .then(() => remoteConfig.fetchAndActivate())
         .then(
           () => callback(),
-          (failure: unknown) => logger.error('Cannot force fetch remote config. ' + jsonText(failure)),
+          (failure: unknown) => logger.error('Cannot force fetch remote config. ' + failureJson(failure)),
         );
     },
 

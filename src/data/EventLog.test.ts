@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { failureJson } from '../model/failure';
 import { describe, expect, it } from 'vitest';
 import type { Analytics, EventParams } from '../platform/backend/ports';
-import { createEventLog, jsonText, type Logger } from './EventLog';
+import { createEventLog, type Logger } from './EventLog';
 
 type Call = [string, ...unknown[]];
 
@@ -108,6 +109,6 @@ describe('jsonText', () => {
     ['undefined', undefined, 'undefined'],
     ['a circular object', circular, '[object Object]'],
   ])('writes %s', (_name, failure, text) => {
-    expect(jsonText(failure)).toBe(text);
+    expect(failureJson(failure)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 // Usage reports to the analytics service. Every call is fire-and-forget: a missing or
 // failing analytics service loses the report and nothing else.
+import { failureJson } from '../model/failure';
 import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend/ports';
 
 /** The console levels the data layer writes to. */
@@ -14,23 +15,6 @@ export interface EventLog {
   setScreenName(name: string): void;
   /** Console line "ERROR in <funcName>:<failure as JSON>", then the event "ERROR". */
   error(funcName: string, failure: unknown): void;
-}
-
-/**
- * A failure as JSON text. An Error's own JSON is {} (its message is not enumerable),
- * so an Error is written as its enumerable fields plus its message.
- */
-export function jsonText(failure: unknown): string {
-  try {
-    const value =
-      failure instanceof Error
-        ? { ...(failure as unknown as Record<string, unknown>), message: failure.message }
-        : failure;
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    // Circular or otherwise unwritable values.
-    return String(failure);
-  }
 }
 
 /** Starts the call and ignores its outcome, thrown or rejected. */
@@ -65,7 +49,7 @@ export function createEventLog(analytics: Analytics | undefined, logger: Logger 
       if (analytics) fire(() => analytics.setScreenName(name));
     },
     error: (funcName, failure) => {
-      fire(() => logger.error('ERROR in ' + funcName + ':' + jsonText(failure)));
+      fire(() => logger.error('ERROR in ' + funcName + ':' + failureJson(failure)));
       log('ERROR', { funcName, error: failure });
     },
   };

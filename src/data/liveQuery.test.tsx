@@ -2,7 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
 import type { DocSnapshot, DocumentDb, QuerySpec } from '../platform/backend/ports';
+import type { Vocabulary } from '../model/vocabulary';
 import { useLiveQuery } from './liveQuery';
+import { createRecordReader } from './records';
 import { COLLECTION, listsCreatedByQuery, publishedListsQuery } from './queries';
 
 /** The embedded database, counting subscriptions; can be told to fail every live query. */
@@ -51,7 +53,7 @@ describe('useLiveQuery', () => {
     expect(result.current).toEqual({ records: [], loading: true, error: undefined });
 
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.records).toEqual([{ ...list('old', '2024-01-01 00:00:00.0000'), id: 'v1' }]);
+    expect(result.current.records).toMatchObject([{ ...list('old', '2024-01-01 00:00:00.0000'), id: 'v1' }]);
 
     await act(() => store.set(COLLECTION.vocabulary, 'v2', list('new', '2024-02-01 00:00:00.0000')));
     await waitFor(() => expect(result.current.records.map((r) => r.id)).toEqual(['v2', 'v1']));
@@ -98,5 +100,25 @@ describe('useLiveQuery', () => {
     const { result } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery()));
     await waitFor(() => expect(result.current.error).toBe(failure));
     expect(result.current).toMatchObject({ records: [], loading: false });
+  });
+
+  it('reads every document as a record: damaged fields take defaults, an unusable document is left out once', async () => {
+    const store = openDb();
+    await store.set(COLLECTION.vocabulary, 'v1', { ...list('good', '2024-02-01 00:00:00.0000'), words: ['apple'] });
+    await store.set(COLLECTION.vocabulary, 'v2', { ...list('odd', '2024-01-01 00:00:00.0000'), words: 'pear', name: 7 });
+    const broken: DocSnapshot = { id: 'v3', data: null as never };
+    const db: DocumentDb = {
+      ...store,
+      watch: (spec, onNext, onError) => store.watch(spec, (docs) => onNext([...docs, broken]), onError),
+    };
+    const errors: string[] = [];
+    const reader = createRecordReader({ error: (line: string) => void errors.push(line) });
+    const { result } = renderHook(() => useLiveQuery<Vocabulary>(db, publishedListsQuery(), reader));
+    await waitFor(() => expect(result.current.records.map((r) => r.id)).toEqual(['v1', 'v2']));
+    expect(result.current.records[1]).toMatchObject({ name: '', words: ['pear'], acl: [] });
+
+    await act(() => store.set(COLLECTION.vocabulary, 'v4', list('later', '2024-03-01 00:00:00.0000')));
+    await waitFor(() => expect(result.current.records.map((r) => r.id)).toEqual(['v4', 'v1', 'v2']));
+    expect(errors).toEqual([expect.stringContaining('vocabulary/v3')]);
   });
 });

@@ -1,6 +1,7 @@
 // A live query held by a screen: follows the database's changes until the screen goes.
 import { useEffect, useState } from 'react';
-import type { DocSnapshot, DocumentDb, QuerySpec } from '../platform/backend/ports';
+import type { DocumentDb, QuerySpec } from '../platform/backend/ports';
+import { readAll, sharedRecordReader, type RecordReader } from './records';
 
 export interface LiveQueryResult<T> {
   /** Each document's fields plus `id` set to the document id. */
@@ -18,11 +19,15 @@ interface Delivery<T> {
 
 const NONE: never[] = [];
 
-const toRecords = <T>(docs: DocSnapshot[]): T[] =>
-  docs.filter((doc) => doc.data !== undefined).map((doc) => ({ ...doc.data, id: doc.id }) as T);
-
-/** A null query holds no subscription. Queries are compared by their JSON text. */
-export function useLiveQuery<T>(db: DocumentDb, spec: QuerySpec | null): LiveQueryResult<T> {
+/**
+ * A null query holds no subscription. Queries are compared by their JSON text. Each document
+ * is read as a record of the query's collection; one that cannot be a record is left out.
+ */
+export function useLiveQuery<T extends object>(
+  db: DocumentDb,
+  spec: QuerySpec | null,
+  reader: RecordReader = sharedRecordReader,
+): LiveQueryResult<T> {
   const key = spec === null ? null : JSON.stringify(spec);
   const [delivery, setDelivery] = useState<Delivery<T> | null>(null);
 
@@ -36,9 +41,10 @@ export function useLiveQuery<T>(db: DocumentDb, spec: QuerySpec | null): LiveQue
       deliver({ key, records: [], error: error instanceof Error ? error : new Error(String(error)) });
     let unsubscribe: () => void = () => undefined;
     try {
+      const query = JSON.parse(key) as QuerySpec;
       unsubscribe = db.watch(
-        JSON.parse(key) as QuerySpec,
-        (docs) => deliver({ key, records: toRecords<T>(docs), error: undefined }),
+        query,
+        (docs) => deliver({ key, records: readAll<T>(reader, query.collection, docs), error: undefined }),
         fail,
       );
     } catch (error) {
@@ -49,7 +55,7 @@ export function useLiveQuery<T>(db: DocumentDb, spec: QuerySpec | null): LiveQue
       active = false;
       unsubscribe();
     };
-  }, [db, key]);
+  }, [db, key, reader]);
 
   // A delivery for another (earlier) query does not count for this one.
   const current = key !== null && delivery?.key === key ? delivery : null;

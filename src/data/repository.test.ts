@@ -64,6 +64,23 @@ describe('repository', () => {
     expect(await repository.getVocabulary('v1')).toEqual({ ...list, id: 'v1' });
   });
 
+  it('reads damaged documents through their schemas: defaults, or left out and logged once', async () => {
+    const { repository, db, logger } = setup();
+    await db.set(COLLECTION.vocabulary, 'v1', { name: { en: 'x' }, words: 'apple', lang: 5 });
+    expect(await repository.getVocabulary('v1')).toMatchObject({ id: 'v1', name: '', words: ['apple'], lang: '', acl: [] });
+
+    await db.set(COLLECTION.favourite, 'good', { uid: 'u1', folderId: FOLDER.MyLike, itemId: 'v1', createTime: 't' });
+    await db.set(COLLECTION.favourite, 'bad', { uid: 'u1', folderId: FOLDER.MyLike, itemId: { id: 'v1' } });
+    expect((await repository.getCollection('u1', FOLDER.MyLike)).map((e) => e.id)).toEqual(['good']);
+    await repository.getCollection('u1', FOLDER.MyLike);
+    expect(logger.lines.filter(([level]) => level === 'error')).toEqual([['error', expect.stringContaining('favourite/bad')]]);
+
+    for (const [stored, expected] of [['5', 5], [Number.NaN, 0], [-4, 0], [1.5, 0], [null, 0]] as const) {
+      await db.set(COLLECTION.counter, 'Like-v1', { count: stored });
+      expect(await repository.getLikeCount('v1')).toBe(expected);
+    }
+  });
+
   it('saves a list whole under its id, merging, and adds one without id', async () => {
     const { repository, db } = setup();
     await db.set(COLLECTION.vocabulary, 'v1', { extra: 'kept', name: 'old' });

@@ -1,9 +1,11 @@
 // The only code that reads and writes single documents. It keeps no state: every
 // operation goes straight to the database port.
+import { failureJson } from '../model/failure';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
 import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
-import { jsonText, type Logger } from './EventLog';
+import { type Logger } from './EventLog';
 import { COLLECTION, FOLDER, FOLDERS, likeCounterId } from './queries';
+import { createRecordReader, readAll, type CounterRecord, type RecordReader } from './records';
 
 /** A document read back: its fields plus the id field. */
 export type DocRecord = Record<string, unknown> & { id?: string };
@@ -56,7 +58,12 @@ const ignore = () => undefined;
 /** Cleans in place, unless the record is frozen (a store value): then a copy. */
 const cleaned = <T extends object>(record: T): T => cleanRecord(Object.isFrozen(record) ? { ...record } : record);
 
-export function createRepository(db: DocumentDb, files: Files, logger: Logger = console): Repository {
+export function createRepository(
+  db: DocumentDb,
+  files: Files,
+  logger: Logger = console,
+  reader: RecordReader = createRecordReader(logger),
+): Repository {
   const toRecord = (snapshot: DocSnapshot, idField?: string): DocRecord | undefined => {
     if (!snapshot.data) return undefined;
     const record: DocRecord = { ...snapshot.data };
@@ -86,7 +93,7 @@ export function createRepository(db: DocumentDb, files: Files, logger: Logger = 
       collection: COLLECTION.favourite,
       where: where.map(({ field, value }) => ({ field, op: '==' as const, value })),
     });
-    const records = snapshots.map((s) => toRecord(s, 'id')).filter((r): r is DocRecord => r !== undefined);
+    const records = readAll<DocRecord>(reader, COLLECTION.favourite, snapshots);
     logger.debug('snapshot=', snapshots.length);
     for (const record of records) logger.debug(record);
     return records;
@@ -95,9 +102,8 @@ export function createRepository(db: DocumentDb, files: Files, logger: Logger = 
   const getLikeCount = async (id: string) => {
     logger.debug('getLikeCount: vocabularyId=' + id);
     const snapshot = await db.get(COLLECTION.counter, likeCounterId(id));
-    logger.debug('getLikeCount.data=' + jsonText(snapshot.data));
-    const count = snapshot.data?.count;
-    return typeof count === 'number' && count !== 0 ? count : 0;
+    logger.debug('getLikeCount.data=' + failureJson(snapshot.data));
+    return reader.read<CounterRecord>(COLLECTION.counter, snapshot)?.count ?? 0;
   };
 
   const getFileUrl = (path: string) => files.getDownloadUrl(path);
@@ -141,7 +147,7 @@ export function createRepository(db: DocumentDb, files: Files, logger: Logger = 
   return {
     getVocabulary: async (id) => {
       const snapshot = await db.get(COLLECTION.vocabulary, id);
-      return toRecord(snapshot, 'id') as Vocabulary | undefined;
+      return reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id');
     },
 
     saveVocabulary: async (vocabulary) => {
@@ -190,7 +196,7 @@ export function createRepository(db: DocumentDb, files: Files, logger: Logger = 
       return db.increment(COLLECTION.counter, likeCounterId(id), 'count', increment, { type: 'Like', itemId: id });
     },
 
-    getUser: async (uid) => toRecord(await db.get(COLLECTION.user, uid), 'id'),
+    getUser: async (uid) => reader.read<DocRecord>(COLLECTION.user, await db.get(COLLECTION.user, uid), 'id'),
 
     saveUser: async (profile) => {
       const userId = profile?.userId;
@@ -216,7 +222,7 @@ export function createRepository(db: DocumentDb, files: Files, logger: Logger = 
       Promise.resolve(THUMBNAIL_PATH + thumbnail)
         .then(getFileUrl)
         .then(deliver, (error: unknown) => {
-          logger.warn('Cannot log image from ' + thumbnail + ' Error=' + jsonText(error));
+          logger.warn('Cannot log image from ' + thumbnail + ' Error=' + failureJson(error));
           deliver(FALLBACK_THUMBNAIL);
         })
         .catch(ignore);

@@ -21,7 +21,7 @@ describe('createAppServices', () => {
 
     // The repository works over the same database the services hold.
     await services.db.set('vocabulary', 'v1', { name: 'Fruit' });
-    expect(await services.repository.getVocabulary('v1')).toEqual({ name: 'Fruit', id: 'v1' });
+    expect(await services.repository.getVocabulary('v1')).toMatchObject({ name: 'Fruit', id: 'v1', words: [] });
     expect(() => services.eventLog.log('vocabulary_new')).not.toThrow();
     expect(typeof services.backendService.init).toBe('function');
   });

@@ -1,4 +1,5 @@
 // Hints by machine translation: one GET per word line without a hint, all or nothing.
+import { hintedLine, needsHint, wordOf } from '../model/wordLines';
 import type { Logger } from './EventLog';
 
 export interface TranslateOptions {
@@ -11,8 +12,6 @@ export interface TranslateOptions {
 }
 
 export const TRANSLATION_TIMEOUT_MS = 15_000;
-
-const HINT_SEPARATOR = ' | ';
 
 async function requestTranslation(
   word: string,
@@ -72,23 +71,17 @@ export async function translateWords(
 
   // The codes come from stored data: encoded, so they can't add query parameters.
   const langpair = encodeURIComponent(source === 'en' ? 'en-GB' : source) + '|' + encodeURIComponent(target);
-  const pieces = words.map((line) => line.split('|'));
-  logger.debug('source=' + JSON.stringify(pieces.map((p) => p[0].trim())));
+  logger.debug('source=' + JSON.stringify(words.map(wordOf)));
 
-  const asks = (line: string) => line !== '' && !line.includes('|');
-  if (!baseUrl && words.some(asks)) throw new Error('No translation service is configured');
+  if (!baseUrl && words.some(needsHint)) throw new Error('No translation service is configured');
 
   const translations = await Promise.all(
     words.map((line) =>
-      asks(line) ? requestTranslation(line, langpair, baseUrl, fetchImpl, timeoutMs, logger) : undefined,
+      needsHint(line) ? requestTranslation(line, langpair, baseUrl, fetchImpl, timeoutMs, logger) : undefined,
     ),
   );
 
-  const out = pieces.map((linePieces, i) => {
-    const [first, second, ...rest] = linePieces;
-    if (linePieces.length === 1) return [first.trim(), translations[i] ?? ''].join(HINT_SEPARATOR);
-    return [first.trim(), second.trim(), ...rest].join(HINT_SEPARATOR);
-  });
+  const out = words.map((line, i) => hintedLine(line, translations[i]));
   logger.debug('out=' + JSON.stringify(out));
   return out;
 }

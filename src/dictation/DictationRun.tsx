@@ -11,7 +11,8 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { wordOf, type Vocabulary } from '../model/vocabulary';
+import type { Vocabulary } from '../model/vocabulary';
+import { wordOf } from '../model/wordLines';
 import { InterstitialButton } from '../periphery/InterstitialButton';
 import { useAppSelector } from '../store/hooks';
 import { AnswerAlert } from './AnswerAlert';

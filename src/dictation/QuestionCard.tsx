@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonPopover } from '@ionic/react';
 import { eyeOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { hintOf, wordOf } from '../model/vocabulary';
+import { hintOf, wordOf } from '../model/wordLines';
 import { useAppSelector } from '../store/hooks';
 import { emailFieldText } from './marking';
 import { useSpeak } from './speech';

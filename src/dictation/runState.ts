@@ -1,6 +1,6 @@
 // The state of one dictation run and how it moves: pure, so marking does no work beyond
 // comparing two texts and the alert can open in the frame of the key press.
-import { wordOf } from '../model/vocabulary';
+import { wordOf } from '../model/wordLines';
 import { AnswerAction, Correctness, markAnswer } from './marking';
 
 export interface RunState {

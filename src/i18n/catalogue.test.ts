@@ -31,8 +31,8 @@ describe('the catalogues', () => {
     ['zh-Hans', zhHans],
   ] as const;
 
-  it('hold the same 94 ids', () => {
-    expect(ids).toHaveLength(94);
+  it('hold the same 99 ids', () => {
+    expect(ids).toHaveLength(99);
     expect(Object.keys(zhHant)).toEqual(ids);
     expect(Object.keys(zhHans)).toEqual(ids);
   });
@@ -59,9 +59,16 @@ describe('the catalogues', () => {
     expect([catalogue['Sign In'], catalogue.OK, catalogue.Confirm]).toEqual([signIn, ok, confirm]);
   });
 
+  it('spells its English texts right, whatever their ids', () => {
+    const texts = Object.values(en).join('\n');
+    expect(texts).not.toMatch(/sucess|seperate|Wirte/);
+    expect(en['Your vocabulary was published sucessfully.']).toBe('Your vocabulary was published successfully.');
+    expect(en['Wirte to Developer']).toBe('Write to Developer');
+  });
+
   it('keeps the hint example three lines long', () => {
     expect(en['Vocabulary Hint'].split('\n')).toEqual([
-      'Each line one word. Please use | to seperate word and hint, e.g.',
+      'Each line one word. Please use | to separate word and hint, e.g.',
       'apple | 蘋果',
       'banana | 香蕉',
     ]);

@@ -97,4 +97,9 @@ export const zhHans: Catalogue = {
   de: '德语',
   fr: '法语',
   es: '西班牙语',
+  'notice.shareFailed': '未能把这个词汇表设为分享，所以没有分享链接。请再试一次。',
+  'notice.likeFailed': '未能保存你的点赞，请再试一次。',
+  'notice.bookmarkFailed': '未能保存你的书签，请再试一次。',
+  'notice.marksFailed': '未能加载这个词汇表的点赞和书签。',
+  'notice.signInToLike': '登入后才可点赞或收藏词汇表。登入后会回到这里，请再按一次。',
 };

@@ -97,4 +97,9 @@ export const zhHant: Catalogue = {
   de: '德文',
   fr: '法文',
   es: '西班牙文',
+  'notice.shareFailed': '未能把這個詞彙表設為分享，所以沒有分享連結。請再試一次。',
+  'notice.likeFailed': '未能儲存你的讚好，請再試一次。',
+  'notice.bookmarkFailed': '未能儲存你的書籤，請再試一次。',
+  'notice.marksFailed': '未能載入這個詞彙表的讚好和書籤。',
+  'notice.signInToLike': '登入後才可讚好或收藏詞彙表。登入後會回到這裏，請再按一次。',
 };

@@ -12,13 +12,13 @@ import {
 import { useIntl } from 'react-intl';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
-import { LOADING_DURATION_MS } from './HorizontalVocabularyList';
 import { ListKind, listQuery } from './listQuery';
 import { firstGridPaging, gridShown, growGrid } from './paging';
 import { VocabularyCard } from './VocabularyCard';
@@ -46,7 +46,7 @@ export function DiscoverScreen() {
     <IonPage ref={page} data-screen="DiscoverScreen">
       <PageHeader title="discover" />
       <IonContent>
-        <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
         <ErrorLine error={error} />
         {!loading && (
           <IonGrid fixed>

@@ -3,13 +3,14 @@ import { IonContent, IonItem, IonPage } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
-import { HorizontalVocabularyList, LOADING_DURATION_MS } from './HorizontalVocabularyList';
+import { HorizontalVocabularyList } from './HorizontalVocabularyList';
 import { ListKind, listQuery } from './listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
@@ -44,7 +45,7 @@ export function HomeScreen() {
             <NewVocabularyBar />
           </div>
           <div className="home-own-lists" data-testid="home-own-lists">
-            <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+            <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
             <ErrorLine error={error} />
             {!loading && <VocabularyEntries records={records} />}
           </div>

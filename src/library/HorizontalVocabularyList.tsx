@@ -1,5 +1,6 @@
 import { useState, type UIEvent, type WheelEvent } from 'react';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
 import 'react-horizontal-scrolling-menu/styles.css';
 import { ErrorLine } from '../app/frame/ErrorLine';
@@ -12,7 +13,6 @@ import { FIRST_WINDOW, growStrip } from './paging';
 import { VocabularyTile } from './VocabularyTile';
 import './lists.css';
 
-export const LOADING_DURATION_MS = 30_000;
 /** Vertical wheel movements smaller than this are left to the menu's own scrolling. */
 const WHEEL_THRESHOLD = 15;
 
@@ -72,7 +72,7 @@ export function HorizontalVocabularyList({ kind = ListKind.Discover }: Horizonta
 
   return (
     <>
-      <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+      <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
       <ErrorLine error={error} />
       {typeof IntersectionObserver === 'undefined' ? (
         <div className="horizontal-strip-plain" onScroll={onPlainScroll}>

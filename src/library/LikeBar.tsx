@@ -6,7 +6,8 @@ import { COLLECTION, FOLDER, type FolderId } from '../data/queries';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
-import { canShare, shareLinkOf } from './sharing';
+import { canShare } from '../model/permissions';
+import { shareLinkOf } from './sharing';
 import { SharePanel } from './SharePanel';
 import './lists.css';
 
@@ -128,7 +129,7 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
       <IonChip outline onClick={press(() => void toggle(FOLDER.MyLike))} data-testid="like-chip">
         <IonIcon icon={marks.like ? heart : heartOutline} color={marks.like ? 'danger' : undefined} />
         <IonLabel>
-          {' ' + likeCount + ' '}
+          <span>{' ' + likeCount + ' '}</span>
           <FormattedMessage id="Like" />
         </IonLabel>
       </IonChip>

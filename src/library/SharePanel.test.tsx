@@ -5,6 +5,9 @@ import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { CLASSROOM_CONTAINER_ID } from './ClassroomShareButton';
 import { LikeBar } from './LikeBar';
 import { ALICE, publishedList, seedLists } from '../test/lists';
+import { servicesWithFailingWrites } from '../test/vocabularyScreens';
+
+const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
 
 beforeEach(() => {
   for (const level of ['debug', 'log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -33,5 +36,23 @@ describe('the share panel', () => {
     expect(store.getState().vocabulary.vocabulary?.id).toBe(list.id);
     // The panel stays open.
     expect(screen.getByTestId('share-panel')).toBeInTheDocument();
+  });
+
+  it('shares no link, and says so, when the list cannot be marked as shared', async () => {
+    const { services, db } = servicesWithFailingWrites();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = publishedList(1, { createdBy: ALICE.userId, published: false, shared: false, acl: [ALICE.userId] });
+    db.failing = false;
+    await seedLists(services.db, [list]);
+    db.failing = true;
+    const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    await user.click(screen.getByTestId('share-chip'));
+    await user.click(await screen.findByText('Share Link'));
+    await waitFor(() =>
+      expect(toastMessages()).toContain('The list could not be marked as shared, so its link was not shared. Please try again.'),
+    );
+    expect(services.device.share.argsOf('share')).toEqual([]);
+    expect(services.device.clipboard.written).toEqual([]);
+    expect((await services.db.get(COLLECTION.vocabulary, list.id)).data).toMatchObject({ shared: false });
   });
 });

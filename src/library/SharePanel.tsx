@@ -3,11 +3,12 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { FacebookIcon, FacebookShareButton, WhatsappIcon, WhatsappShareButton, XIcon, XShareButton } from 'react-share';
 import { useServices } from '../data/ServicesContext';
-import type { Vocabulary } from '../model/vocabulary';
+import { EVERYBODY, type Vocabulary } from '../model/vocabulary';
 import { useAppDispatch } from '../store/hooks';
 import { shareVocabulary } from '../store/vocabularySlice';
 import { ClassroomShareButton } from './ClassroomShareButton';
 import { shareLink } from './sharing';
+import { useNotice } from './useNotice';
 import './lists.css';
 
 export const SHARE_ICON_SIZE = 40;
@@ -28,11 +29,18 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
   const { device } = useServices();
   const dispatch = useAppDispatch();
   const intl = useIntl();
+  const notice = useNotice();
 
-  const onShareLink = () => {
-    // Marks the list as shared (for its owner) while the sheet opens; neither waits for the other.
-    void dispatch(shareVocabulary(vocabulary));
-    void shareLink(device, {
+  const onShareLink = async () => {
+    const marking = dispatch(shareVocabulary(vocabulary)).unwrap();
+    // A link to a list not yet open to everybody would open for nobody else: it is shared
+    // only once the list is marked. An already open list is shared at once.
+    const open = vocabulary.shared === true && (vocabulary.acl ?? []).includes(EVERYBODY);
+    if (!open && !(await marking)) {
+      notice('notice.shareFailed');
+      return;
+    }
+    await shareLink(device, {
       link,
       title,
       text,
@@ -66,7 +74,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
           <ClassroomShareButton key={link} itemType="assignment" url={link} size={SHARE_ICON_SIZE} title={title} body={text} theme="classic" />
         </div>
         <div className="share-panel-link">
-          <IonButton expand="full" onClick={onShareLink}>
+          <IonButton expand="full" onClick={() => void onShareLink()}>
             <IonIcon slot="start" icon={shareSocialOutline} />
             <FormattedMessage id="Share Link" />
           </IonButton>

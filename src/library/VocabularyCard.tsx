@@ -26,17 +26,21 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
       <IonCardHeader>
         {lang && (
           <IonCardSubtitle>
-            {intl.formatMessage({ id: lang }) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}
+            <span>{intl.formatMessage({ id: lang }) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}</span>
           </IonCardSubtitle>
         )}
-        <IonCardTitle>{name}</IonCardTitle>
+        <IonCardTitle>
+          <span>{name}</span>
+        </IonCardTitle>
       </IonCardHeader>
       {html ? (
         <IonCardContent>
           <div className="vocabulary-description-html" dangerouslySetInnerHTML={{ __html: safeHtml }} />
         </IonCardContent>
       ) : (
-        <IonCardContent>{description}</IonCardContent>
+        <IonCardContent>
+          <span>{description}</span>
+        </IonCardContent>
       )}
     </>
   );

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -24,15 +24,10 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { SpeechPanel } from '../dictation/SpeechPanel';
 import { useSpeak } from '../dictation/speech';
 import type { Vocabulary } from '../model/vocabulary';
-import { VocabularyFrame } from './VocabularyFrame';
+import { spokenText } from '../model/wordLines';
+import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { VocabularyHead } from './VocabularyHead';
 import { WideVocabularyCard } from './WideVocabularyCard';
-
-/** What a speaker button says: the text before the first "|", blanks and all, or the whole line. */
-export function spokenText(line: string): string {
-  const bar = line.indexOf('|');
-  return bar < 0 ? line : line.slice(0, bar);
-}
 
 export interface VocabularyDetailProps {
   vocabulary: Vocabulary;
@@ -42,10 +37,10 @@ export interface VocabularyDetailProps {
   onEdit: () => void;
   onPublish: (published: boolean) => void;
   onDelete: () => void;
-  titleBar: ReactNode;
+  titleBar: Slot;
   /** Whether the page head describes the list (only while this page is the one shown). */
   showHead?: boolean;
-  children?: ReactNode;
+  children?: Slot;
 }
 
 type Anchor = Event | undefined;

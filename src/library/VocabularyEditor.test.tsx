@@ -203,7 +203,7 @@ describe('VocabularyEditor', () => {
     const words = shownPage().querySelectorAll('ion-textarea');
     const area = words[words.length - 1] as HTMLIonTextareaElement;
     expect(area).toMatchObject({ rows: 10, wrap: 'off', autoGrow: true, required: true, autofocus: true });
-    expect(area.placeholder).toBe('Each line one word. Please use | to seperate word and hint, e.g.\napple | 蘋果\nbanana | 香蕉');
+    expect(area.placeholder).toBe('Each line one word. Please use | to separate word and hint, e.g.\napple | 蘋果\nbanana | 香蕉');
   });
 
   it('sorts the words and gives back the stored language', async () => {

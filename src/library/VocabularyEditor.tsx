@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -21,9 +21,9 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { autoHintVocbulary, fetchVocabulary, persistVocabulary, sortVocbulary } from '../store/vocabularySlice';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
-import { UserPermission } from './permission';
-import { VocabularyFrame } from './VocabularyFrame';
-import { defaultVocabularyName, wordsFromText } from './words';
+import { VocabularyFrame, type Slot } from './VocabularyFrame';
+import { canInputHtml, canUploadImage } from '../model/permissions';
+import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
 
 export const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
 
@@ -38,9 +38,9 @@ const fieldsOf = (v: Vocabulary): EditedFields => ({
 
 export interface VocabularyEditorProps {
   vocabulary: Vocabulary;
-  titleBar: ReactNode;
+  titleBar: Slot;
   /** What the screen shows above every body (overlay, error line, dialogs). */
-  children?: ReactNode;
+  children?: Slot;
 }
 
 export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyEditorProps) {
@@ -183,7 +183,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
           >
             {LIST_LANGUAGES.map((code) => (
               <IonSelectOption key={code} value={code}>
-                {label(code)}
+                <span>{label(code)}</span>
               </IonSelectOption>
             ))}
           </IonSelect>
@@ -200,7 +200,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             />
           </IonItem>
         )}
-        {named && UserPermission.canInputHtml({ isAdmin }) && (
+        {named && canInputHtml({ isAdmin }) && (
           <IonItem>
             <IonTextarea
               label={label('DescriptionHtml')}
@@ -212,7 +212,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             />
           </IonItem>
         )}
-        {UserPermission.canUploadImage({ isAdmin }) && (
+        {canUploadImage({ isAdmin }) && (
           <IonItem>
             <IonTextarea
               label={label('Image')}

@@ -9,7 +9,9 @@ export function VocabularyEntries({ records }: { records: Vocabulary[] }) {
       {records.map((record) => (
         <IonItem key={record.id} routerLink={'/vocabulary/' + record.id} routerDirection="forward">
           <ListAvatar vocabulary={record} />
-          <IonLabel>{record.name}</IonLabel>
+          <IonLabel>
+            <span>{record.name}</span>
+          </IonLabel>
         </IonItem>
       ))}
     </IonList>

@@ -1,6 +1,5 @@
 import { waitFor, within } from '@testing-library/react';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
-import { headKeywords } from './VocabularyHead';
 import { list, Screens, shownPage } from '../test/vocabularyScreens';
 
 const DEFAULT_HEAD = [
@@ -33,14 +32,6 @@ async function showList(fields = {}) {
   await waitFor(() => expect(document.title).toBe('Fruit - Quillmoor'));
   return { ...result, services };
 }
-
-describe('headKeywords', () => {
-  it('replaces the first bar of each line by a comma and a blank and joins the lines', () => {
-    expect(headKeywords(['apple | 蘋果', 'banana'])).toBe('apple ,  蘋果, banana');
-    expect(headKeywords(['a|b|c'])).toBe('a, b|c');
-    expect(headKeywords([])).toBe('');
-  });
-});
 
 describe('VocabularyHead', () => {
   it('writes every head value of the list, each tag once, in place of the defaults', async () => {

@@ -4,14 +4,10 @@ import { useIntl } from 'react-intl';
 import { useServices } from '../data/ServicesContext';
 import { THUMBNAIL_PATH } from '../data/repository';
 import type { Vocabulary } from '../model/vocabulary';
+import { headKeywords } from '../model/wordLines';
 import { HEAD_MARK, parkHeadDefaults, restoreHeadDefaults } from './headDefaults';
 
 export const ICON_PATH = '/assets/icon/icon-512x512.png';
-
-/** Each line with its first "|" as ", ", the lines joined by ", ". */
-export function headKeywords(words: readonly string[]): string {
-  return words.map((line) => line.replace('|', ', ')).join(', ');
-}
 
 function hostName(address: string): string {
   try {

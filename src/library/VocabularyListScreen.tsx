@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { useLiveQuery } from '../data/liveQuery';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
-import { LOADING_DURATION_MS } from './HorizontalVocabularyList';
 import { ListKind, listQuery } from './listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
@@ -33,7 +33,7 @@ export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
       <PageHeader title={kind} />
       {mine && <NewVocabularyBar />}
       <IonContent>
-        <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
         <ErrorLine error={error} />
         {!loading && <VocabularyEntries records={records} />}
       </IonContent>

@@ -206,16 +206,44 @@ describe('VocabularyScreen', () => {
     await waitFor(() => expect(within(shownPage()).getByText('Question 1:')).toBeInTheDocument());
   });
 
-  it('shows the failure of a publish in the error line after its dialog', async () => {
+  it.each([
+    ['Publish', {}, 'Publish Success'],
+    ['Unpublish', { published: true, acl: [OWNER.userId, '*'] }, 'Unpublish Success'],
+  ])('shows a failed %s in the error line only, with no success dialog', async (button, fields, dialog) => {
     const { services } = servicesWithFailingWrites();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { user, store } = await open('/vocabulary/L1', { user: OWNER }, [], services);
-    await store.dispatch({ type: 'vocabulary/saveVocabularySuccess', payload: list() });
+    await store.dispatch({ type: 'vocabulary/saveVocabularySuccess', payload: list(fields) });
     await waitFor(() => expect(title()).toBe('Fruit'));
-    await user.click(within(shownPage()).getByText('Publish'));
-    await pressAlertButton('Publish Success', 'OK');
+    await user.click(within(shownPage()).getByText(button));
     await waitFor(() => expect(within(shownPage()).getByText('Error: The database refused the write')).toBeInTheDocument());
-    expect(within(shownPage()).getByText('Publish')).toBeInTheDocument();
+    await waitFor(() => expect(store.getState().vocabulary.loading).toBe(false));
+    const shown = alertTitled(dialog);
+    expect(shown === undefined || shown.classList.contains('overlay-hidden')).toBe(true);
+    expect(within(shownPage()).getByText(button)).toBeInTheDocument();
+    error.mockRestore();
+  });
+
+  it('stays on the list with the error when its delete fails', async () => {
+    const { services, db } = servicesWithFailingWrites();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    db.failing = false;
+    await services.repository.saveVocabulary(list());
+    db.failing = true;
+    const { user } = await open('/', { user: OWNER }, [], services);
+    await user.click(await screen.findByText('to-list'));
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    await user.click(within(shownPage()).getByTestId('more-actions'));
+    const item = await waitFor(() => {
+      const found = [...document.querySelectorAll('ion-popover ion-item')].find((i) => i.textContent === 'Delete');
+      expect(found).toBeDefined();
+      return found as HTMLElement;
+    });
+    await user.click(item);
+    await pressAlertButton('Confirm Delete', 'Yes');
+    await waitFor(() => expect(within(shownPage()).getByText('Error: The database refused the write')).toBeInTheDocument());
+    expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1');
+    expect(await stored(services, 'L1')).toBeDefined();
     error.mockRestore();
   });
 });

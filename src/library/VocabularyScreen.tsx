@@ -15,8 +15,10 @@ import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
 import type { MessageId } from '../i18n';
+import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
@@ -32,7 +34,6 @@ export enum DialogKind {
   UnpublishSuccess = 3,
 }
 
-export const LOADING_DURATION_MS = 30_000;
 
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
@@ -78,7 +79,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     if (effectiveMode === ViewMode.Play) setStartTime(Date.now());
   }, [left, id, effectiveMode, fetchIfOther]);
 
-  const isOwner = isAuthenticated && vocabulary !== undefined && userId === vocabulary.createdBy;
+  const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
   const title = vocabulary ? (id === 'new' ? message('New Vocabulary') : vocabulary.name) : message('Loading...');
 
@@ -89,7 +90,9 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>{title}</IonTitle>
+      <IonTitle>
+        <span>{title}</span>
+      </IonTitle>
     </IonToolbar>
   );
 
@@ -98,28 +101,30 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     router.push('/vocabulary/' + id + '/play', 'forward');
   };
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
-  const publish = (published: boolean) => {
+  // The success dialog opens, and the page goes back, only once the write has succeeded; a
+  // failure stays on the page with its error line.
+  const publish = async (published: boolean) => {
     if (!vocabulary) return;
-    void dispatch(publishVocabulary(published));
-    setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
+    const succeeded = await dispatch(publishVocabulary(published)).unwrap();
+    if (succeeded) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
   };
-  const confirmDelete = () => {
-    if (vocabulary) void dispatch(deleteVocabulary(vocabulary));
-    goBack(router);
+  const confirmDelete = async () => {
+    if (!vocabulary) return;
+    if (await dispatch(deleteVocabulary(vocabulary)).unwrap()) goBack(router);
   };
   const close = () => setDialog(DialogKind.None);
 
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
     <>
-      <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+      <LoadingOverlay isOpen={loading} duration={LOADING_MS.vocabulary} />
       <IonAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}
         message={message('Are you sure you want to delete this vocabulary?')}
         buttons={[
           { text: message('No'), role: 'cancel' },
-          { text: message('Yes'), handler: confirmDelete },
+          { text: message('Yes'), handler: () => void confirmDelete() },
         ]}
         onDidDismiss={close}
       />
@@ -147,10 +152,10 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     body = (
       <VocabularyDetail
         vocabulary={vocabulary}
-        isOwner={isOwner}
+        isOwner={owner}
         onPlay={play}
         onEdit={edit}
-        onPublish={publish}
+        onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
         titleBar={titleBar}
         showHead={!left}
@@ -158,7 +163,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         {common}
       </VocabularyDetail>
     );
-  } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || isOwner)) {
+  } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || owner)) {
     body = (
       <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar}>
         {common}

@@ -1,25 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice } from '../test/fakes';
-import { canShare, shareLink, shareLinkOf, SHARE_DIALOG_TITLE } from './sharing';
-
-const OWNER = 'owner@example.org';
-const signedIn = (userId: string) => ({ isAuthenticated: true, userId });
-const signedOut = { isAuthenticated: false, userId: '' };
-
-describe('the Share chip', () => {
-  it.each([
-    ['the owner, private list', signedIn(OWNER), { shared: false, published: false }, true],
-    ['another user, private list', signedIn('other@example.org'), { shared: false, published: false }, false],
-    ['another user, shared list', signedIn('other@example.org'), { shared: true, published: false }, true],
-    ['signed out, published list', signedOut, { shared: false, published: true }, true],
-    ['signed out, private list', signedOut, { shared: false, published: false }, false],
-    ['signed out, list without author', signedOut, { shared: false, published: false, createdBy: '' }, false],
-    ['a stale user id while signed out', { isAuthenticated: false, userId: OWNER }, { shared: false, published: false }, false],
-  ])('%s: %s', (_name, viewer, fields, shown) => {
-    expect(canShare({ createdBy: OWNER, ...fields }, viewer)).toBe(shown);
-  });
-});
+import { shareLink, shareLinkOf, SHARE_DIALOG_TITLE } from './sharing';
 
 describe('the link of a list', () => {
   it.each([

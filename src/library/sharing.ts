@@ -1,22 +1,6 @@
-// Who may share a list, the link that is shared, and Share Link itself.
-import { jsonText } from '../data/EventLog';
-import type { Vocabulary } from '../model/vocabulary';
+// The link that is shared, and Share Link itself.
+import { failureJson } from '../model/failure';
 import type { Device } from '../platform/device/ports';
-
-export interface Viewer {
-  isAuthenticated: boolean;
-  userId: string;
-}
-
-/** The owner: a signed-in user whose `userId` is the list's `createdBy`. */
-export function isOwner(vocabulary: Pick<Vocabulary, 'createdBy'>, viewer: Viewer): boolean {
-  return viewer.isAuthenticated && viewer.userId !== '' && viewer.userId === vocabulary.createdBy;
-}
-
-/** The Share chip shows to the owner, and to everybody once a list is shared or published. */
-export function canShare(vocabulary: Pick<Vocabulary, 'createdBy' | 'shared' | 'published'>, viewer: Viewer): boolean {
-  return isOwner(vocabulary, viewer) || vocabulary.shared === true || vocabulary.published === true;
-}
 
 /**
  * The public link of a list. Without a configured web address (a local run) the page's own
@@ -43,12 +27,12 @@ export async function shareLink(device: Pick<Device, 'share' | 'clipboard' | 'di
     await device.share.share({ title, text, url: link, dialogTitle: SHARE_DIALOG_TITLE });
     return;
   } catch (failure) {
-    console.warn('WARN: Cannot share link - ' + jsonText(failure));
+    console.warn('WARN: Cannot share link - ' + failureJson(failure));
   }
   try {
     await device.clipboard.writeUrl(link);
     await device.dialog.alert(alert);
   } catch (failure) {
-    console.error('ERROR: Cannot copy link to clipboard - ' + jsonText(failure));
+    console.error('ERROR: Cannot copy link to clipboard - ' + failureJson(failure));
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { cleanRecord, defaultVocabulary, formatStamp, hintOf, nowStamp, wordOf } from './vocabulary';
+import { cleanRecord, defaultVocabulary, formatStamp, nowStamp } from './vocabulary';
+import { hintOf, wordOf } from './wordLines';
 
 describe('formatStamp', () => {
   it.each([

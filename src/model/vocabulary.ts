@@ -1,4 +1,4 @@
-// The vocabulary record, its word lines and the timestamp text every stored time uses.
+// The vocabulary record and the timestamp text every stored time uses.
 
 export interface Vocabulary {
   id: string;
@@ -68,25 +68,6 @@ export function defaultVocabulary(): Vocabulary {
     likeCounter: 0,
     favouriteCounter: 0,
   };
-}
-
-/** The word: text before the first "|", trimmed; a line without "|" is all word. */
-export function wordOf(line: string | undefined): string {
-  if (line === undefined) return '';
-  const bar = line.indexOf('|');
-  return (bar < 0 ? line : line.slice(0, bar)).trim();
-}
-
-/** The hint: text between the first and the second "|", trimmed; "" when there is none. */
-export function hintOf(line: string | undefined): string {
-  if (line === undefined) return '';
-  const pieces = line.split('|');
-  return pieces.length < 2 ? '' : pieces[1].trim();
-}
-
-/** The written form of a line with a hint. */
-export function wordLine(word: string, hint: string): string {
-  return `${word} | ${hint}`;
 }
 
 /** Removes every field whose value is absent (undefined); null, "", false, 0 and [] stay. */

@@ -1,7 +1,7 @@
+import { failureJson } from '../model/failure';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { useScreenName } from '../app/frame/useScreenName';
-import { jsonText } from '../data/EventLog';
 import { useServices } from '../data/ServicesContext';
 import { useAppSelector } from '../store/hooks';
 
@@ -31,17 +31,17 @@ export function InterstitialButton({ action, caption, random = Math.random }: In
     // Never waited for: the ad service answers later, or never on the web.
     try {
       device.ads.showInterstitial().then(
-        (answer) => console.log('showInterstitial successful. ' + jsonText(answer)),
-        (failure: unknown) => console.error('showInterstitial ERROR. ' + jsonText(failure)),
+        (answer) => console.log('showInterstitial successful. ' + failureJson(answer)),
+        (failure: unknown) => console.error('showInterstitial ERROR. ' + failureJson(failure)),
       );
     } catch (failure) {
-      console.error('showInterstitial ERROR. ' + jsonText(failure));
+      console.error('showInterstitial ERROR. ' + failureJson(failure));
     }
   }, [device.ads, displays, random, ratio]);
 
   return (
     <IonButton ref={button} onClick={action}>
-      {caption}
+      <span>{caption}</span>
     </IonButton>
   );
 }

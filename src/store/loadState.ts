@@ -1,8 +1,4 @@
-/** A failure as the store keeps it: plain and serialisable, with at least a message. */
-export interface Failure {
-  message: string;
-  [key: string]: unknown;
-}
+import type { Failure } from '../model/failure';
 
 export interface LoadState {
   loading: boolean;
@@ -25,16 +21,3 @@ export const loadingReducers = {
     state.error = action.payload;
   },
 };
-
-/** Turns anything thrown into a plain failure value. */
-export function toFailure(thrown: unknown): Failure {
-  if (thrown instanceof Error) {
-    const extra: Record<string, unknown> = {};
-    for (const key of Object.keys(thrown)) extra[key] = (thrown as unknown as Record<string, unknown>)[key];
-    return { ...extra, name: thrown.name, message: thrown.message };
-  }
-  if (thrown && typeof thrown === 'object' && typeof (thrown as Failure).message === 'string') {
-    return { ...(thrown as Failure) };
-  }
-  return { message: typeof thrown === 'string' ? thrown : JSON.stringify(thrown) ?? String(thrown) };
-}

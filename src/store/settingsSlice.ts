@@ -1,9 +1,11 @@
 // The settings slice: what this device remembers about how the app behaves, kept as one
 // JSON record under the key "settings", plus the two advertising values from remote config.
+import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RemoteSettings } from '../data/BackendService';
+import { deviceLanguage } from '../model/deviceLanguage';
 import { createAppAsyncThunk } from './hooks';
-import { toFailure, type Failure, type LoadState } from './loadState';
+import { type LoadState } from './loadState';
 import type { RootState } from './store';
 
 export interface Settings {
@@ -34,10 +36,6 @@ export const settingsMembers: readonly (keyof Settings)[] = [
   'lang', 'randomizePlay', 'autoSpeak', 'useBuiltInKeyboard', 'volume', 'speechRate', 'pitchRate',
   'adsBannerEnabled', 'adsInterstitialRatio',
 ];
-
-export function deviceLanguage(): string {
-  return (typeof navigator !== 'undefined' && navigator.language) || 'en';
-}
 
 export function defaultSettings(): Settings {
   return {

@@ -1,11 +1,12 @@
 // Who is signed in: the user slice, its actions, and the operations that sign in, sign out,
 // refresh the stored profile and follow the authentication service's sign-in state.
+import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { DocRecord } from '../data/repository';
 import { nowStamp } from '../model/vocabulary';
 import type { AuthUser, Unsubscribe } from '../platform/backend/ports';
 import { createAppAsyncThunk } from './hooks';
-import { toFailure, type Failure, type LoadState } from './loadState';
+import { type LoadState } from './loadState';
 import type { RootState } from './store';
 
 export const AuthProvider = {

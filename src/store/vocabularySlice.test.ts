@@ -24,7 +24,6 @@ import {
   publishVocabulary,
   shareVocabulary,
   sortVocbulary,
-  sortWordLines,
   updateFailure,
   updateWordSuccess,
   vocabularySlice,
@@ -310,16 +309,6 @@ describe('vocabulary/deleteVocabulary', () => {
 });
 
 describe('vocabulary/sortVocbulary', () => {
-  it.each([
-    [['banana', 'Apple', 'cherry'], ['Apple', 'banana', 'cherry']],
-    [['apple', 'Apple'], ['apple', 'Apple']],
-    [['Apple', 'apple'], ['Apple', 'apple']],
-    [['pear | 梨', 'apple | 蘋果', 'Pear | 西洋梨'], ['apple | 蘋果', 'pear | 梨', 'Pear | 西洋梨']],
-    [['éclair', 'zebra', 'eclair', 'Ärger'], ['Ärger', 'eclair', 'éclair', 'zebra']],
-  ])('sorts %j into %j', (words, sorted) => {
-    expect(sortWordLines(words, new Intl.Collator('en'))).toEqual(sorted);
-  });
-
   it('puts the sorted lines into the current vocabulary and writes nothing', async () => {
     const current = list({ name: 'Held' });
     const { store, slice, db, events } = setup({ vocabulary: current });

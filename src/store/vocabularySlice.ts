@@ -1,12 +1,15 @@
 // The current vocabulary that the vocabulary screen, the editor and a dictation run share,
 // and the operations that fetch, save, share, publish, delete, sort and hint it.
+import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../model/vocabulary';
+import { isOwner } from '../model/permissions';
+import { sortWordLines } from '../model/wordLines';
 import { COLLECTION } from '../data/queries';
 import { translateWords } from '../data/translation';
 import type { AppServices } from '../data/services';
 import { createAppAsyncThunk } from './hooks';
-import { loadingReducers, toFailure, type Failure, type LoadState } from './loadState';
+import { loadingReducers, type LoadState } from './loadState';
 
 export interface VocabularyState extends LoadState {
   vocabulary: Vocabulary | undefined;
@@ -56,21 +59,25 @@ type Dispatch = (action: ReturnType<(typeof vocabularySlice.actions)[keyof typeo
 
 /**
  * The frame of every operation: loadingStart; a failure goes to the event log under the
- * label and into `error`; loadingSuccess in every case. The operations always fulfil.
+ * label and into `error`; loadingSuccess in every case. The operations always fulfil, with
+ * true when their steps succeeded, so a caller reports success only after success.
  */
 async function framed(
   api: { dispatch: Dispatch; extra: AppServices },
   label: string,
   steps: () => Promise<void>,
-): Promise<void> {
+): Promise<boolean> {
   api.dispatch(loadingStart());
+  let succeeded = true;
   try {
     await steps();
   } catch (failure) {
+    succeeded = false;
     api.extra.eventLog.error(label, failure);
     api.dispatch(loadingFailure(toFailure(failure)));
   }
   api.dispatch(loadingSuccess());
+  return succeeded;
 }
 
 /**
@@ -92,24 +99,6 @@ function withEverybody(acl: string[] | undefined): string[] {
   return copy;
 }
 
-function deviceLanguage(): string | undefined {
-  return (typeof navigator !== 'undefined' && navigator.language) || undefined;
-}
-
-function deviceCollator(): Intl.Collator {
-  try {
-    return new Intl.Collator(deviceLanguage());
-  } catch {
-    // An unusable language tag: the runtime's own locale.
-    return new Intl.Collator();
-  }
-}
-
-/** Whole lines, hint included, by their lower-case forms; equal lines keep their order. */
-export function sortWordLines(words: readonly string[], collator: Intl.Collator = deviceCollator()): string[] {
-  return [...words].sort((a, b) => collator.compare(a.toLowerCase(), b.toLowerCase()));
-}
-
 export const fetchVocabulary = createAppAsyncThunk('vocabulary/fetchVocabulary', (id: string, api) =>
   framed(api, 'fetchVocabulary', async () => {
     const { eventLog, repository } = api.extra;
@@ -128,10 +117,9 @@ export const fetchVocabulary = createAppAsyncThunk('vocabulary/fetchVocabulary',
 /** Shares the given list (not necessarily the current one); only its owner may. */
 export const shareVocabulary = createAppAsyncThunk('vocabulary/shareVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, 'shareVocabulary', async () => {
-    const { userId, isAuthenticated } = api.getState().user;
     const acl = withEverybody(vocabulary.acl);
     api.extra.eventLog.log('vocabulary_share', { vocabulary_id: vocabulary.id });
-    if (!isAuthenticated || !userId || vocabulary.createdBy !== userId) return;
+    if (!isOwner(vocabulary, api.getState().user)) return;
     const shared: Vocabulary = { ...storeCopy(vocabulary), acl, shared: true };
     await api.extra.repository.saveVocabulary(shared);
     api.dispatch(saveVocabularySuccess(shared));

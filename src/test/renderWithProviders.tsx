@@ -15,6 +15,7 @@ import { makeStore, rootReducer, type AppStore, type RootState } from '../store/
 import { useAppSelector } from '../store/hooks';
 import { fakeDevice, type FakeDevice } from './fakes';
 import { readDeploymentValues, readFirebaseConfig } from '../app/AppConfig';
+import { ROUTER_FUTURE } from '../app/routes';
 
 setupIonicReact({ mode: 'md' });
 
@@ -87,7 +88,7 @@ export function renderWithProviders<S extends AppServices = TestServices>(
       <ServicesProvider services={services}>
         <Messages>
           <IonApp>
-            <IonReactMemoryRouter initialEntries={[options.route ?? '/']}>{ui}</IonReactMemoryRouter>
+            <IonReactMemoryRouter initialEntries={[options.route ?? '/']} future={ROUTER_FUTURE}>{ui}</IonReactMemoryRouter>
           </IonApp>
         </Messages>
       </ServicesProvider>

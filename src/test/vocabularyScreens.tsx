@@ -69,7 +69,8 @@ export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean }
       wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.set(...args),
     add: (...args: Parameters<DocumentDb['add']>) =>
       wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.add(...args),
-    delete: db.delete.bind(db),
+    delete: (...args: Parameters<DocumentDb['delete']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.delete(...args),
     query: db.query.bind(db),
     watch: db.watch.bind(db),
     increment: db.increment.bind(db),

@@ -1,6 +1,6 @@
+import { failureJson } from '../../model/failure';
 import { useEffect } from 'react';
 import { IonLabel } from '@ionic/react';
-import { jsonText } from '../../data/EventLog';
 import './ErrorLine.css';
 
 export interface ErrorLineProps {
@@ -10,9 +10,13 @@ export interface ErrorLineProps {
 export function ErrorLine({ error }: ErrorLineProps) {
   // Written after every display that shows an error, not only when it changes.
   useEffect(() => {
-    if (error) console.error('ERROR:' + jsonText(error));
+    if (error) console.error('ERROR:' + failureJson(error));
   });
 
   if (!error) return null;
-  return <IonLabel color="danger" className="error-line">{'Error: ' + error.message}</IonLabel>;
+  return (
+    <IonLabel color="danger" className="error-line">
+      <span>{'Error: ' + error.message}</span>
+    </IonLabel>
+  );
 }

@@ -15,7 +15,7 @@ function Probe({ id, name, every }: { id: string; name?: string; every?: 'drawin
   useScreenName(name, page, every);
   return (
     <IonPage ref={page} data-screen={id}>
-      {lang}
+      <span>{lang}</span>
     </IonPage>
   );
 }
@@ -29,7 +29,7 @@ function renderPages() {
     <>
       {paths.map((path) => (
         <IonButton key={path} routerLink={path} routerDirection="none">
-          {'to ' + path}
+          <span>{'to ' + path}</span>
         </IonButton>
       ))}
       <IonRouterOutlet>

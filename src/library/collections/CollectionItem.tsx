@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonAvatar, IonItem, IonLabel, IonSkeletonText } from '@ionic/react';
 import { useServices } from '../../data/ServicesContext';
-import { defaultVocabulary, type Vocabulary } from '../../model/vocabulary';
+import type { Vocabulary } from '../../model/vocabulary';
 import { ListAvatar } from '../ListAvatar';
 
 export interface CollectionItemProps {
@@ -31,10 +31,10 @@ export function CollectionItem({ vocabulary, vocabularyId }: CollectionItemProps
     };
   }, [vocabulary, vocabularyId, repository]);
 
-  const record = vocabulary ?? (read && read.id === vocabularyId ? read.record : undefined) ?? EMPTY;
+  const record = vocabulary ?? (read && read.id === vocabularyId ? read.record : undefined);
 
-  // An empty name is what marks a list as not read yet.
-  if (!record.name) {
+  // A list read with an empty (or damaged) name is still a list the entry links to.
+  if (!record) {
     return (
       <IonItem key="placeholder" data-testid="collection-placeholder">
         <IonAvatar slot="start">
@@ -49,9 +49,9 @@ export function CollectionItem({ vocabulary, vocabularyId }: CollectionItemProps
   return (
     <IonItem key="entry" routerLink={'/vocabulary/' + record.id} routerDirection="forward">
       <ListAvatar vocabulary={record} />
-      <IonLabel>{record.name}</IonLabel>
+      <IonLabel>
+        <span>{record.name}</span>
+      </IonLabel>
     </IonItem>
   );
 }
-
-const EMPTY: Vocabulary = defaultVocabulary();

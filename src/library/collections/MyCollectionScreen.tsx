@@ -3,12 +3,12 @@ import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../../app/frame/ErrorLine';
 import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
+import { LOADING_MS } from '../../app/frame/durations';
 import { useLiveQuery } from '../../data/liveQuery';
 import { folderEntriesQuery } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';
 import type { FavouriteEntry } from '../../store/collectionSlice';
 import { useAppSelector } from '../../store/hooks';
-import { LOADING_DURATION_MS } from '../HorizontalVocabularyList';
 import { CollectionItem } from './CollectionItem';
 
 /** The entries of one folder of the signed-in user, newest first. */
@@ -27,11 +27,13 @@ export function MyCollectionScreen() {
             <IonMenuButton />
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle>{intl.formatMessage({ id: folderId })}</IonTitle>
+          <IonTitle>
+            <span>{intl.formatMessage({ id: folderId })}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <LoadingOverlay isOpen={loading} duration={LOADING_DURATION_MS} />
+        <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
         <ErrorLine error={error} />
         {!loading && (
           <IonList>

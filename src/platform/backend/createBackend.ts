@@ -1,10 +1,11 @@
 // Chooses the backend: Firebase when a cloud project is configured, else the embedded one.
 // The Firebase code is only reached through a dynamic import, so a build without a
 // project never loads it; until it has loaded, thin facades queue the calls.
+import { failureJson, toError } from '../../model/failure';
 import { createEmbeddedBackend, type AskAccount } from './embedded';
 import type { FirebaseAdapters, RemoteSettings } from './firebase';
 import type { Analytics, Auth, Backend, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig, Unsubscribe } from './ports';
-import { errorJson, makeRandomId, toError } from './support';
+import { makeRandomId } from './support';
 
 export type { AskAccount } from './embedded';
 
@@ -96,7 +97,7 @@ export function createLazyBackend(
     onChange: (callback) =>
       subscribeLater(
         async (deliver) => (await auth()).onChange(deliver(callback)),
-        (error) => console.error(errorJson(error)),
+        (error) => console.error(failureJson(error)),
       ),
     signIn: async (providerId) => (await auth()).signIn(providerId),
     signOut: async () => (await auth()).signOut(),
@@ -132,7 +133,7 @@ export function createLazyBackend(
     remoteConfig: remoteFacade,
     analytics: analyticsFacade,
     start() {
-      adapters().catch((error: unknown) => console.error(errorJson(error)));
+      adapters().catch((error: unknown) => console.error(failureJson(error)));
     },
   };
 }

@@ -13,13 +13,3 @@ export function makeRandomId(length = 20): string {
   }
   return id;
 }
-
-/** An error as JSON text; an Error's own fields are not enumerable, so they are named. */
-export function errorJson(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ ...error, name: error.name, message: error.message });
-  return JSON.stringify(error) ?? String(error);
-}
-
-export function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}

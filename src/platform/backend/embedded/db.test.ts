@@ -1,5 +1,6 @@
 // What the embedded store adds to the shared contract: other connections, bad input, the seed.
 import { existsSync, statSync } from 'node:fs';
+import Dexie from 'dexie';
 import { resolve } from 'node:path';
 import { defaultVocabulary } from '../../../model/vocabulary';
 import { makeRandomId } from '../support';
@@ -36,6 +37,26 @@ describe('embedded document store', () => {
   ])('rejects %s with a clear error', async (_name, call, message) => {
     const db = createEmbeddedDb({ name: freshName() });
     await expect(call(db)).rejects.toThrow(message);
+    db.close();
+  });
+
+  it('keeps a query working beside rows damaged outside the app, which match no filter', async () => {
+    const name = freshName();
+    const db = createEmbeddedDb({ name });
+    await db.set('vocabulary', 'good', { published: true, updatedOn: '2024' });
+    // Written straight into IndexedDB, as another client or a half-finished write could leave it.
+    const raw = new Dexie(name);
+    raw.version(1).stores({ vocabulary: 'id', user: 'id', counter: 'id', favourite: 'id', meta: 'id' });
+    await raw.table('vocabulary').bulkPut([
+      { id: 'null', data: null },
+      { id: 'text', data: 'not a document' },
+    ]);
+    const published = { collection: 'vocabulary', where: [{ field: 'published', op: '==' as const, value: true }] };
+    expect((await db.query(published)).map((d) => d.id)).toEqual(['good']);
+    expect((await db.query({ collection: 'vocabulary', orderBy: { field: 'updatedOn', direction: 'desc' } })).map((d) => d.id)).toEqual(['good']);
+    // Read by id, the damage is handed on for the reader of records to judge.
+    expect((await db.get('vocabulary', 'text')).data).toBe('not a document');
+    raw.close();
     db.close();
   });
 

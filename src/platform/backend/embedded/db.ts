@@ -1,6 +1,7 @@
 // The embedded document store: IndexedDB through Dexie, one table per collection.
 // Rows are { id, data }: the key stays apart from the fields, so a document's own
 // `id` field is an ordinary field and a document without one reads back without one.
+import { toError } from '../../../model/failure';
 import Dexie, { liveQuery, type Table } from 'dexie';
 import {
   DbTimestamp,
@@ -12,7 +13,7 @@ import {
   type Unsubscribe,
   type WriteOp,
 } from '../ports';
-import { makeRandomId, toError } from '../support';
+import { makeRandomId } from '../support';
 
 export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -146,7 +147,8 @@ function checkFilter(filter: Filter): void {
 }
 
 function matches(data: DocData, filter: Filter): boolean {
-  if (!(filter.field in data)) return false;
+  // A row damaged outside the app may hold no map of fields: no filter matches it.
+  if (!isPlainObject(data) || !(filter.field in data)) return false;
   const value = data[filter.field];
   switch (filter.op) {
     case '==':
@@ -169,7 +171,7 @@ function runQuery(rows: Row[], spec: QuerySpec): DocSnapshot[] {
     // ties fall back to the document id in the same direction.
     const sign = order.direction === 'desc' ? -1 : 1;
     docs = docs
-      .filter((doc) => order.field in doc.data)
+      .filter((doc) => isPlainObject(doc.data) && order.field in doc.data)
       .sort((a, b) => sign * (compareValues(a.data[order.field], b.data[order.field]) || compareText(a.id, b.id)));
   } else {
     docs.sort((a, b) => compareText(a.id, b.id));

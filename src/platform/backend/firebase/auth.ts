@@ -2,6 +2,7 @@
 // signs into the JS SDK itself (popup over getAuth()); on a phone it signs in natively
 // and hands back a credential, with which the JS SDK signs in too, so that Firestore
 // and Storage see the user.
+import { failureJson } from '../../../model/failure';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication, type SignInResult } from '@capacitor-firebase/authentication';
 import type { FirebaseApp } from 'firebase/app';
@@ -21,7 +22,6 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Auth, AuthUser } from '../ports';
-import { errorJson } from '../support';
 
 function toUser(user: User): AuthUser {
   return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
@@ -58,7 +58,7 @@ export function pointAuthAtEmulator(auth: SdkAuth, { host, port }: { host: strin
   if (Capacitor.isNativePlatform()) {
     // A plugin call, not a React hook.
     // eslint-disable-next-line react-hooks/rules-of-hooks
-    FirebaseAuthentication.useEmulator({ host, port }).catch((error: unknown) => console.error(errorJson(error)));
+    FirebaseAuthentication.useEmulator({ host, port }).catch((error: unknown) => console.error(failureJson(error)));
   }
 }
 
@@ -75,7 +75,7 @@ export function createFirebaseAuth(auth: SdkAuth): Auth {
       // The provider's window speaks the device's language; without it, a sign-in still goes on.
       // A plugin call, not a React hook.
       // eslint-disable-next-line react-hooks/rules-of-hooks
-      await FirebaseAuthentication.useAppLanguage().catch((error: unknown) => console.error(errorJson(error)));
+      await FirebaseAuthentication.useAppLanguage().catch((error: unknown) => console.error(failureJson(error)));
       const result = await call();
       if (native) return toUser((await signInWithCredential(auth, sdkCredential(providerId, result))).user);
       const user = auth.currentUser;

@@ -1,5 +1,6 @@
 // The document store over Cloud Firestore. Plain records cross the port: Firestore
 // timestamps become DbTimestamp on the way out and back on the way in.
+import { toError } from '../../../model/failure';
 import {
   Timestamp,
   collection,
@@ -24,7 +25,6 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { DbTimestamp, type DocData, type DocSnapshot, type DocumentDb, type QuerySpec, type WriteOp } from '../ports';
-import { toError } from '../support';
 
 export interface FirestoreDbOptions {
   /**

@@ -1,4 +1,5 @@
 // The Firebase backend, loaded only by dynamic import when a cloud project is configured.
+import { failureJson } from '../../../model/failure';
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   CACHE_SIZE_UNLIMITED,
@@ -11,7 +12,6 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import type { Analytics, Auth, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig } from '../ports';
-import { errorJson } from '../support';
 import { createEmbeddedRemoteConfig } from '../embedded/remoteConfig';
 import { createFirebaseAnalytics } from './analytics';
 import { createFirebaseAuth, sdkAuthFor, pointAuthAtEmulator } from './auth';
@@ -39,7 +39,7 @@ function startFirestore(app: FirebaseApp): Firestore {
       }),
     });
   } catch (error) {
-    console.error(errorJson(error));
+    console.error(failureJson(error));
   }
   try {
     return initializeFirestore(app, { ignoreUndefinedProperties: true, localCache: memoryLocalCache() });
@@ -54,7 +54,7 @@ function remoteConfigFor(app: FirebaseApp): RemoteConfig {
   try {
     return createFirebaseRemoteConfig(app);
   } catch (error) {
-    console.error(errorJson(error));
+    console.error(failureJson(error));
     return createEmbeddedRemoteConfig();
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { defaultVocabularyName, wordsFromText } from './words';
+import { defaultVocabularyName, headKeywords, hintedLine, needsHint, sortWordLines, spokenText, wordsFromText } from './wordLines';
 
 describe('wordsFromText', () => {
   it.each([
@@ -41,5 +41,39 @@ describe('defaultVocabularyName', () => {
     ['a line of exactly 40: the second line goes past it', `${'d'.repeat(40)}\nx\ny\nz`, `${'d'.repeat(40)},x,...`],
   ])('%s', (_name, text, name) => {
     expect(defaultVocabularyName(text)).toBe(name);
+  });
+});
+
+describe('headKeywords', () => {
+  it('replaces the first bar of each line by a comma and a blank and joins the lines', () => {
+    expect(headKeywords(['apple | 蘋果', 'banana'])).toBe('apple ,  蘋果, banana');
+    expect(headKeywords(['a|b|c'])).toBe('a, b|c');
+    expect(headKeywords([])).toBe('');
+  });
+});
+
+describe('sortWordLines', () => {
+  it.each([
+    [['banana', 'Apple', 'cherry'], ['Apple', 'banana', 'cherry']],
+    [['apple', 'Apple'], ['apple', 'Apple']],
+    [['Apple', 'apple'], ['Apple', 'apple']],
+    [['pear | 梨', 'apple | 蘋果', 'Pear | 西洋梨'], ['apple | 蘋果', 'pear | 梨', 'Pear | 西洋梨']],
+    [['éclair', 'zebra', 'eclair', 'Ärger'], ['Ärger', 'eclair', 'éclair', 'zebra']],
+  ])('sorts %j into %j', (words, sorted) => {
+    expect(sortWordLines(words, new Intl.Collator('en'))).toEqual(sorted);
+  });
+
+});
+
+describe('the spoken text and the hinting of a line', () => {
+  it.each([
+    ['apple', 'apple', true, 'apple | x'],
+    [' ice cream | 雪糕', ' ice cream ', false, 'ice cream | 雪糕'],
+    ['a|b|c', 'a', false, 'a | b | c'],
+    ['', '', false, ' | x'],
+  ])('%j', (line, spoken, asks, hinted) => {
+    expect(spokenText(line)).toBe(spoken);
+    expect(needsHint(line)).toBe(asks);
+    expect(hintedLine(line, 'x')).toBe(hinted);
   });
 });

@@ -1,0 +1,50 @@
+// Off the main roads: failed writes, missing lists, unknown addresses, signed-out work.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession, openAlert, shown } from './browser';
+import { signIn } from './signIn';
+
+const LEARNER = { displayName: 'Learner', email: 'learner@example.org' };
+
+/**
+ * Makes the browser's storage refuse every write from now on, as a full or refused
+ * IndexedDB does; the app itself carries no switch for it.
+ */
+async function refuseWrites(page: Page) {
+  await page.evaluate(() => {
+    const refuse = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    for (const name of ['put', 'add', 'delete', 'clear'] as const) {
+      Object.defineProperty(IDBObjectStore.prototype, name, { value: refuse, configurable: true });
+    }
+  });
+}
+
+/** Makes a list of these lines through the editor and resolves with its id, on its page. */
+async function makeList(page: Page, lines: string): Promise<string> {
+  await page.goto('/vocabulary/new');
+  await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('New Vocabulary');
+  await shown(page).locator('ion-textarea textarea').last().fill(lines);
+  await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+  await openAlert(page, 'New Vocabulary').locator('.alert-button', { hasText: 'OK' }).click();
+  await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
+  return new URL(page.url()).pathname.split('/')[2];
+}
+
+describe('a write the storage refuses', () => {
+  const session = browserSession();
+
+  it('shows no Publish Success, only the error line, and the list stays unpublished', async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    await makeList(page, 'apple\nbanana');
+    await shown(page).locator('ion-button', { hasText: 'Publish' }).waitFor();
+    await refuseWrites(page);
+    await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
+    await shown(page).locator('.error-line', { hasText: 'quota' }).waitFor();
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    expect(await openAlert(page, 'Publish Success').count()).toBe(0);
+    expect(await shown(page).locator('ion-button', { hasText: 'Unpublish' }).count()).toBe(0);
+  });
+});
