@@ -3,7 +3,8 @@
 // and touches `updatedOn` alone, so a change made since the read is never undone.
 import { formatStamp } from '../model/vocabulary';
 import { DbTimestamp, type DocData, type DocumentDb } from '../platform/backend/ports';
-import { jsonText, type Logger } from './EventLog';
+import { failureJson } from '../model/failure';
+import type { Logger } from './EventLog';
 import { COLLECTION } from './queries';
 
 export type PatchCollection = typeof COLLECTION.vocabulary | typeof COLLECTION.user;
@@ -47,7 +48,7 @@ export async function patchTimestamps(db: DocumentDb, collection: PatchCollectio
           else outcome.skipped += 1;
         } catch (failure) {
           outcome.failed += 1;
-          logger.error('ERROR: Cannot patch ' + collection + ' ' + id + ' - ' + jsonText(failure));
+          logger.error('ERROR: Cannot patch ' + collection + ' ' + id + ' - ' + failureJson(failure));
         }
       })(),
     );

@@ -5,6 +5,7 @@ import type { PlatformName } from '../platform/device/ports';
 import { FakeApp, FakePlatform, fakeDevice } from '../test/fakes';
 import { settled } from '../test/ionic';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { en } from '../i18n';
 import { AboutScreen } from './AboutScreen';
 import { windowAddress } from './windowAddress';
 
@@ -73,7 +74,7 @@ describe('AboutScreen', () => {
   it('writes to the developer with a mail link', async () => {
     const set = vi.spyOn(windowAddress, 'set').mockImplementation(() => undefined);
     setup('web');
-    fireEvent.click(await screen.findByText('Wirte to Developer'));
+    fireEvent.click(await screen.findByText(en['Wirte to Developer']));
     expect(set).toHaveBeenCalledWith('mailto:hello@quillmoor.example?subject=Quillmoor%20feedback');
   });
 
@@ -129,7 +130,7 @@ describe('AboutScreen', () => {
   it('leaves out the items and badges whose deployment value is empty', async () => {
     setup('web', { googlePlayUrl: 'https://play.example/quillmoor' });
     expect(await screen.findByText('Privacy Policy')).toBeInTheDocument();
-    expect(screen.queryByText('Wirte to Developer')).toBeNull();
+    expect(screen.queryByText(en['Wirte to Developer'])).toBeNull();
     expect(screen.queryByText('Share this app')).toBeNull();
     // Google Play's badge also needs its picture.
     expect(badges()).toEqual([]);

@@ -4,7 +4,7 @@ import { documentTextOutline, heart, mailOutline, shareSocialOutline } from 'ion
 import { FormattedMessage, useIntl } from 'react-intl';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { jsonText } from '../data/EventLog';
+import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import type { AppInfo } from '../platform/device/ports';
 import { windowAddress } from './windowAddress';
@@ -51,13 +51,13 @@ export function AboutScreen() {
       await device.share.share({ title: SHARE_TITLE, text: SHARE_TEXT, url: shareAppUrl, dialogTitle: SHARE_DIALOG_TITLE });
       return;
     } catch (failure) {
-      console.warn('WARN: Cannot share link - ' + jsonText(failure));
+      console.warn('WARN: Cannot share link - ' + failureJson(failure));
     }
     try {
       await device.clipboard.writeUrl(shareAppUrl);
       setAlert('CopyLinkSuccess');
     } catch (failure) {
-      console.error('ERROR: Cannot copy link to clipboard - ' + jsonText(failure));
+      console.error('ERROR: Cannot copy link to clipboard - ' + failureJson(failure));
     }
   };
 

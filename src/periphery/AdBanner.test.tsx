@@ -22,7 +22,7 @@ function setup(platform: PlatformName, enabled = true) {
     <>
       {pages.map((path) => (
         <IonButton key={path} routerLink={path} routerDirection="none">
-          {`to ${path}`}
+          <span>{`to ${path}`}</span>
         </IonButton>
       ))}
       <IonRouterOutlet id={PAGE_AREA_ID}>

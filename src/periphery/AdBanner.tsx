@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { jsonText } from '../data/EventLog';
+import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import type { AdsPort, BannerRequest, PlatformName } from '../platform/device/ports';
 
@@ -39,7 +39,7 @@ const isPhone = (platform: PlatformName) => platform === 'android' || platform =
 
 /** Calls the ad service without waiting; a failure, thrown or rejected, goes to the error console. */
 function bannerCall(call: () => Promise<unknown>): void {
-  const report = (failure: unknown) => console.error('Error on handling AdMob banner: ' + jsonText(failure));
+  const report = (failure: unknown) => console.error('Error on handling AdMob banner: ' + failureJson(failure));
   try {
     call().catch(report);
   } catch (failure) {
@@ -48,12 +48,12 @@ function bannerCall(call: () => Promise<unknown>): void {
 }
 
 function prepareInterstitial(ads: AdsPort, adId: string): void {
-  const report = (failure: unknown) => console.error('PrepareInterstitial ERROR. ' + jsonText(failure));
+  const report = (failure: unknown) => console.error('PrepareInterstitial ERROR. ' + failureJson(failure));
   try {
     ads
       .initialize({ requestTrackingAuthorization: true })
       .then(() => ads.prepareInterstitial(adId))
-      .then((answer) => console.log('PrepareInterstitial successful. ' + jsonText(answer)), report);
+      .then((answer) => console.log('PrepareInterstitial successful. ' + failureJson(answer)), report);
   } catch (failure) {
     report(failure);
   }
@@ -91,7 +91,7 @@ export function AdBanner({ bannerAdId, interstitialAdId, enabled }: AdBannerProp
         if (enabledNow.current) setHeight(reported);
       });
     } catch (failure) {
-      console.error('Error on handling AdMob banner: ' + jsonText(failure));
+      console.error('Error on handling AdMob banner: ' + failureJson(failure));
     }
     const request: BannerRequest = { adId: bannerAdId, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 };
     bannerCall(() => ads.showBanner(request));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { jsonText } from '../data/EventLog';
+import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import { patchTimestamps, type PatchCollection } from '../data/timestampPatch';
 
@@ -22,7 +22,7 @@ export function useTimestampPatch() {
         await device.dialog.alert({ title: '', message });
       } catch (failure) {
         // The read failed: nothing was written.
-        console.error('ERROR: Cannot read the ' + collection + ' documents - ' + jsonText(failure));
+        console.error('ERROR: Cannot read the ' + collection + ' documents - ' + failureJson(failure));
       } finally {
         busy.current = false;
         setRunning(false);
