@@ -7,12 +7,13 @@ import { useServices } from '../data/ServicesContext';
 import { intlSettings } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { loadSettings } from '../store/settingsSlice';
+import { loadSettings, selectBannerEnabled, selectLang } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
 import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
+import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { SideMenu } from './SideMenu';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
@@ -21,8 +22,8 @@ export const SPLASH_HIDE_DELAY_MS = 800;
 export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const lang = useAppSelector((state) => state.settings.lang);
-  const bannerEnabled = useAppSelector((state) => state.settings.adsBannerEnabled);
+  const lang = useAppSelector(selectLang);
+  const bannerEnabled = useAppSelector(selectBannerEnabled);
   const adUnits = AppConfig.getAdmobConfig(services.device.platform.name());
 
   // First display: the start-up steps run one after another without waiting for each other.
@@ -46,15 +47,17 @@ export function App() {
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
-        <IonReactRouter future={ROUTER_FUTURE}>
-          <AppUrlListener />
-          <IonSplitPane contentId={PAGE_AREA_ID}>
-            <SideMenu />
-            <IonRouterOutlet id={PAGE_AREA_ID}>{routeElements()}</IonRouterOutlet>
-          </IonSplitPane>
-          <AdBanner bannerAdId={adUnits.adBannerId} interstitialAdId={adUnits.adInterstitialId} enabled={bannerEnabled} />
-        </IonReactRouter>
-        <AccountDialog />
+        <LoadingOverlayHost>
+          <IonReactRouter future={ROUTER_FUTURE}>
+            <AppUrlListener />
+            <IonSplitPane contentId={PAGE_AREA_ID}>
+              <SideMenu />
+              <IonRouterOutlet id={PAGE_AREA_ID}>{routeElements()}</IonRouterOutlet>
+            </IonSplitPane>
+            <AdBanner bannerAdId={adUnits.adBannerId} interstitialAdId={adUnits.adInterstitialId} enabled={bannerEnabled} />
+          </IonReactRouter>
+          <AccountDialog />
+        </LoadingOverlayHost>
       </IonApp>
     </IntlProvider>
   );

@@ -3,14 +3,14 @@ import { IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import type { PlatformName } from '../platform/device/ports';
 import { useAppSelector } from '../store/hooks';
-import { saveSettings } from '../store/settingsSlice';
+import { saveSettings, selectBannerEnabled } from '../store/settingsSlice';
 import { FakePlatform, fakeDevice } from '../test/fakes';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { AdBanner, PAGE_AREA_ID } from './AdBanner';
 
 // The banner switch as the root passes it: straight from the settings slice.
 function Banner() {
-  const enabled = useAppSelector((state) => state.settings.adsBannerEnabled);
+  const enabled = useAppSelector(selectBannerEnabled);
   return <AdBanner bannerAdId="banner-unit" interstitialAdId="interstitial-unit" enabled={enabled} />;
 }
 

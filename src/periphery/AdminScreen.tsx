@@ -2,12 +2,13 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, I
 import { useServices } from '../data/ServicesContext';
 import { COLLECTION } from '../data/queries';
 import { useAppSelector } from '../store/hooks';
+import { selectUserId } from '../store/userSlice';
 import { useTimestampPatch } from './useTimestampPatch';
 
 /** Maintenance for the one configured administrator; an empty page for everybody else. */
 export function AdminScreen() {
   const { adminUserId } = useServices().config.deployment;
-  const userId = useAppSelector((state) => state.user.userId);
+  const userId = useAppSelector(selectUserId);
   const { running, run } = useTimestampPatch();
   const isAdmin = adminUserId !== '' && userId === adminUserId;
 

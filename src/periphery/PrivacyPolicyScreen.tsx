@@ -3,6 +3,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useServices } from '../data/ServicesContext';
 import { catalogueNameFor, type CatalogueName } from '../i18n';
 import { useAppSelector } from '../store/hooks';
+import { selectLang } from '../store/settingsSlice';
 import './periphery.css';
 
 /** The policy pages the web build carries, one per interface language. */
@@ -14,7 +15,7 @@ export const BUNDLED_POLICY: Record<CatalogueName, string> = {
 
 export function PrivacyPolicyScreen() {
   const { privacyPolicyUrl } = useServices().config.deployment;
-  const lang = useAppSelector((state) => state.settings.lang);
+  const lang = useAppSelector(selectLang);
   const intl = useIntl();
   // A frame of an empty address would show the app inside itself.
   const address = privacyPolicyUrl !== '' ? privacyPolicyUrl : BUNDLED_POLICY[catalogueNameFor(lang || intl.locale)];
