@@ -7,7 +7,9 @@ import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
 import { canShare } from '../model/permissions';
+import { SubjectMissingError, SubjectRefusedError } from '../platform/backend/ports';
 import { shareLinkOf } from './sharing';
+import { useNotice } from './useNotice';
 import { SharePanel } from './SharePanel';
 import './lists.css';
 
@@ -33,6 +35,7 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
   const userId = useAppSelector((state) => state.user.userId);
   const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
   const id = vocabulary.id;
+  const notice = useNotice();
 
   const [marks, setMarksState] = useState<Marks>({});
   const [likeCount, setLikeCount] = useState(0);
@@ -93,7 +96,7 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
             setLikeCount(count);
           }
         } else {
-          const { entryId, count } = await repository.likeVocabulary(uid, id);
+          const { entryId, count } = await repository.likeVocabulary({ uid, userId }, id);
           if (current()) {
             setMarks({ like: entryId });
             setLikeCount(count);
@@ -105,12 +108,15 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
           await repository.removeDoc(COLLECTION.favourite, entry);
           if (current()) setMarks({ bookmark: undefined });
         } else {
-          const entryId = await repository.bookmarkVocabulary(uid, id);
+          const entryId = await repository.bookmarkVocabulary({ uid, userId }, id);
           if (current()) setMarks({ bookmark: entryId });
         }
       }
-    } catch {
-      // A failed step ends the toggle, showing nothing; the next load shows the database.
+    } catch (failure) {
+      // A refused like or bookmark wrote nothing; the next load shows the database.
+      if (failure instanceof SubjectMissingError) notice('notice.listGone');
+      else if (failure instanceof SubjectRefusedError) notice('notice.listNotReadable');
+      else notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');
     } finally {
       running.current.delete(folder);
     }
