@@ -48,3 +48,34 @@ describe('a write the storage refuses', () => {
     expect(await shown(page).locator('ion-button', { hasText: 'Unpublish' }).count()).toBe(0);
   });
 });
+
+describe('a list that does not exist', () => {
+  const session = browserSession();
+
+  it('says so within a few seconds at /vocabulary/no-such-id and links Home', async () => {
+    const { page } = session;
+    await page.goto('/vocabulary/no-such-id');
+    const notice = shown(page).getByText('This list does not exist or was deleted');
+    await notice.waitFor({ timeout: 5000 });
+    await shown(page).locator('ion-button', { hasText: 'Go to Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await shown(page).getByTestId('home-own-lists').waitFor({ state: 'attached' });
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('an unknown address on a phone', () => {
+  const session = browserSession({ viewport: { width: 390, height: 844 } });
+
+  it('shows the page header with the menu button and a way Home', async () => {
+    const { page } = session;
+    await page.goto('/no/such/page');
+    const notFound = page.locator('.ion-page[data-screen="NotFoundScreen"]');
+    await notFound.getByText('There is no page at this address.').waitFor({ timeout: 5000 });
+    expect(await notFound.locator('ion-header ion-menu-button').isVisible()).toBe(true);
+    expect(await notFound.locator('ion-title').innerText()).toBe('Page not found');
+    await notFound.locator('ion-button', { hasText: 'Go to Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -18,7 +18,7 @@ describe('the app frame', () => {
     const { page } = session;
     await page.goto('/no/such/page');
     expect(await menuLabels(page)).toEqual(signedOutMenu);
-    expect(await page.locator('ion-router-outlet .ion-page').count()).toBe(0);
+    await page.locator('ion-router-outlet .ion-page[data-screen="NotFoundScreen"]').waitFor();
     await page.locator('ion-menu ion-item', { hasText: 'Discover' }).click();
     await page.waitForURL('**/discover');
     await page.locator('.ion-page[data-screen="DiscoverScreen"] ion-title', { hasText: 'Discover' }).waitFor();

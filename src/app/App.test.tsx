@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { ServicesProvider } from '../data/ServicesContext';
@@ -97,11 +97,17 @@ describe('App', () => {
     await waitFor(() => expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe('zh-CN'));
   });
 
-  it('leaves the outlet empty on an unknown path, with the menu still leading everywhere', async () => {
+  it('shows the not-found page on an unknown path, with its header, a way Home and the menu still leading everywhere', async () => {
     const { user } = renderApp('/no/such/page');
     await menuLabels();
-    expect(shownScreen()).toBeUndefined();
-    await user.click(screen.getByText('Discover'));
+    await waitFor(() => expect(shownScreen()).toBe('NotFoundScreen'));
+    const page = document.querySelector('[data-screen="NotFoundScreen"]') as HTMLElement;
+    expect(page.querySelector('ion-header ion-menu-button')).not.toBeNull();
+    expect(within(page).getByText('There is no page at this address.')).toBeInTheDocument();
+    await user.click(within(page).getByText('Go to Home'));
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
+    await user.click(within(document.querySelector('ion-menu') as HTMLElement).getByText('Discover'));
     await waitFor(() => expect(window.location.pathname).toBe('/discover'));
     await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
   });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
+import { NotFoundScreen } from './NotFoundScreen';
 import { ProtectedRoute } from './ProtectedRoute';
 import { AboutScreen, AdminScreen, PrivacyPolicyScreen, ShareRedirectScreen } from './placeholders';
 import { LoginRoute } from '../account/LoginRoute';
@@ -31,7 +32,7 @@ export interface AppRoute {
   element: ReactElement;
 }
 
-// Every path matches exactly; a path that matches none leaves the outlet empty.
+// Every path matches exactly; a path that matches none shows the not-found page.
 export const appRoutes: readonly AppRoute[] = [
   { path: '/discover', protected: false, element: <DiscoverScreen /> },
   { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} /> },
@@ -49,6 +50,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/share', protected: false, element: <ShareRedirectScreen /> },
   { path: '/', protected: false, element: <HomeScreen /> },
   { path: '/admin', protected: true, element: <AdminScreen /> },
+  { path: '*', protected: false, element: <NotFoundScreen /> },
 ];
 
 /** The table as children of the page outlet. */

@@ -22,6 +22,7 @@ import { QuestionCard } from './QuestionCard';
 import { ResultSummary } from './ResultSummary';
 import { currentLine, isFinished, runReducer, startRun } from './runState';
 import type { AnswerAction } from './marking';
+import { selectOnScreenKeyboard, selectRandomizePlay } from '../store/settingsSlice';
 
 export interface DictationRunProps {
   vocabulary: Vocabulary;
@@ -44,8 +45,8 @@ interface RunSource {
 export function DictationRun({ vocabulary, startTime, random = Math.random }: DictationRunProps) {
   const intl = useIntl();
   const ionRouter = useIonRouter();
-  const randomizePlay = useAppSelector((state) => state.settings.randomizePlay);
-  const onScreenKeyboard = useAppSelector((state) => state.settings.useBuiltInKeyboard);
+  const randomizePlay = useAppSelector(selectRandomizePlay);
+  const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
 
   const newOrder = () => buildOrder(vocabulary.words.length, randomizePlay, random);
   const [source, setSource] = useState<RunSource>({ startTime, vocabulary, randomizePlay });

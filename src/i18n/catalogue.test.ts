@@ -31,8 +31,8 @@ describe('the catalogues', () => {
     ['zh-Hans', zhHans],
   ] as const;
 
-  it('hold the same 99 ids', () => {
-    expect(ids).toHaveLength(99);
+  it('hold the same 105 ids', () => {
+    expect(ids).toHaveLength(105);
     expect(Object.keys(zhHant)).toEqual(ids);
     expect(Object.keys(zhHans)).toEqual(ids);
   });

@@ -22,12 +22,13 @@ import { useAppSelector } from '../store/hooks';
 import { ListKind, listQuery } from './listQuery';
 import { firstGridPaging, gridShown, growGrid } from './paging';
 import { VocabularyCard } from './VocabularyCard';
+import { selectUserId } from '../store/userSlice';
 
 /** Every published list as a grid of cards, twelve more each time the user nears its end. */
 export function DiscoverScreen() {
   const { db } = useServices();
   const intl = useIntl();
-  const userId = useAppSelector((state) => state.user.userId);
+  const userId = useAppSelector(selectUserId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.Discover, userId));
   const [paging, setPaging] = useState(firstGridPaging);
 

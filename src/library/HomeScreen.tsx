@@ -15,11 +15,12 @@ import { ListKind, listQuery } from './listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
 import './lists.css';
+import { selectUserId } from '../store/userSlice';
 
 /** The Discover strip and, under it, the user's own lists; only the own lists scroll. */
 export function HomeScreen() {
   const { db } = useServices();
-  const userId = useAppSelector((state) => state.user.userId);
+  const userId = useAppSelector(selectUserId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.MyVocabulary, userId));
 
   const page = useRef<HTMLDivElement>(null);

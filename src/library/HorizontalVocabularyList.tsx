@@ -12,6 +12,7 @@ import { ListKind, listQuery } from './listQuery';
 import { FIRST_WINDOW, growStrip } from './paging';
 import { VocabularyTile } from './VocabularyTile';
 import './lists.css';
+import { selectUserId } from '../store/userSlice';
 
 /** Vertical wheel movements smaller than this are left to the menu's own scrolling. */
 const WHEEL_THRESHOLD = 15;
@@ -46,7 +47,7 @@ export interface HorizontalVocabularyListProps {
 /** A strip of picture tiles of the first lists of a kind; lists without a picture get no tile. */
 export function HorizontalVocabularyList({ kind = ListKind.Discover }: HorizontalVocabularyListProps) {
   const { db } = useServices();
-  const userId = useAppSelector((state) => state.user.userId);
+  const userId = useAppSelector(selectUserId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
   const [shown, setShown] = useState(FIRST_WINDOW);
 

@@ -12,6 +12,7 @@ import { shareLinkOf } from './sharing';
 import { useNotice } from './useNotice';
 import { SharePanel } from './SharePanel';
 import './lists.css';
+import { selectIsAuthenticated, selectUid, selectUserId } from '../store/userSlice';
 
 export interface LikeBarProps {
   vocabulary: Vocabulary;
@@ -31,9 +32,9 @@ const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
 export function LikeBar({ vocabulary }: LikeBarProps) {
   const { repository, config } = useServices();
   const router = useIonRouter();
-  const uid = useAppSelector((state) => state.user.uid);
-  const userId = useAppSelector((state) => state.user.userId);
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const uid = useAppSelector(selectUid);
+  const userId = useAppSelector(selectUserId);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const id = vocabulary.id;
   const notice = useNotice();
 

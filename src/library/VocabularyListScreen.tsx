@@ -12,6 +12,7 @@ import { useAppSelector } from '../store/hooks';
 import { ListKind, listQuery } from './listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
+import { selectUserId } from '../store/userSlice';
 
 export interface VocabularyListScreenProps {
   kind: typeof ListKind.MyVocabulary | typeof ListKind.ShareWithMe;
@@ -20,7 +21,7 @@ export interface VocabularyListScreenProps {
 /** The user's own lists, or the lists shared with the user. */
 export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
   const { db } = useServices();
-  const userId = useAppSelector((state) => state.user.userId);
+  const userId = useAppSelector(selectUserId);
   const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
   const mine = kind === ListKind.MyVocabulary;
 

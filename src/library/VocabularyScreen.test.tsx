@@ -10,7 +10,8 @@ async function open(route: string, state: TestState = {}, stored: Vocabulary[] =
   return result;
 }
 
-const speakerOf = (line: string) => within(shownPage()).getByRole('button', { name: 'Hear ' + line });
+// Found by role, so only once the loading overlay no longer hides the page.
+const speakerOf = (line: string) => within(shownPage()).findByRole('button', { name: 'Hear ' + line });
 const title = () => shownPage().querySelector('ion-title')?.textContent;
 const stored = async (services: ReturnType<typeof testServices>, id: string) => services.repository.getVocabulary(id);
 const alertTitled = (text: string) =>
@@ -82,12 +83,19 @@ describe('VocabularyScreen', () => {
     expect(shownPage().querySelector('ion-back-button')).toBeNull();
   });
 
-  it('titles a list without document "Loading..." for good, with no body', async () => {
-    const { store } = await open('/vocabulary/missing', {}, []);
-    await waitFor(() => expect(store.getState().vocabulary.loading).toBe(false));
-    await waitFor(() => expect(title()).toBe('Loading...'));
-    expect(within(shownPage()).queryByText('Dictation')).toBeNull();
-  });
+  it.each(['/vocabulary/missing', '/vocabulary/missing/play', '/vocabulary/missing/edit'])(
+    'says at %s that the list does not exist, with a way Home',
+    async (route) => {
+      const { store, user } = await open(route, { user: OWNER }, []);
+      await waitFor(() => expect(within(shownPage()).getByText('This list does not exist or was deleted')).toBeInTheDocument());
+      expect(store.getState().vocabulary.loading).toBe(false);
+      expect(title()).toBe('Vocabulary');
+      expect(within(shownPage()).queryByText('Dictation')).toBeNull();
+      expect(shownPage().querySelector('textarea')).toBeNull();
+      await user.click(within(shownPage()).getByText('Go to Home'));
+      await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
+    },
+  );
 
   it('while the list is read shows an empty title, no body and the overlay for at most 30 s', async () => {
     const services = testServices();
@@ -124,8 +132,8 @@ describe('VocabularyScreen', () => {
     await waitFor(() => expect(title()).toBe('Fruit'));
     const page = within(shownPage());
     expect(page.getByText('ice cream | 雪糕 | extra')).toBeInTheDocument();
-    await user.click(speakerOf('ice cream | 雪糕 | extra'));
-    await user.click(speakerOf('banana'));
+    await user.click(await speakerOf('ice cream | 雪糕 | extra'));
+    await user.click(await speakerOf('banana'));
     expect(services.device.speech.argsOf('speak').map(([r]) => r)).toEqual([
       { text: 'ice cream ', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 },
       { text: 'banana', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 },

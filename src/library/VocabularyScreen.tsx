@@ -15,17 +15,19 @@ import { useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
+import { NotFoundNotice } from '../app/frame/NotFoundNotice';
 import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
 import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
+import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
 export enum DialogKind {
   None = 0,
@@ -46,11 +48,11 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
-  const vocabulary = useAppSelector((state) => state.vocabulary.vocabulary);
-  const loading = useAppSelector((state) => state.vocabulary.loading);
-  const error = useAppSelector((state) => state.vocabulary.error);
-  const userId = useAppSelector((state) => state.user.userId);
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const vocabulary = useAppSelector(selectCurrentList);
+  const loading = useAppSelector(selectVocabularyLoading);
+  const error = useAppSelector(selectVocabularyError);
+  const userId = useAppSelector(selectUserId);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
@@ -59,11 +61,17 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
 
+  // The id whose read has ended (or that the store already held): only then can an absent
+  // list mean that there is none.
+  const [readId, setReadId] = useState<string>();
   // Compared with the store as it is now; a change of the store alone starts no read.
   const fetchIfOther = useCallback(
     (routeId: string) =>
       dispatch((next, getState) => {
-        if (routeId !== '' && routeId !== getState().vocabulary.vocabulary?.id) void next(fetchVocabulary(routeId));
+        if (routeId !== '' && routeId !== getState().vocabulary.vocabulary?.id) {
+          setReadId(undefined);
+          void next(fetchVocabulary(routeId)).then(() => setReadId(routeId));
+        } else setReadId(routeId);
       }),
     [dispatch],
   );
@@ -81,16 +89,19 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
-  const title = vocabulary ? (id === 'new' ? message('New Vocabulary') : vocabulary.name) : message('Loading...');
+  const missing = id !== 'new' && readId === id && vocabulary === undefined && !loading && error === undefined;
+  let title = message('Loading...');
+  if (missing) title = message('Vocabulary');
+  else if (vocabulary) title = id === 'new' ? message('New Vocabulary') : vocabulary.name;
 
   const titleBar = (
     <IonToolbar color="primary">
-      {effectiveMode === ViewMode.View && (
+      {(effectiveMode === ViewMode.View || missing) && (
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>
+      <IonTitle role="heading" aria-level={1}>
         <span>{title}</span>
       </IonTitle>
     </IonToolbar>
@@ -105,12 +116,12 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // failure stays on the page with its error line.
   const publish = async (published: boolean) => {
     if (!vocabulary) return;
-    const succeeded = await dispatch(publishVocabulary(published)).unwrap();
-    if (succeeded) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
+    const outcome = await dispatch(publishVocabulary(published)).unwrap();
+    if (outcome.ok) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
   };
   const confirmDelete = async () => {
     if (!vocabulary) return;
-    if (await dispatch(deleteVocabulary(vocabulary)).unwrap()) goBack(router);
+    if ((await dispatch(deleteVocabulary(vocabulary)).unwrap()).ok) goBack(router);
   };
   const close = () => setDialog(DialogKind.None);
 
@@ -179,6 +190,12 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         </IonHeader>
         <DictationRun vocabulary={vocabulary} startTime={startTime} />
       </>
+    );
+  } else if (missing) {
+    body = (
+      <VocabularyFrame titleBar={titleBar}>
+        <NotFoundNotice message="list.notFound" />
+      </VocabularyFrame>
     );
   } else {
     body = <VocabularyFrame titleBar={titleBar}>{common}</VocabularyFrame>;

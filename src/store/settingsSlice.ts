@@ -4,7 +4,7 @@ import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RemoteSettings } from '../data/BackendService';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { createAppAsyncThunk } from './hooks';
+import { createAppAsyncThunk } from './thunks';
 import { type LoadState } from './loadState';
 import type { RootState } from './store';
 
@@ -207,3 +207,8 @@ export const settingsSlice = createSlice({
 export const { setSpeechCtrlParam, setLang } = settingsSlice.actions;
 
 export const selectSettings = (state: RootState): SettingsState => state.settings;
+export const selectLang = (state: RootState) => state.settings.lang;
+export const selectRandomizePlay = (state: RootState) => state.settings.randomizePlay;
+export const selectOnScreenKeyboard = (state: RootState) => state.settings.useBuiltInKeyboard;
+export const selectInterstitialRatio = (state: RootState) => state.settings.adsInterstitialRatio;
+export const selectSpeechParam = (param: SpeechParam) => (state: RootState) => state.settings[param];

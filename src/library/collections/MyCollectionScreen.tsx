@@ -10,13 +10,14 @@ import { useServices } from '../../data/ServicesContext';
 import type { FavouriteEntry } from '../../store/collectionSlice';
 import { useAppSelector } from '../../store/hooks';
 import { CollectionItem } from './CollectionItem';
+import { selectUid } from '../../store/userSlice';
 
 /** The entries of one folder of the signed-in user, newest first. */
 export function MyCollectionScreen() {
   const { id: folderId = '' } = useParams<{ id: string }>();
   const { db } = useServices();
   const intl = useIntl();
-  const uid = useAppSelector((state) => state.user.uid) ?? '';
+  const uid = useAppSelector(selectUid) ?? '';
   const { records, loading, error } = useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId));
 
   return (
@@ -27,7 +28,7 @@ export function MyCollectionScreen() {
             <IonMenuButton />
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle>
+          <IonTitle role="heading" aria-level={1}>
             <span>{intl.formatMessage({ id: folderId })}</span>
           </IonTitle>
         </IonToolbar>
