@@ -12,7 +12,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { useIntl } from 'react-intl';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
@@ -42,9 +42,19 @@ export interface VocabularyScreenProps {
   mode?: ViewMode;
 }
 
+/** The places of the words a run is to ask, from the address's query; absent for all. */
+export function practisedPlaces(search: string): number[] | undefined {
+  const words = new URLSearchParams(search).get('words');
+  if (words === null) return undefined;
+  return words.split(',').filter((place) => /^\d{1,6}$/.test(place)).map(Number);
+}
+
 /** One list, by the route's id, in View, Edit or Play mode. */
 export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
   const { id = '' } = useParams();
+  // A practice of chosen words: their places in the list, as "?words=2,5".
+  const { search } = useLocation();
+  const only = practisedPlaces(search);
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
@@ -111,6 +121,10 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     setStartTime(Date.now());
     router.push('/vocabulary/' + id + '/play', 'forward');
   };
+  const practise = (places: number[]) => {
+    setStartTime(Date.now());
+    router.push('/vocabulary/' + id + '/play?words=' + places.join(','), 'forward');
+  };
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
   // The success dialog opens, and the page goes back, only once the write has succeeded; a
   // failure stays on the page with its error line.
@@ -165,6 +179,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         vocabulary={vocabulary}
         isOwner={owner}
         onPlay={play}
+        onPractise={practise}
         onEdit={edit}
         onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
@@ -188,7 +203,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           {titleBar}
           {common}
         </IonHeader>
-        <DictationRun vocabulary={vocabulary} startTime={startTime} />
+        <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
       </>
     );
   } else if (missing) {
