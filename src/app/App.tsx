@@ -12,6 +12,7 @@ import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
 import { SideMenu } from './SideMenu';
+import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
 export const SPLASH_HIDE_DELAY_MS = 800;
@@ -20,6 +21,7 @@ export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.settings.lang);
+  const messages = useCatalogue(lang);
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {
@@ -38,7 +40,7 @@ export function App() {
     services.eventLog.setUserProperty('lang', lang);
   }, [services, lang]);
 
-  const intl = intlSettings(lang, deviceLanguage());
+  const intl = intlSettings(lang, deviceLanguage(), messages);
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
-import { LoginScreen } from '../account/LoginScreen';
 import { useWhileCurrent } from './frame/currentRoute';
+import { lazyScreen } from './lazyScreen';
+
+export const LazyLoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
 
 export interface ProtectedRouteProps {
   children: ReactNode;
@@ -16,5 +18,5 @@ export function ProtectedRoute({ children }: ProtectedRouteProps) {
   const isAuthenticated = useWhileCurrent(useAppSelector((state) => state.user.isAuthenticated));
   // Until the first report of the sign-in state the sign-in screen shows only its overlay and
   // holds back its sign-out, so a remembered sign-in being restored is not ended.
-  return isAuthenticated ? <>{children}</> : <LoginScreen />;
+  return isAuthenticated ? <>{children}</> : <LazyLoginScreen />;
 }
