@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { useWhileCurrent } from './frame/currentRoute';
+import { selectIsAuthenticated } from '../store/userSlice';
 import { lazyScreen } from './lazyScreen';
 
 export const LazyLoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
@@ -15,7 +16,7 @@ export interface ProtectedRouteProps {
  * hidden, when the page's address is current again).
  */
 export function ProtectedRoute({ children }: ProtectedRouteProps) {
-  const isAuthenticated = useWhileCurrent(useAppSelector((state) => state.user.isAuthenticated));
+  const isAuthenticated = useWhileCurrent(useAppSelector(selectIsAuthenticated));
   // Until the first report of the sign-in state the sign-in screen shows only its overlay and
   // holds back its sign-out, so a remembered sign-in being restored is not ended.
   return isAuthenticated ? <>{children}</> : <LazyLoginScreen />;
