@@ -15,6 +15,7 @@ import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { SideMenu } from './SideMenu';
+import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
 export const SPLASH_HIDE_DELAY_MS = 800;
@@ -23,6 +24,7 @@ export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
+  const messages = useCatalogue(lang);
   const bannerEnabled = useAppSelector(selectBannerEnabled);
   const adUnits = AppConfig.getAdmobConfig(services.device.platform.name());
 
@@ -43,7 +45,7 @@ export function App() {
     services.eventLog.setUserProperty('lang', lang);
   }, [services, lang]);
 
-  const intl = intlSettings(lang, deviceLanguage());
+  const intl = intlSettings(lang, deviceLanguage(), messages);
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
