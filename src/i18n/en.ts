@@ -122,6 +122,9 @@ export const en = {
   'page.notFound': 'Page not found',
   'page.notFoundText': 'There is no page at this address.',
   goHome: 'Go to Home',
+  'hint.running': 'Adding hints',
+  'hint.progress': '{done} of {total}',
+  'hint.cancel': 'Stop adding hints',
 };
 
 export type MessageId = keyof typeof en;

@@ -123,4 +123,7 @@ export const zhHans: Catalogue = {
   'page.notFound': '找不到页面',
   'page.notFoundText': '这个网址没有页面。',
   goHome: '返回主页',
+  'hint.running': '正在自动加入提示',
+  'hint.progress': '已取得 {done} 个，共 {total} 个',
+  'hint.cancel': '停止自动加入提示',
 };

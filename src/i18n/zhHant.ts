@@ -123,4 +123,7 @@ export const zhHant: Catalogue = {
   'page.notFound': '找不到頁面',
   'page.notFoundText': '這個網址沒有頁面。',
   goHome: '返回主頁',
+  'hint.running': '正在自動加入提示',
+  'hint.progress': '已取得 {done} 個，共 {total} 個',
+  'hint.cancel': '停止自動加入提示',
 };
