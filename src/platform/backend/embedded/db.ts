@@ -7,13 +7,14 @@ import {
   DbTimestamp,
   type DocData,
   type DocSnapshot,
+  type CountedEntry,
   type DocumentDb,
   type Filter,
   type QuerySpec,
   type Unsubscribe,
   type WriteOp,
 } from '../ports';
-import { makeRandomId } from '../support';
+import { makeRandomId, planEntry } from '../support';
 
 export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -242,6 +243,30 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
     return [...new Set(ops.map((op) => op.collection))].map(table);
   }
 
+  /** Reads, decides and writes an entry change in one IndexedDB transaction. */
+  async function changeEntry(spec: CountedEntry, data: DocData | undefined) {
+    checkId(spec.entry.id);
+    checkId(spec.subject.id);
+    if (spec.counter) checkId(spec.counter.id);
+    if (data !== undefined) checkData(data);
+    const refs = [spec.entry, spec.subject, ...(spec.counter ? [spec.counter] : [])];
+    const tables = [...new Set(refs.map((ref) => ref.collection))].map(table);
+    return dexie.transaction('rw', tables, async () => {
+      const [entry, subject, counter] = await Promise.all([
+        table(spec.entry.collection).get(spec.entry.id),
+        table(spec.subject.collection).get(spec.subject.id),
+        spec.counter ? table(spec.counter.collection).get(spec.counter.id) : undefined,
+      ]);
+      const plan = planEntry(spec, data, {
+        entryExists: entry !== undefined,
+        subject: subject ? (decode(subject.data) as DocData) : undefined,
+        counter: counter ? (decode(counter.data) as DocData) : undefined,
+      });
+      for (const op of plan.ops) await apply(op);
+      return plan.result;
+    });
+  }
+
   async function readAll(spec: QuerySpec): Promise<DocSnapshot[]> {
     (spec.where ?? []).forEach(checkFilter);
     const t = table(spec.collection);
@@ -312,6 +337,24 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
       if (ops.length === 0) return;
       await dexie.transaction('rw', tablesOf(ops), async () => {
         for (const op of ops) await apply(op);
+      });
+    },
+
+    addEntry: ({ data, ...spec }) => changeEntry(spec, data),
+
+    removeEntry: (spec) => changeEntry(spec, undefined),
+
+    async modify(collection, id, change) {
+      checkId(id);
+      const t = table(collection);
+      return dexie.transaction('rw', t, async () => {
+        const row = await t.get(id);
+        const fields = change(row ? (decode(row.data) as DocData) : undefined);
+        if (fields === undefined) return false;
+        checkData(fields);
+        const data = encode(fields) as DocData;
+        await t.put({ id, data: row ? mergeInto(row.data, data) : data });
+        return true;
       });
     },
 
