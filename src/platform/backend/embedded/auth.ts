@@ -59,7 +59,12 @@ function readUser(storage: KeyValueStore): AuthUser | null {
   }
 }
 
-export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: KeyValueStore }): Auth {
+export interface EmbeddedAuth extends Auth {
+  /** The account signed in on this device now, or null. */
+  current(): AuthUser | null;
+}
+
+export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: KeyValueStore }): EmbeddedAuth {
   const storage = options.storage ?? defaultStorage();
   const sharedWithTabs = !options.storage && typeof window !== 'undefined' && typeof localStorage !== 'undefined';
   const listeners = new Set<(user: AuthUser | null) => void>();
@@ -74,6 +79,8 @@ export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: 
   }
 
   return {
+    current: () => readUser(storage),
+
     onChange(callback): Unsubscribe {
       let active = true;
       const listener = (user: AuthUser | null) => {
