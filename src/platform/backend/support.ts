@@ -13,3 +13,18 @@ export function makeRandomId(length = 20): string {
   }
   return id;
 }
+
+export const PROVIDER_NAMES: Record<string, string> = {
+  'google.com': 'Google',
+  'facebook.com': 'Facebook',
+  'apple.com': 'Apple',
+};
+
+/** The failure of a sign-in that the person cancelled (closed the account window). */
+export class SignInCancelledError extends Error {
+  readonly code = 'auth/popup-closed-by-user';
+  constructor() {
+    super('The sign-in was cancelled: the account window was closed.');
+    this.name = 'SignInCancelledError';
+  }
+}

@@ -29,7 +29,7 @@ export class PermissionDeniedError extends Error {
   readonly code = 'permission-denied';
   constructor() {
     super('Missing or insufficient permissions.');
-    this.name = 'FirebaseError';
+    this.name = 'PermissionDeniedError';
   }
 }
 
