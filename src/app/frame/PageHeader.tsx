@@ -3,6 +3,7 @@ import { logInOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
 import type { MessageId } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
+import { selectIsAuthenticated } from '../../store/userSlice';
 
 export interface PageHeaderProps {
   title: MessageId;
@@ -10,14 +11,14 @@ export interface PageHeaderProps {
 
 /** The toolbar of screens that have none of their own. */
 export function PageHeader({ title }: PageHeaderProps) {
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonMenuButton />
         </IonButtons>
-        <IonTitle>
+        <IonTitle role="heading" aria-level={1}>
           <FormattedMessage id={title} />
         </IonTitle>
         {!isAuthenticated && (
