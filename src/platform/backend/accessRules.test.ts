@@ -40,6 +40,7 @@ const list = (id: string, fields: DocData): DocData => ({
   ...fields,
 });
 const entry = (who: Requester, folderId: string, itemId: string): DocData => ({ itemId, uid: who.uid, folderId, createTime: stamp });
+const readerOf = (who: Requester) => ({ uid: who.uid, userId: who.email ?? who.uid });
 const entryId = (who: Requester, folderId: string, itemId: string) => `${who.uid}_${folderId}_${itemId}`;
 
 /** What every case starts from, written as the database side would. */
@@ -145,8 +146,8 @@ const CASES: Case[] = [
   { name: 'the administrator renames a person', as: admin, run: ({ db }) => db.set('user', ann.uid, { displayName: 'Someone' }, { merge: true }), allowed: false },
   // counter and likes
   { name: 'a visitor reads a like count', as: null, run: ({ repository }) => repository.getLikeCount('public'), allowed: true },
-  { name: 'a person likes a list (entry and +1 together)', as: ann, run: ({ repository }) => repository.likeVocabulary(ann.uid, 'public'), allowed: true },
-  { name: 'the first like of a list makes its counter', as: ann, run: ({ repository }) => repository.likeVocabulary(ann.uid, 'link'), allowed: true },
+  { name: 'a person likes a list (entry and +1 together)', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'public'), allowed: true },
+  { name: 'the first like of a list makes its counter', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'link'), allowed: true },
   { name: 'a person takes back a like (entry and -1 together)', as: bob, run: ({ repository }) => repository.unlikeVocabulary(entryId(bob, '~MyLike', 'public'), 'public'), allowed: true },
   { name: 'a count raised without its entry', as: ann, run: ({ db }) => db.commit([counterStep('public', 1)]), allowed: false },
   {
@@ -164,7 +165,7 @@ const CASES: Case[] = [
   { name: 'a person lists a folder of their own', as: bob, run: ({ db }) => db.query(folderEntriesQuery(bob.uid, '~MyLike')), allowed: true },
   { name: "a person lists another's folder", as: eve, run: ({ db }) => db.query(folderEntriesQuery(bob.uid, '~MyLike')), allowed: false },
   { name: 'a person finds their own entry for a list', as: bob, run: ({ repository }) => repository.getFavourite(bob.uid, '~MyFavourite', 'public'), allowed: true },
-  { name: 'a person bookmarks a list', as: ann, run: ({ repository }) => repository.bookmarkVocabulary(ann.uid, 'public'), allowed: true },
+  { name: 'a person bookmarks a list', as: ann, run: ({ repository }) => repository.bookmarkVocabulary(readerOf(ann), 'public'), allowed: true },
   { name: 'a person takes back a bookmark', as: bob, run: ({ db }) => db.delete('favourite', entryId(bob, '~MyFavourite', 'public')), allowed: true },
   { name: 'a bookmark made for another', as: eve, run: ({ db }) => db.set('favourite', entryId(bob, '~MyFavourite', 'link'), entry(bob, '~MyFavourite', 'link')), allowed: false },
   { name: 'a bookmark under a made id', as: ann, run: ({ db }) => db.add('favourite', entry(ann, '~MyFavourite', 'public')), allowed: false },

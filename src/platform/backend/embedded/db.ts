@@ -7,13 +7,14 @@ import {
   DbTimestamp,
   type DocData,
   type DocSnapshot,
+  type CountedEntry,
   type DocumentDb,
   type Filter,
   type QuerySpec,
   type Unsubscribe,
   type WriteOp,
 } from '../ports';
-import { makeRandomId } from '../support';
+import { makeRandomId, planEntry } from '../support';
 import { PermissionDeniedError, type AccessPolicy, type PolicyReader } from './accessPolicy';
 
 export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
@@ -255,9 +256,31 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     return row ? (decode(row.data) as DocData) : undefined;
   }
 
-  // Reads that the policy makes see the store as it is; a write's own changes come in
-  // through `withBefore`.
+  // Reads that the policy makes outside a write see the store as it is.
   const plainReader: PolicyReader = { get: read, getAfter: read };
+
+  /** Reads, decides and writes an entry change in one IndexedDB transaction. */
+  async function changeEntry(spec: CountedEntry, data: DocData | undefined) {
+    checkId(spec.entry.id);
+    checkId(spec.subject.id);
+    if (spec.counter) checkId(spec.counter.id);
+    if (data !== undefined) checkData(data);
+    const refs = [spec.entry, spec.subject, ...(spec.counter ? [spec.counter] : [])];
+    const tables = policy ? COLLECTIONS.map(table) : [...new Set(refs.map((ref) => ref.collection))].map(table);
+    return dexie.transaction('rw', tables, async () => {
+      const [entry, subject, counter] = await Promise.all(refs.map((ref) => read(ref.collection, ref.id)));
+      // The transaction's reads keep to the policy as any read does.
+      if (policy) {
+        for (const [i, ref] of refs.entries()) {
+          const found = [entry, subject, counter][i];
+          if (!(await policy.mayRead(ref.collection, ref.id, found, plainReader, true))) throw new PermissionDeniedError();
+        }
+      }
+      const plan = planEntry(spec, data, { entryExists: entry !== undefined, subject, counter });
+      await applyChecked(plan.ops);
+      return plan.result;
+    });
+  }
 
   async function readAll(spec: QuerySpec): Promise<DocSnapshot[]> {
     (spec.where ?? []).forEach(checkFilter);
@@ -283,27 +306,30 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
       checkId(op.id);
     });
     const tables = policy ? COLLECTIONS.map(table) : tablesOf(ops);
-    return dexie.transaction('rw', tables, async () => {
-      const key = (collection: string, id: string) => collection + '/' + id;
-      const before = new Map<string, DocData | undefined>();
-      for (const op of ops) {
-        if (!before.has(key(op.collection, op.id))) before.set(key(op.collection, op.id), await read(op.collection, op.id));
+    return dexie.transaction('rw', tables, () => applyChecked(ops));
+  }
+
+  /** The body of `write`, inside a transaction over every table the policy may read. */
+  async function applyChecked(ops: WriteOp[]): Promise<(number | undefined)[]> {
+    const key = (collection: string, id: string) => collection + '/' + id;
+    const before = new Map<string, DocData | undefined>();
+    for (const op of ops) {
+      if (!before.has(key(op.collection, op.id))) before.set(key(op.collection, op.id), await read(op.collection, op.id));
+    }
+    const results: (number | undefined)[] = [];
+    for (const op of ops) results.push(await apply(op));
+    if (policy) {
+      const reader: PolicyReader = {
+        get: (collection, id) => (before.has(key(collection, id)) ? Promise.resolve(before.get(key(collection, id))) : read(collection, id)),
+        getAfter: read,
+      };
+      const touched = [...new Map(ops.map((op) => [key(op.collection, op.id), op])).values()];
+      for (const op of touched) {
+        const change = { collection: op.collection, id: op.id, before: before.get(key(op.collection, op.id)), after: await read(op.collection, op.id) };
+        if (!(await policy.mayWrite(change, reader))) throw new PermissionDeniedError();
       }
-      const results: (number | undefined)[] = [];
-      for (const op of ops) results.push(await apply(op));
-      if (policy) {
-        const reader: PolicyReader = {
-          get: (collection, id) => (before.has(key(collection, id)) ? Promise.resolve(before.get(key(collection, id))) : read(collection, id)),
-          getAfter: read,
-        };
-        const touched = [...new Map(ops.map((op) => [key(op.collection, op.id), op])).values()];
-        for (const op of touched) {
-          const change = { collection: op.collection, id: op.id, before: before.get(key(op.collection, op.id)), after: await read(op.collection, op.id) };
-          if (!(await policy.mayWrite(change, reader))) throw new PermissionDeniedError();
-        }
-      }
-      return results;
-    });
+    }
+    return results;
   }
 
   return {
@@ -369,6 +395,10 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
       if (ops.length === 0) return;
       await write(ops);
     },
+
+    addEntry: ({ data, ...spec }) => changeEntry(spec, data),
+
+    removeEntry: (spec) => changeEntry(spec, undefined),
 
     async applyOnce(marker, ops) {
       return dexie.transaction('rw', [dexie.meta, ...tablesOf(ops)], async () => {
