@@ -39,7 +39,7 @@ class SwitchableDb implements DocumentDb {
     if (this.failure) throw this.failure;
   }
   get writes() {
-    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry'].includes(c));
+    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry', 'modify'].includes(c));
   }
   makeId(collection: string) {
     this.enter('makeId');
@@ -84,6 +84,10 @@ class SwitchableDb implements DocumentDb {
   async removeEntry(spec: Parameters<DocumentDb['removeEntry']>[0]) {
     this.enter('removeEntry');
     return this.inner.removeEntry(spec);
+  }
+  async modify(...args: Parameters<DocumentDb['modify']>) {
+    this.enter('modify');
+    return this.inner.modify(...args);
   }
 }
 

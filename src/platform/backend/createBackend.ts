@@ -97,6 +97,7 @@ export function createLazyBackend(
     commit: async (...args) => (await db()).commit(...args),
     addEntry: async (...args) => (await db()).addEntry(...args),
     removeEntry: async (...args) => (await db()).removeEntry(...args),
+    modify: async (...args) => (await db()).modify(...args),
   };
 
   const authFacade: Auth = {

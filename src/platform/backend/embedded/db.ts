@@ -400,6 +400,20 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
 
     removeEntry: (spec) => changeEntry(spec, undefined),
 
+    async modify(collection, id, change) {
+      checkId(id);
+      const t = table(collection);
+      return dexie.transaction('rw', t, async () => {
+        const row = await t.get(id);
+        const fields = change(row ? (decode(row.data) as DocData) : undefined);
+        if (fields === undefined) return false;
+        checkData(fields);
+        const data = encode(fields) as DocData;
+        await t.put({ id, data: row ? mergeInto(row.data, data) : data });
+        return true;
+      });
+    },
+
     async applyOnce(marker, ops) {
       return dexie.transaction('rw', [dexie.meta, ...tablesOf(ops)], async () => {
         if (await dexie.meta.get(marker)) return false;

@@ -53,6 +53,7 @@ function heldUntilStarted(db: EmbeddedDb, started: () => Promise<void>): Embedde
     commit: after(db.commit.bind(db)),
     addEntry: after(db.addEntry.bind(db)),
     removeEntry: after(db.removeEntry.bind(db)),
+    modify: after(db.modify.bind(db)),
   };
 }
 
