@@ -123,7 +123,7 @@ const opened: EmbeddedDb[] = [];
 let dbCount = 0;
 
 function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
-  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}` });
+  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true });
   opened.push(backend.db);
   const db = new SwitchableDb(backend.db);
   const analytics = recordingAnalytics();
