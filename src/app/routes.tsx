@@ -16,9 +16,9 @@ import { MyCollectionScreen } from '../library/collections/MyCollectionScreen';
 // The list screen carries the editor, the dictation run and its chart: loaded when first
 // opened, so "/" does not wait for them.
 const LazyVocabularyScreen = lazy(() => import('../library/VocabularyScreen').then((m) => ({ default: m.VocabularyScreen })));
-const VocabularyScreen = ({ mode }: { mode: ViewMode }) => (
+const VocabularyScreen = ({ mode, listId }: { mode: ViewMode; listId?: string }) => (
   <Suspense fallback={null}>
-    <LazyVocabularyScreen mode={mode} />
+    <LazyVocabularyScreen mode={mode} listId={listId} />
   </Suspense>
 );
 
@@ -35,8 +35,10 @@ export interface AppRoute {
 // Every path matches exactly; a path that matches none shows the not-found page.
 export const appRoutes: readonly AppRoute[] = [
   { path: '/discover', protected: false, element: <DiscoverScreen /> },
+  // A new list is made by a signed-in user only; listed before the list route it would match.
+  { path: '/vocabulary/new', protected: true, element: <VocabularyScreen mode={ViewMode.Edit} listId="new" /> },
   { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} /> },
-  { path: '/vocabulary/:id/edit', protected: false, element: <VocabularyScreen mode={ViewMode.Edit} /> },
+  { path: '/vocabulary/:id/edit', protected: true, element: <VocabularyScreen mode={ViewMode.Edit} /> },
   { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} /> },
   { path: '/my-vocabulary', protected: true, element: <VocabularyListScreen kind="my-vocabulary" /> },
   { path: '/share-with-me', protected: true, element: <VocabularyListScreen kind="share-with-me" /> },

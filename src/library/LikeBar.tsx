@@ -3,12 +3,16 @@ import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
 import { bookmark, bookmarkOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
 import { COLLECTION, FOLDER, type FolderId } from '../data/queries';
+import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
 import { canShare } from '../model/permissions';
 import { shareLinkOf } from './sharing';
 import { SharePanel } from './SharePanel';
+import { useNotice } from './useNotice';
+import { loginPathFrom } from '../app/frame/returnPath';
+import { useLocation } from 'react-router-dom';
 import './lists.css';
 
 export interface LikeBarProps {
@@ -29,6 +33,8 @@ const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
 export function LikeBar({ vocabulary }: LikeBarProps) {
   const { repository, config } = useServices();
   const router = useIonRouter();
+  const location = useLocation();
+  const notice = useNotice();
   const uid = useAppSelector((state) => state.user.uid);
   const userId = useAppSelector((state) => state.user.userId);
   const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
@@ -67,16 +73,21 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
       const count = await repository.getLikeCount(id);
       if (current()) setLikeCount(count);
     };
-    // A failed read ends the load: what was read stays, nothing is shown.
-    load().catch(() => undefined);
+    // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
+    load().catch((failure: unknown) => {
+      console.error('ERROR: Cannot load the likes and bookmarks - ' + failureJson(failure));
+      if (current()) notice('notice.marksFailed');
+    });
     return () => {
       loadToken.current += 1;
     };
-  }, [uid, id, repository]);
+  }, [uid, id, repository, notice]);
 
   const toggle = async (folder: FolderId) => {
     if (!isAuthenticated || !uid) {
-      router.push('/login', 'forward');
+      // The press is not kept: the user is told, and comes back here once signed in.
+      notice('notice.signInToLike');
+      router.push(loginPathFrom(location.pathname + location.search), 'forward');
       return;
     }
     if (running.current.has(folder)) return;
@@ -109,8 +120,10 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
           if (current()) setMarks({ bookmark: entryId });
         }
       }
-    } catch {
-      // A failed step ends the toggle, showing nothing; the next load shows the database.
+    } catch (failure) {
+      // The chip keeps the state it had, which is still the stored one.
+      console.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
+      notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');
     } finally {
       running.current.delete(folder);
     }

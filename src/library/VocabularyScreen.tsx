@@ -39,11 +39,13 @@ export enum DialogKind {
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
   mode?: ViewMode;
+  /** The list's id where the route has none (the new-list route). */
+  listId?: string;
 }
 
 /** One list, by the route's id, in View, Edit or Play mode. */
-export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
-  const { id = '' } = useParams();
+export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: VocabularyScreenProps) {
+  const { id = listId } = useParams();
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
