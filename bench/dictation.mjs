@@ -1,10 +1,11 @@
 // A dictation over a 300-word list driven in Chromium: from Enter to the answer's alert,
-// and from the alert's OK to the next question's field taking the focus (median and worst).
-// Then the editor: saving a new list until its page shows every line, and opening it in the
-// editor again, for 10 000 lines against 100. Times are taken inside the page.
+// and from the alert's OK to the next question's field taking the focus, each to the painted
+// frame (median, min–max). Then the editor, each run in a fresh database: saving a new list
+// until its page is painted with its lines, and opening it in the editor again, for 10 000
+// lines against 100. Times are taken inside the page.
 // Run alone with `node bench/dictation.mjs`, or through `npm run bench` (dictation.bench.mjs).
 import { pathToFileURL } from 'node:url';
-import { buildApp, figure, freshPage, launchChromium, median, preview, ratio, RUNS } from './lib.mjs';
+import { buildApp, figure, freshPage, installAfterPaint, launchChromium, preview, ratio, RUNS } from './lib.mjs';
 
 const WORDS = 300;
 const BENCH_USER = { uid: 'benchuid0000000000000000000', displayName: 'Bench', email: 'bench@example.org', photoURL: null };
@@ -16,7 +17,10 @@ function installClocks() {
   window.addEventListener('click', () => (window.__clock.click = performance.now()), true);
 }
 
-/** Resolves with ms since the clock `mark` once `test()` (a function source) holds in the page. */
+/**
+ * Resolves with ms since the clock `mark` until the frame is painted in which `test()` (a
+ * function source) first holds in the page.
+ */
 function waitInPage(page, mark, test, arg) {
   return page.evaluate(
     ([markName, source, value]) =>
@@ -34,7 +38,8 @@ function waitInPage(page, mark, test, arg) {
           if (settled) return;
           if (check(value)) {
             finish();
-            resolve(performance.now() - window.__clock[markName]);
+            // Stopped at the frame that shows the change, not at the change.
+            window.__afterPaint(() => resolve(performance.now() - window.__clock[markName]));
           } else if (performance.now() > deadline) {
             finish();
             reject(new Error('timed out waiting in the page'));
@@ -106,6 +111,7 @@ const nextFieldFocused = (question) => {
 async function dictation(browser, url) {
   const { page, close } = await freshPage(browser, url);
   try {
+    await page.addInitScript(installAfterPaint);
     await page.addInitScript(installClocks);
     await page.goto(url);
     await databaseReady(page);
@@ -140,12 +146,13 @@ async function dictation(browser, url) {
   }
 }
 
-const listShown = ([name, last]) => {
+// The list page with its title and its first line: the lines come in one render, so the
+// first one drawn means every line is (or, in a windowed list, every line on screen).
+const listShown = ([name, first]) => {
   const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   const page = pages[pages.length - 1];
   if (page?.querySelector('ion-title')?.textContent !== name) return false;
-  const labels = page.querySelectorAll('.vocabulary-words .vocabulary-word-line');
-  return labels.length > 0 && labels[labels.length - 1].textContent === last;
+  return page.querySelector('.vocabulary-words .vocabulary-word-line')?.textContent === first;
 };
 
 const editorFilled = (lines) => {
@@ -170,7 +177,7 @@ async function editor(page, url, lines) {
   const prompt = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Assign a title' });
   const name = `Bench ${lines} ${Date.now()}`;
   await prompt.locator('input').fill(name);
-  const saved = waitInPage(page, 'click', listShown, [name, `line${lines - 1} | hint ${lines - 1}`]);
+  const saved = waitInPage(page, 'click', listShown, [name, 'line0 | hint 0']);
   await prompt.locator('.alert-button', { hasText: 'OK' }).click();
   const save = await saved;
   const reopened = waitInPage(page, 'click', editorFilled, lines);
@@ -179,44 +186,44 @@ async function editor(page, url, lines) {
   return { save, reopen };
 }
 
-async function editing(browser, url) {
+/** One save and reopen of a `lines`-line list, in a fresh context and so a fresh database. */
+async function editingOnce(browser, url, lines) {
   const { page, close } = await freshPage(browser, url, { width: 1280, height: 800 });
   try {
     // Signed in as a remembered local account, so the saved list is the user's own to edit.
     await page.addInitScript((user) => localStorage.setItem('quillmoor.embedded.user', JSON.stringify(user)), BENCH_USER);
+    await page.addInitScript(installAfterPaint);
     await page.addInitScript(installClocks);
     await page.goto(url);
     await databaseReady(page);
-    await editor(page, url, 100); // warm-up
-    const runs = { 100: [], 10000: [] };
-    const count = Math.min(RUNS, 5);
-    for (let i = 0; i < count; i++) {
-      runs[100].push(await editor(page, url, 100));
-      runs[10000].push(await editor(page, url, 10_000));
-    }
-    return runs;
+    return await editor(page, url, lines);
   } finally {
     await close();
   }
+}
+
+async function editing(browser, url) {
+  await editingOnce(browser, url, 100); // warm-up
+  const runs = { 100: [], 10000: [] };
+  const count = Math.min(RUNS, 5);
+  for (let i = 0; i < count; i++) {
+    runs[100].push(await editingOnce(browser, url, 100));
+    runs[10000].push(await editingOnce(browser, url, 10_000));
+  }
+  return runs;
 }
 
 export default async function bench({ browser }) {
   const server = await preview({ outDir: await buildApp() });
   try {
     const { toAlert, toNext } = await dictation(browser, server.url);
-    figure('dictation.enter-to-alert.median', median(toAlert), 'ms');
-    figure('dictation.enter-to-alert.worst', Math.max(...toAlert), 'ms');
-    figure('dictation.ok-to-next-field.median', median(toNext), 'ms');
-    figure('dictation.ok-to-next-field.worst', Math.max(...toNext), 'ms');
+    figure(`dictation.enter-to-alert-painted.${WORDS}-words`, toAlert, 'ms');
+    figure(`dictation.ok-to-next-field-painted.${WORDS}-words`, toNext, 'ms');
 
     const runs = await editing(browser, server.url);
-    const of = (lines, key) => median(runs[lines].map((r) => r[key]));
-    figure('editor.save.100-lines', of(100, 'save'), 'ms');
-    figure('editor.save.10000-lines', of(10000, 'save'), 'ms');
-    ratio(of(10000, 'save'), of(100, 'save'));
-    figure('editor.reopen.100-lines', of(100, 'reopen'), 'ms');
-    figure('editor.reopen.10000-lines', of(10000, 'reopen'), 'ms');
-    ratio(of(10000, 'reopen'), of(100, 'reopen'));
+    const of = (lines, key) => runs[lines].map((r) => r[key]);
+    ratio(figure('editor.save-painted.10000-lines', of(10000, 'save'), 'ms'), figure('editor.save-painted.100-lines', of(100, 'save'), 'ms'), 'ms');
+    ratio(figure('editor.reopen-painted.10000-lines', of(10000, 'reopen'), 'ms'), figure('editor.reopen-painted.100-lines', of(100, 'reopen'), 'ms'), 'ms');
   } finally {
     await server.stop();
   }

@@ -1,22 +1,28 @@
-// Discover over 5 000 published lists against 12 (and, for the firing, 24): the time from navigation until the first
-// 12 cards are drawn, and the time of one firing of the infinite-scroll trigger (from the
-// scroll to the end until the grid has grown, or the trigger has switched itself off).
+// Discover over 5 000 published lists against 12 (and, for the firing, 24): the time from
+// navigation until the first 12 cards are painted, and the time of one firing of the
+// infinite-scroll trigger (from the scroll to the end until the grown grid, or the trigger
+// switched off, is painted). Home over 5 000 against 12: until its strip's first tiles are painted.
 // Times are taken inside the page. Run alone with `node bench/discover.mjs`, or through
 // `npm run bench` (discover.bench.mjs).
 import { pathToFileURL } from 'node:url';
-import { buildApp, figure, freshPage, launchChromium, median, preview, ratio, RUNS } from './lib.mjs';
+import { buildApp, figure, freshPage, installAfterPaint, launchChromium, preview, ratio, RUNS } from './lib.mjs';
 
 // 24 lists: a firing that draws 12 more cards, as it does over 5 000 (over 12 it only switches off).
 const SIZES = { large: 5000, small: 12, medium: 24 };
 const DISCOVER = '.ion-page[data-screen="DiscoverScreen"]';
+// The seeded lists with a picture are the newest: their tiles lead the strip over any total.
+const HOME_TILES = { selector: '.ion-page[data-screen="HomeScreen"] .horizontalItem img', count: 3 };
 
-/** Before any script of the page: notes when the Discover grid first holds 12 cards. */
-function installCardClock(selector) {
+/**
+ * Before any script of the page: notes in `window.__cardsAt` when `selector` first matches
+ * `count` elements, at the frame that paints them.
+ */
+function installCardClock([selector, count]) {
   window.__cardsAt = 0;
   const observer = new MutationObserver(() => {
-    if (document.querySelectorAll(`${selector} ion-card`).length >= 12) {
-      window.__cardsAt = performance.now();
+    if (document.querySelectorAll(selector).length >= count) {
       observer.disconnect();
+      window.__afterPaint(() => (window.__cardsAt = performance.now()));
     }
   });
   observer.observe(document, { subtree: true, childList: true });
@@ -102,7 +108,8 @@ async function measureOnce(browser, url, total) {
   try {
     const seeded = await seedLists(page, url, total);
     if (seeded !== total) throw new Error(`seeded ${seeded} lists, wanted ${total}`);
-    await page.addInitScript(installCardClock, DISCOVER);
+    await page.addInitScript(installAfterPaint);
+    await page.addInitScript(installCardClock, [`${DISCOVER} ion-card`, 12]);
     await page.goto(new URL('/discover', url).href, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__cardsAt > 0, undefined, { polling: 'raf', timeout: 60_000 });
     const firstCards = await page.evaluate(() => window.__cardsAt);
@@ -115,11 +122,11 @@ async function measureOnce(browser, url, total) {
           const content = document.querySelector(`${selector} ion-content`);
           const trigger = document.querySelector(`${selector} ion-infinite-scroll`);
           const grown = () =>
-            document.querySelectorAll(`${selector} ion-card`).length > 12 || trigger.disabled === true;
+            document.querySelectorAll(`${selector} ion-card`).length > 12 || !trigger || trigger.disabled === true;
           const start = performance.now();
           const deadline = start + 60_000;
           const check = () => {
-            if (grown()) return resolve(performance.now() - start);
+            if (grown()) return window.__afterPaint(() => resolve(performance.now() - start));
             if (performance.now() > deadline) return reject(new Error('the trigger did not fire'));
             requestAnimationFrame(check);
           };
@@ -127,7 +134,12 @@ async function measureOnce(browser, url, total) {
         }),
       DISCOVER,
     );
-    return { firstCards, firing };
+    // The same database, Home: its strip reads the same published lists.
+    await page.addInitScript(installCardClock, [HOME_TILES.selector, HOME_TILES.count]);
+    await page.goto(new URL('/', url).href, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__cardsAt > 0, undefined, { polling: 'raf', timeout: 60_000 });
+    const homeTiles = await page.evaluate(() => window.__cardsAt);
+    return { firstCards, firing, homeTiles };
   } finally {
     await close();
   }
@@ -144,15 +156,12 @@ export default async function discover({ browser }) {
     for (let i = 0; i < RUNS; i++) {
       for (const name of Object.keys(runs)) runs[name].push(await measureOnce(browser, app.url, SIZES[name]));
     }
-    const med = (name, key) => median(runs[name].map((run) => run[key]));
-    figure('discover.first12.5000', med('large', 'firstCards'), 'ms', 0);
-    figure('discover.first12.12', med('small', 'firstCards'), 'ms', 0);
-    ratio(med('large', 'firstCards'), med('small', 'firstCards'));
-    figure('discover.firing.5000', med('large', 'firing'), 'ms', 0);
-    figure('discover.firing.12', med('small', 'firing'), 'ms', 0);
-    ratio(med('large', 'firing'), med('small', 'firing'));
-    figure('discover.firing.24', med('medium', 'firing'), 'ms', 0);
-    ratio(med('large', 'firing'), med('medium', 'firing'));
+    const of = (name, key) => runs[name].map((run) => run[key]);
+    ratio(figure('discover.first12.5000', of('large', 'firstCards'), 'ms', 0), figure('discover.first12.12', of('small', 'firstCards'), 'ms', 0), 'ms', 0);
+    const firing = figure('discover.firing.5000', of('large', 'firing'), 'ms', 0);
+    ratio(firing, figure('discover.firing.12', of('small', 'firing'), 'ms', 0), 'ms', 0);
+    ratio(firing, figure('discover.firing.24', of('medium', 'firing'), 'ms', 0), 'ms', 0);
+    ratio(figure('home.strip.5000', of('large', 'homeTiles'), 'ms', 0), figure('home.strip.12', of('small', 'homeTiles'), 'ms', 0), 'ms', 0);
   } finally {
     await app.stop();
   }

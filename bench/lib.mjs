@@ -1,7 +1,9 @@
 // Helpers of the benchmarks: builds, servers, a browser, figures.
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../scripts/browser.mjs';
-import { preview, run } from '../scripts/serve.mjs';
+import { preview, ROOT, run } from '../scripts/serve.mjs';
 
 export { launchChromium, preview };
 
@@ -14,7 +16,15 @@ const BUILD_ENV = { VITE_FIREBASE_API_KEY: '', VITE_FIREBASE_PROJECT_ID: '' };
 // Its own output folder: the browser tests reuse dist/, built with other deployment values.
 const APP_DIR = 'bench/fixtures/dist/app';
 
-export async function buildApp() {
+let appBuilt;
+
+/** Builds the app once per run of the benchmarks; resolves with its output folder. */
+export function buildApp() {
+  appBuilt ??= buildAppNow();
+  return appBuilt;
+}
+
+async function buildAppNow() {
   if (process.env.BENCH_SKIP_BUILD) return APP_DIR;
   await run('npm', ['run', 'build', '--silent', '--', '--outDir', APP_DIR, '--emptyOutDir'], {
     env: { ...process.env, ...BUILD_ENV },
@@ -23,16 +33,46 @@ export async function buildApp() {
   return APP_DIR;
 }
 
-/** Builds bench/fixtures/<name> with the app's own Vite config; returns its output folder. */
+/** Builds bench/fixtures/<name> with the app's own Vite config, Ionic's component modules side-effect free; returns its output folder. */
 export async function buildFixture(name) {
   const outDir = `bench/fixtures/dist/${name}`;
   if (process.env.BENCH_SKIP_BUILD) return outDir;
   await run(
     'node_modules/.bin/vite',
-    ['build', `bench/fixtures/${name}`, '--config', 'vite.config.ts', '--outDir', `../dist/${name}`, '--emptyOutDir', '--logLevel', 'error'],
+    ['build', `bench/fixtures/${name}`, '--config', 'bench/fixtures/vite.config.ts', '--outDir', `../dist/${name}`, '--emptyOutDir', '--logLevel', 'error'],
     { env: { ...process.env, ...BUILD_ENV }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return outDir;
+}
+
+// The last commit before the start-up and list work: "today's" app, measured in the same run
+// as the baseline of figures that must not get worse. BENCH_BEFORE_REF= (empty) leaves it out.
+const BEFORE_REF = process.env.BENCH_BEFORE_REF ?? '2c33ae3';
+
+/**
+ * Builds the app as it was at BENCH_BEFORE_REF (from `git archive`, over this tree's
+ * node_modules); resolves with its output folder, or undefined when there is none to build.
+ */
+export async function buildBefore() {
+  if (!BEFORE_REF) return undefined;
+  const outDir = 'bench/fixtures/dist/before';
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(ROOT, outDir, 'index.html'))) return outDir;
+  const source = join(ROOT, 'bench/fixtures/dist/before-src');
+  try {
+    rmSync(source, { recursive: true, force: true });
+    mkdirSync(source, { recursive: true });
+    await run('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, BEFORE_REF, source]);
+    symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'));
+    await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', join(ROOT, outDir), '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: source,
+      env: { ...process.env, ...BUILD_ENV },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return outDir;
+  } catch (error) {
+    console.error(`No build of ${BEFORE_REF} to compare with: ${error instanceof Error ? error.message : error}`);
+    return undefined;
+  }
 }
 
 export function median(values) {
@@ -56,31 +96,66 @@ export async function freshPage(browser, baseUrl, viewport = { width: 390, heigh
 const isScript = (response) =>
   response.request().resourceType() === 'script' || /javascript/.test(response.headers()['content-type'] ?? '');
 
+/** Page source: records layout shifts and the largest contentful paint from the page's start. */
+function installPaintObservers() {
+  window.__paint = { cls: 0, lcp: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__paint.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__paint.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 /**
- * Loads `url` and waits until the page has settled; resolves with the gzipped size (zlib,
- * level 9) of every script it fetched and its first contentful paint in ms.
- * `ready` is a selector that shows the page has drawn.
+ * Page source: notes in `window.__titleAt` when the shown page's title first reads `name`,
+ * at the painted frame.
  */
-export async function measureLoad(browser, url, ready) {
+function installTitleClock(name) {
+  window.__titleAt = 0;
+  const shown = () => {
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const title = pages[pages.length - 1]?.querySelector('ion-header ion-title');
+    return title?.textContent?.trim() === name;
+  };
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    window.__afterPaint(() => (window.__titleAt = performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+/**
+ * Loads `url` in a fresh context, with the processor slowed `cpu` times, and waits until the
+ * page has settled (`ready` drawn, the network idle, then `quietMs` more). Resolves with the
+ * gzipped size (zlib, level 9) of every script it fetched, its first and largest contentful
+ * paints and its cumulative layout shift; with `title`, also the time its title was painted.
+ */
+export async function measureLoad(browser, url, ready, { cpu = 1, title, quietMs = 1000 } = {}) {
   const { page, close } = await freshPage(browser, url);
   const bodies = [];
   page.on('response', (response) => {
     if (isScript(response) && response.ok()) bodies.push(response.body().catch(() => Buffer.alloc(0)));
   });
   try {
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await page.locator(ready).first().waitFor({ state: 'attached' });
+    await page.addInitScript(installAfterPaint);
+    await page.addInitScript(installPaintObservers);
+    if (title) await page.addInitScript(installTitleClock, title);
+    if (cpu > 1) await throttleCpu(page, cpu);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator(ready).first().waitFor({ state: 'attached', timeout: 60_000 });
+    if (title) await page.waitForFunction(() => window.__titleAt > 0, undefined, { polling: 100, timeout: 60_000 });
     await page.waitForLoadState('networkidle');
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const entry = () => performance.getEntriesByName('first-contentful-paint')[0];
-          if (entry()) return resolve(entry().startTime);
-          new PerformanceObserver(() => entry() && resolve(entry().startTime)).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    await page.waitForTimeout(quietMs);
+    const figures = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: window.__paint.lcp,
+      cls: window.__paint.cls,
+      titleAt: window.__titleAt ?? NaN,
+    }));
     const gzipBytes = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
-    return { gzipBytes, fcp, scripts: bodies.length };
+    return { gzipBytes, scripts: bodies.length, ...figures };
   } finally {
     await close();
   }
@@ -88,12 +163,43 @@ export async function measureLoad(browser, url, ready) {
 
 const round = (value, digits) => Number(value.toFixed(digits));
 
-/** Prints `name: value unit`. */
-export function figure(name, value, unit, digits = 1) {
-  console.log(`${name}: ${round(value, digits)}${unit ? ' ' + unit : ''}`);
+/**
+ * Prints `name: median unit (min–max a–b)` for a series of runs, or `name: value unit` for
+ * one value; returns the median, which the ratios compare.
+ */
+export function figure(name, values, unit, digits = 1) {
+  const series = Array.isArray(values) ? values : [values];
+  const mid = median(series);
+  const suffix = unit ? ' ' + unit : '';
+  const spread =
+    series.length > 1 ? ` (min–max ${round(Math.min(...series), digits)}–${round(Math.max(...series), digits)})` : '';
+  console.log(`${name}: ${round(mid, digits)}${suffix}${spread}`);
+  return mid;
 }
 
-/** Prints `ratio: x` of a figure to its baseline. */
-export function ratio(value, baseline) {
-  console.log(`ratio: ${round(value / baseline, 2)}`);
+/** Prints `ratio: x (value unit / baseline unit)`: the ratio with both absolute figures. */
+export function ratio(value, baseline, unit = '', digits = 1) {
+  const suffix = unit ? ' ' + unit : '';
+  console.log(`ratio: ${round(value / baseline, 2)} (${round(value, digits)}${suffix} / ${round(baseline, digits)}${suffix})`);
+}
+
+/**
+ * Page source (for `addInitScript` or `evaluate`): `window.__afterPaint(callback)` calls back
+ * once the frame that shows the current DOM has been painted, that is in a task after the
+ * next animation frame. Timers stop there, not at the DOM change.
+ */
+export function installAfterPaint() {
+  window.__afterPaint = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback();
+      channel.port2.postMessage(0);
+    });
+}
+
+/** Slows the page's processor down `rate` times through the DevTools protocol (a mid-range phone at 4). */
+export async function throttleCpu(page, rate = 4) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
 }

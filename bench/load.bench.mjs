@@ -1,35 +1,59 @@
-// Load of "/": the JavaScript it fetches (gzipped) and its first contentful paint, against
-// a bare Ionic React side-menu page built by the same Vite config.
-import { buildApp, buildFixture, figure, measureLoad, median, preview, ratio, RUNS } from './lib.mjs';
+// Loading: the script "/" fetches (gzipped) against the bare Ionic React side-menu page of
+// bench/fixtures built properly; then, with the processor slowed four times (a mid-range
+// phone), first and largest contentful paint and cumulative layout shift of "/", "/discover"
+// and a list page beside the bare page, and how soon a direct link to a list shows its title,
+// also for the app as it was before (buildBefore). Every kind of load takes its turn in each
+// round, so drift on the machine touches all alike.
+import { buildApp, buildBefore, buildFixture, figure, measureLoad, preview, ratio, RUNS } from './lib.mjs';
+
+const CPU_SLOWDOWN = 4;
+const READY = 'ion-menu ion-item';
+// A seeded list with a picture: every fresh database has it.
+const LIST = { path: '/vocabulary/sample-en-fruit', title: 'Fruit' };
 
 export default async function load({ browser }) {
-  const [appDir, bareDir] = [await buildApp(), await buildFixture('bare')];
-  const app = await preview({ outDir: appDir });
-  const bare = await preview({ outDir: bareDir }).catch(async (error) => {
-    await app.stop();
-    throw error;
-  });
+  const dirs = { app: await buildApp(), bare: await buildFixture('bare'), before: await buildBefore() };
+  const servers = {};
   try {
-    const ready = 'ion-menu ion-item';
-    // One unmeasured load each warms the servers and the disk cache.
-    await measureLoad(browser, app.url, ready);
-    await measureLoad(browser, bare.url, ready);
-    const runs = { app: [], bare: [] };
-    // Alternating, so drift on the machine touches both alike.
+    for (const [name, outDir] of Object.entries(dirs)) if (outDir) servers[name] = await preview({ outDir });
+    const at = (name, path) => new URL(path, servers[name].url).href;
+    const kinds = {
+      bare: () => measureLoad(browser, at('bare', '/'), READY, { cpu: CPU_SLOWDOWN }),
+      home: () => measureLoad(browser, at('app', '/'), READY, { cpu: CPU_SLOWDOWN }),
+      discover: () => measureLoad(browser, at('app', '/discover'), READY, { cpu: CPU_SLOWDOWN }),
+      list: () => measureLoad(browser, at('app', LIST.path), READY, { cpu: CPU_SLOWDOWN, title: LIST.title }),
+      ...(servers.before && {
+        beforeList: () => measureLoad(browser, at('before', LIST.path), READY, { cpu: CPU_SLOWDOWN, title: LIST.title }),
+      }),
+    };
+    // One unmeasured load of each warms the servers and the disk cache.
+    for (const measure of Object.values(kinds)) await measure();
+    const runs = Object.fromEntries(Object.keys(kinds).map((name) => [name, []]));
     for (let i = 0; i < RUNS; i++) {
-      runs.app.push(await measureLoad(browser, app.url, ready));
-      runs.bare.push(await measureLoad(browser, bare.url, ready));
+      for (const [name, measure] of Object.entries(kinds)) runs[name].push(await measure());
     }
-    const size = (name) => median(runs[name].map((r) => r.gzipBytes)) / 1000;
-    const paint = (name) => median(runs[name].map((r) => r.fcp));
-    figure('app.js.gzip', size('app'), 'kB');
-    figure('bare.js.gzip', size('bare'), 'kB');
-    ratio(size('app'), size('bare'));
-    figure('app.fcp', paint('app'), 'ms', 0);
-    figure('bare.fcp', paint('bare'), 'ms', 0);
-    ratio(paint('app'), paint('bare'));
+    const of = (name, key) => runs[name].map((run) => run[key]);
+    const kB = (name) => of(name, 'gzipBytes').map((bytes) => bytes / 1000);
+
+    const homeKB = figure('load.home.js.gzip', kB('home'), 'kB');
+    const bareKB = figure('load.bare.js.gzip', kB('bare'), 'kB');
+    ratio(homeKB, bareKB, 'kB');
+    figure('load.discover.js.gzip', kB('discover'), 'kB');
+    figure('load.list.js.gzip', kB('list'), 'kB');
+
+    const bareFcp = figure('cpu4x.bare.fcp', of('bare', 'fcp'), 'ms', 0);
+    const bareLcp = figure('cpu4x.bare.lcp', of('bare', 'lcp'), 'ms', 0);
+    figure('cpu4x.bare.cls', of('bare', 'cls'), '', 3);
+    for (const name of ['home', 'discover', 'list']) {
+      ratio(figure(`cpu4x.${name}.fcp`, of(name, 'fcp'), 'ms', 0), bareFcp, 'ms', 0);
+      ratio(figure(`cpu4x.${name}.lcp`, of(name, 'lcp'), 'ms', 0), bareLcp, 'ms', 0);
+      figure(`cpu4x.${name}.cls`, of(name, 'cls'), '', 3);
+    }
+    const title = figure('cpu4x.list.title-painted', of('list', 'titleAt'), 'ms', 0);
+    if (runs.beforeList) {
+      ratio(title, figure('cpu4x.list.title-painted.before', of('beforeList', 'titleAt'), 'ms', 0), 'ms', 0);
+    }
   } finally {
-    await app.stop();
-    await bare.stop();
+    for (const server of Object.values(servers)) await server.stop();
   }
 }

@@ -3,6 +3,7 @@ import { useAppSelector } from '../store/hooks';
 import { useOwnRouteCurrent, useWhileCurrent } from '../app/frame/currentRoute';
 import { LoginScreen } from './LoginScreen';
 import { returnPathOf } from '../app/frame/returnPath';
+import { selectIsAuthenticated } from '../store/userSlice';
 
 /**
  * The element of "/login". A remembered user is applied before the first report counts as
@@ -16,7 +17,7 @@ export function LoginRoute() {
   // while it is the page shown, the address bar holds it.
   const routed = useLocation().search;
   const search = routed || (typeof window === 'undefined' ? '' : window.location.search);
-  const isAuthenticated = useWhileCurrent(useAppSelector((state) => state.user.isAuthenticated));
+  const isAuthenticated = useWhileCurrent(useAppSelector(selectIsAuthenticated));
   // A redirect drawn in a kept page would fire again at every change of address.
   if (isAuthenticated) return current ? <Navigate to={returnPathOf(search)} replace /> : null;
   return <LoginScreen discoverOnlyButton={false} />;

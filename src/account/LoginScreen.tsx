@@ -20,7 +20,7 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { useServices } from '../data/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { AuthProvider, login, logout } from '../store/userSlice';
+import { AuthProvider, login, logout, selectUser } from '../store/userSlice';
 import './account.css';
 import { useDisplayCount, useOncePerDisplay } from '../app/frame/useDisplayCount';
 
@@ -49,7 +49,7 @@ export function LoginScreen(_props: LoginScreenProps) {
   const dispatch = useAppDispatch();
   const intl = useIntl();
   const { device } = useServices();
-  const { loading, error, isAuthenticated, authChecked } = useAppSelector((state) => state.user);
+  const { loading, error, isAuthenticated, authChecked } = useAppSelector(selectUser);
   const page = useRef<HTMLDivElement>(null);
   const displays = useDisplayCount(page);
 
@@ -69,7 +69,7 @@ export function LoginScreen(_props: LoginScreenProps) {
             <IonMenuButton />
           </IonButtons>
           {!waiting && !isAuthenticated && (
-            <IonTitle>
+            <IonTitle role="heading" aria-level={1}>
               <FormattedMessage id="Sign In" />
             </IonTitle>
           )}

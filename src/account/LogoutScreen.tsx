@@ -6,14 +6,14 @@ import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { logout } from '../store/userSlice';
+import { logout, selectUser } from '../store/userSlice';
 import { useOwnRouteCurrent } from '../app/frame/currentRoute';
 import { useDisplayCount, useOncePerDisplay } from '../app/frame/useDisplayCount';
 
 
 export function LogoutScreen() {
   const dispatch = useAppDispatch();
-  const { loading, error, isAuthenticated } = useAppSelector((state) => state.user);
+  const { loading, error, isAuthenticated } = useAppSelector(selectUser);
   const current = useOwnRouteCurrent();
   const page = useRef<HTMLDivElement>(null);
   const displays = useDisplayCount(page);
@@ -28,7 +28,7 @@ export function LogoutScreen() {
           <IonButtons slot="start">
             <IonMenuButton />
           </IonButtons>
-          <IonTitle>
+          <IonTitle role="heading" aria-level={1}>
             <FormattedMessage id="Sign Out" />
           </IonTitle>
         </IonToolbar>

@@ -11,7 +11,7 @@ import { App } from './App';
 
 function renderApp(route: string, state: TestState = {}) {
   window.history.replaceState(null, '', route);
-  const services = testServices();
+  const services = testServices({ deployment: { appWebAddress: 'https://quillmoor.app' } });
   const store = makeStore(services, testState(state));
   render(
     <Provider store={store}>
@@ -55,6 +55,18 @@ describe('App', () => {
       'Quillmoor: appUrlOpen called: /vocabulary/abc',
     ]);
     info.mockRestore();
+  });
+
+  it('ignores a link opened from outside that is not the app\'s, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { services } = renderApp('/discover');
+    await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
+    services.device.app.openUrl('https://evil.example/vocabulary/abc');
+    services.device.app.openUrl('https://quillmoor.app/\\evil.example/b');
+    await waitFor(() => expect(window.location.pathname).toBe('/evil.example/b'));
+    expect(window.location.host).not.toBe('evil.example');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('https://evil.example/vocabulary/abc'));
+    warn.mockRestore();
   });
 
   it.each([

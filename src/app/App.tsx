@@ -7,10 +7,11 @@ import { useServices } from '../data/ServicesContext';
 import { intlSettings } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { loadSettings } from '../store/settingsSlice';
+import { loadSettings, selectLang } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
+import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { SideMenu } from './SideMenu';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
@@ -19,7 +20,7 @@ export const SPLASH_HIDE_DELAY_MS = 800;
 export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const lang = useAppSelector((state) => state.settings.lang);
+  const lang = useAppSelector(selectLang);
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {
@@ -42,15 +43,17 @@ export function App() {
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
-        <IonReactRouter future={ROUTER_FUTURE}>
-          <AppUrlListener />
-          <IonSplitPane contentId="main">
-            <SideMenu />
-            <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
-          </IonSplitPane>
-          {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
-        </IonReactRouter>
-        <AccountDialog />
+        <LoadingOverlayHost>
+          <IonReactRouter future={ROUTER_FUTURE}>
+            <AppUrlListener />
+            <IonSplitPane contentId="main">
+              <SideMenu />
+              <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
+            </IonSplitPane>
+            {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
+          </IonReactRouter>
+          <AccountDialog />
+        </LoadingOverlayHost>
       </IonApp>
     </IntlProvider>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { LoginScreen } from '../account/LoginScreen';
 import { useWhileCurrent } from './frame/currentRoute';
+import { selectIsAuthenticated } from '../store/userSlice';
 
 export interface ProtectedRouteProps {
   children: ReactNode;
@@ -13,7 +14,7 @@ export interface ProtectedRouteProps {
  * hidden, when the page's address is current again).
  */
 export function ProtectedRoute({ children }: ProtectedRouteProps) {
-  const isAuthenticated = useWhileCurrent(useAppSelector((state) => state.user.isAuthenticated));
+  const isAuthenticated = useWhileCurrent(useAppSelector(selectIsAuthenticated));
   // Until the first report of the sign-in state the sign-in screen shows only its overlay and
   // holds back its sign-out, so a remembered sign-in being restored is not ended.
   return isAuthenticated ? <>{children}</> : <LoginScreen />;

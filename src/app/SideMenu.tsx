@@ -15,9 +15,10 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useAppSelector } from '../store/hooks';
 import { loggedInPages, loggedOutPages } from './pages';
 import './SideMenu.css';
+import { selectIsAuthenticated } from '../store/userSlice';
 
 export function SideMenu() {
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const pages = (isAuthenticated ? loggedInPages : loggedOutPages).filter((page) => page.path !== '');
   const appTitle = useIntl().formatMessage({ id: 'app-title' });
 

@@ -7,6 +7,7 @@ import { useAppSelector } from '../store/hooks';
 import { emailFieldText } from './marking';
 import { useSpeak } from './speech';
 import { SpeechPanel } from './SpeechPanel';
+import { selectOnScreenKeyboard } from '../store/settingsSlice';
 
 export interface QuestionCardProps {
   /** The place of the question in the run's order. */
@@ -29,7 +30,7 @@ function focusInput(input: HTMLIonInputElement | null): void {
 export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord }: QuestionCardProps) {
   const intl = useIntl();
   const speak = useSpeak();
-  const onScreenKeyboard = useAppSelector((state) => state.settings.useBuiltInKeyboard);
+  const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
   // The answer is shown for the question it was asked on only, so a new question starts hidden.
   const [answerShownFor, setAnswerShownFor] = useState<string | null>(null);
   const answerShown = answerShownFor === `${index}|${assignedWord}`;

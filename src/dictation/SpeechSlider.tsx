@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonRange } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { PointerEvent, MouseEvent } from 'react';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { saveSettings, setSpeechCtrlParam, SpeechParam } from '../store/settingsSlice';
+import { saveSettings, selectSpeechParam, setSpeechCtrlParam, SpeechParam } from '../store/settingsSlice';
 
 export const SPEECH_MIN = 0.1;
 export const SPEECH_MAX = 1;
@@ -23,7 +23,7 @@ export interface SpeechSliderProps {
 /** One speech setting: a range with step buttons; changes stay in memory until the range loses focus. */
 export function SpeechSlider({ param = SpeechParam.Volume }: SpeechSliderProps) {
   const dispatch = useAppDispatch();
-  const value = useAppSelector((state) => state.settings[param]);
+  const value = useAppSelector(selectSpeechParam(param));
 
   const set = (next: number) => dispatch(setSpeechCtrlParam({ key: param, value: next }));
   // Act on press, not release. A click with detail 0 comes from the keyboard (Enter or

@@ -15,20 +15,15 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { useLiveQuery } from '../data/liveQuery';
-import { useServices } from '../data/ServicesContext';
-import type { Vocabulary } from '../model/vocabulary';
-import { useAppSelector } from '../store/hooks';
-import { ListKind, listQuery } from './listQuery';
+import { ListKind } from './listQuery';
 import { firstGridPaging, gridShown, growGrid } from './paging';
 import { VocabularyCard } from './VocabularyCard';
+import { useLists } from './hooks/useLists';
 
 /** Every published list as a grid of cards, twelve more each time the user nears its end. */
 export function DiscoverScreen() {
-  const { db } = useServices();
   const intl = useIntl();
-  const userId = useAppSelector((state) => state.user.userId);
-  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.Discover, userId));
+  const { records, loading, error } = useLists(ListKind.Discover);
   const [paging, setPaging] = useState(firstGridPaging);
 
   const page = useRef<HTMLDivElement>(null);

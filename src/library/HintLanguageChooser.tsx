@@ -3,6 +3,7 @@ import { IonAlert, type AlertInput } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { useAppSelector } from '../store/hooks';
 import { hintLanguageChoice } from './hintLanguages';
+import { selectLang } from '../store/settingsSlice';
 
 export interface HintLanguageChooserProps {
   isOpen: boolean;
@@ -15,7 +16,7 @@ export interface HintLanguageChooserProps {
 
 export function HintLanguageChooser({ isOpen, sourceLang, onDismiss, onSelect }: HintLanguageChooserProps) {
   const intl = useIntl();
-  const uiLang = useAppSelector((state) => state.settings.lang);
+  const uiLang = useAppSelector(selectLang);
   // The same inputs for as long as the languages stay: new inputs would reset the choice.
   const inputs = useMemo<AlertInput[]>(() => {
     const { options, selected } = hintLanguageChoice(sourceLang, uiLang);

@@ -4,14 +4,11 @@ import { LOADING_MS } from '../app/frame/durations';
 import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
 import 'react-horizontal-scrolling-menu/styles.css';
 import { ErrorLine } from '../app/frame/ErrorLine';
-import { useLiveQuery } from '../data/liveQuery';
-import { useServices } from '../data/ServicesContext';
-import type { Vocabulary } from '../model/vocabulary';
-import { useAppSelector } from '../store/hooks';
-import { ListKind, listQuery } from './listQuery';
+import { ListKind } from './listQuery';
 import { FIRST_WINDOW, growStrip } from './paging';
 import { VocabularyTile } from './VocabularyTile';
 import './lists.css';
+import { useLists } from './hooks/useLists';
 
 /** Vertical wheel movements smaller than this are left to the menu's own scrolling. */
 const WHEEL_THRESHOLD = 15;
@@ -45,9 +42,7 @@ export interface HorizontalVocabularyListProps {
 
 /** A strip of picture tiles of the first lists of a kind; lists without a picture get no tile. */
 export function HorizontalVocabularyList({ kind = ListKind.Discover }: HorizontalVocabularyListProps) {
-  const { db } = useServices();
-  const userId = useAppSelector((state) => state.user.userId);
-  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
+  const { records, loading, error } = useLists(kind);
   const [shown, setShown] = useState(FIRST_WINDOW);
 
   const grow = (api: publicApiType) => {

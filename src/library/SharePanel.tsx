@@ -36,7 +36,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
     // A link to a list not yet open to everybody would open for nobody else: it is shared
     // only once the list is marked. An already open list is shared at once.
     const open = vocabulary.shared === true && (vocabulary.acl ?? []).includes(EVERYBODY);
-    if (!open && !(await marking)) {
+    if (!open && !(await marking).ok) {
       notice('notice.shareFailed');
       return;
     }

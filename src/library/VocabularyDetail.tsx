@@ -24,6 +24,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { SpeechPanel } from '../dictation/SpeechPanel';
 import { useSpeak } from '../dictation/speech';
 import type { Vocabulary } from '../model/vocabulary';
+import { ListHistory } from './ListHistory';
 import { spokenText } from '../model/wordLines';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { VocabularyHead } from './VocabularyHead';
@@ -34,6 +35,8 @@ export interface VocabularyDetailProps {
   /** A signed-in user who created the list: offered Edit, Publish or Unpublish, and Delete. */
   isOwner: boolean;
   onPlay: () => void;
+  /** Starts a run over the given places of the list's words. */
+  onPractise?: (places: number[]) => void;
   onEdit: () => void;
   onPublish: (published: boolean) => void;
   onDelete: () => void;
@@ -50,7 +53,7 @@ const SPEAK_ICON = { '--vocabulary-speak-icon': `url("${volumeHighOutline}")` } 
 
 /** The View body: actions, the list's card and its words with speaker buttons. */
 export function VocabularyDetail(props: VocabularyDetailProps) {
-  const { vocabulary, isOwner, onPlay, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
+  const { vocabulary, isOwner, onPlay, onPractise, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
   const intl = useIntl();
   const speak = useSpeak();
   const [moreAt, setMoreAt] = useState<Anchor>();
@@ -145,6 +148,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
           </li>
         ))}
       </ul>
+      {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
       <IonPopover isOpen={speechAt !== undefined} event={speechAt} onDidDismiss={() => setSpeechAt(undefined)}>
         <SpeechPanel />
       </IonPopover>

@@ -232,7 +232,7 @@ describe('VocabularyEditor', () => {
         res.setHeader('access-control-allow-origin', '*');
         const q = url.searchParams.get('q');
         if (q === 'broken') res.writeHead(503).end('{}');
-        else res.end(JSON.stringify({ responseData: { translatedText: `${q}-${url.searchParams.get('langpair')}` } }));
+        else res.end(JSON.stringify({ responseData: { translatedText: `${q}-${url.searchParams.get('langpair')?.replace('|', '>')}` } }));
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       translationServiceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -270,7 +270,7 @@ describe('VocabularyEditor', () => {
       await user.type(page().getByLabelText('Description'), '!');
 
       await hint(user, 'Deutsch');
-      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB|de\npear | 梨'));
+      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB>de\npear | 梨'));
       expect(asked.map((u) => u.searchParams.get('q'))).toEqual(['apple']);
       expect((page().getByLabelText('Description') as HTMLTextAreaElement).value).toBe('Some fruit!');
       expect(store.getState().vocabulary.vocabulary).toMatchObject({ target_lang: 'de' });
@@ -287,7 +287,7 @@ describe('VocabularyEditor', () => {
       const { user, store } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'en' } }, services);
       await user.type(wordsArea(), 'apple');
       await hint(user, undefined);
-      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB|zh-TW'));
+      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB>zh-TW'));
       expect(store.getState().vocabulary.vocabulary).not.toHaveProperty('target_lang');
     });
 

@@ -18,12 +18,13 @@ import { useServices } from '../data/ServicesContext';
 import type { MessageId } from '../i18n';
 import { nowStamp, type Vocabulary } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { autoHintVocbulary, fetchVocabulary, persistVocabulary, sortVocbulary } from '../store/vocabularySlice';
+import { autoHintVocabulary, fetchVocabulary, persistVocabulary, sortVocabulary } from '../store/vocabularySlice';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
+import { selectDisplayName, selectIsAdmin, selectUserId } from '../store/userSlice';
 
 export const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
 
@@ -48,9 +49,9 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   const dispatch = useAppDispatch();
   const router = useIonRouter();
   const { config } = useServices();
-  const userId = useAppSelector((state) => state.user.userId);
-  const displayName = useAppSelector((state) => state.user.displayName);
-  const isAdmin = useAppSelector((state) => state.user.isAdmin);
+  const userId = useAppSelector(selectUserId);
+  const displayName = useAppSelector(selectDisplayName);
+  const isAdmin = useAppSelector(selectIsAdmin);
 
   const [loaded, setLoaded] = useState(vocabulary);
   const [fields, setFields] = useState(() => fieldsOf(vocabulary));
@@ -88,11 +89,9 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   };
 
   const persist = async (record: Vocabulary) => {
-    await dispatch(persistVocabulary(record));
-    const failure = dispatch((_dispatch, getState) => getState().vocabulary.error);
+    const saved = await dispatch(persistVocabulary(record)).unwrap();
     // On failure the editor stays, with everything as typed; the error line shows why.
-    if (failure) return;
-    router.push('/vocabulary/' + record.id, 'forward', 'replace');
+    if (saved.ok) router.push('/vocabulary/' + saved.value.id, 'forward', 'replace');
   };
 
   const save = () => {
@@ -148,7 +147,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
           <IonIcon slot="start" icon={languageOutline} />
           <FormattedMessage id="Auto Add Hints" />
         </IonButton>
-        <IonButton size="small" onClick={() => void dispatch(sortVocbulary(editedRecord()))}>
+        <IonButton size="small" onClick={() => void dispatch(sortVocabulary(editedRecord()))}>
           <IonIcon slot="start" icon={swapVerticalOutline} />
           <FormattedMessage id="Sort" />
         </IonButton>
@@ -244,7 +243,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
         isOpen={chooserOpen}
         sourceLang={fields.lang}
         onDismiss={() => setChooserOpen(false)}
-        onSelect={(targetLang) => void dispatch(autoHintVocbulary({ vocabulary: editedRecord(), targetLang }))}
+        onSelect={(targetLang) => void dispatch(autoHintVocabulary({ vocabulary: editedRecord(), targetLang }))}
       />
     </VocabularyFrame>
   );

@@ -10,7 +10,8 @@ async function open(route: string, state: TestState = {}, stored: Vocabulary[] =
   return result;
 }
 
-const speakerOf = (line: string) => within(shownPage()).getByRole('button', { name: 'Hear ' + line });
+// Found by role, so only once the loading overlay no longer hides the page.
+const speakerOf = (line: string) => within(shownPage()).findByRole('button', { name: 'Hear ' + line });
 const title = () => shownPage().querySelector('ion-title')?.textContent;
 const stored = async (services: ReturnType<typeof testServices>, id: string) => services.repository.getVocabulary(id);
 const alertTitled = (text: string) =>
@@ -131,8 +132,8 @@ describe('VocabularyScreen', () => {
     await waitFor(() => expect(title()).toBe('Fruit'));
     const page = within(shownPage());
     expect(page.getByText('ice cream | 雪糕 | extra')).toBeInTheDocument();
-    await user.click(speakerOf('ice cream | 雪糕 | extra'));
-    await user.click(speakerOf('banana'));
+    await user.click(await speakerOf('ice cream | 雪糕 | extra'));
+    await user.click(await speakerOf('banana'));
     expect(services.device.speech.argsOf('speak').map(([r]) => r)).toEqual([
       { text: 'ice cream ', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 },
       { text: 'banana', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 },

@@ -12,7 +12,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { useIntl } from 'react-intl';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
@@ -22,11 +22,12 @@ import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deleteVocabulary, fetchVocabulary, publishVocabulary } from '../store/vocabularySlice';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
+import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
 export enum DialogKind {
   None = 0,
@@ -43,17 +44,27 @@ export interface VocabularyScreenProps {
   listId?: string;
 }
 
+/** The places of the words a run is to ask, from the address's query; absent for all. */
+export function practisedPlaces(search: string): number[] | undefined {
+  const words = new URLSearchParams(search).get('words');
+  if (words === null) return undefined;
+  return words.split(',').filter((place) => /^\d{1,6}$/.test(place)).map(Number);
+}
+
 /** One list, by the route's id, in View, Edit or Play mode. */
 export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: VocabularyScreenProps) {
   const { id = listId } = useParams();
+  // A practice of chosen words: their places in the list, as "?words=2,5".
+  const { search } = useLocation();
+  const only = practisedPlaces(search);
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
-  const vocabulary = useAppSelector((state) => state.vocabulary.vocabulary);
-  const loading = useAppSelector((state) => state.vocabulary.loading);
-  const error = useAppSelector((state) => state.vocabulary.error);
-  const userId = useAppSelector((state) => state.user.userId);
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const vocabulary = useAppSelector(selectCurrentList);
+  const loading = useAppSelector(selectVocabularyLoading);
+  const error = useAppSelector(selectVocabularyError);
+  const userId = useAppSelector(selectUserId);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
@@ -102,7 +113,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
           <IonBackButton defaultHref="/" />
         </IonButtons>
       )}
-      <IonTitle>
+      <IonTitle role="heading" aria-level={1}>
         <span>{title}</span>
       </IonTitle>
     </IonToolbar>
@@ -112,17 +123,21 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     setStartTime(Date.now());
     router.push('/vocabulary/' + id + '/play', 'forward');
   };
+  const practise = (places: number[]) => {
+    setStartTime(Date.now());
+    router.push('/vocabulary/' + id + '/play?words=' + places.join(','), 'forward');
+  };
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
   // The success dialog opens, and the page goes back, only once the write has succeeded; a
   // failure stays on the page with its error line.
   const publish = async (published: boolean) => {
     if (!vocabulary) return;
-    const succeeded = await dispatch(publishVocabulary(published)).unwrap();
-    if (succeeded) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
+    const outcome = await dispatch(publishVocabulary(published)).unwrap();
+    if (outcome.ok) setDialog(published ? DialogKind.PublishSuccess : DialogKind.UnpublishSuccess);
   };
   const confirmDelete = async () => {
     if (!vocabulary) return;
-    if (await dispatch(deleteVocabulary(vocabulary)).unwrap()) goBack(router);
+    if ((await dispatch(deleteVocabulary(vocabulary)).unwrap()).ok) goBack(router);
   };
   const close = () => setDialog(DialogKind.None);
 
@@ -166,6 +181,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
         vocabulary={vocabulary}
         isOwner={owner}
         onPlay={play}
+        onPractise={practise}
         onEdit={edit}
         onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
@@ -189,7 +205,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
           {titleBar}
           {common}
         </IonHeader>
-        <DictationRun vocabulary={vocabulary} startTime={startTime} />
+        <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
       </>
     );
   } else if (missing) {

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { useScreenName } from '../app/frame/useScreenName';
 import { useServices } from '../data/ServicesContext';
 import { useAppSelector } from '../store/hooks';
+import { selectInterstitialRatio } from '../store/settingsSlice';
 
 export interface InterstitialButtonProps {
   /** Runs at once on press, whatever the advertisement does. */
@@ -16,7 +17,7 @@ export interface InterstitialButtonProps {
 /** The button that ends a run; its appearance may show an interstitial advertisement. */
 export function InterstitialButton({ action, caption, random = Math.random }: InterstitialButtonProps) {
   const { device } = useServices();
-  const ratio = useAppSelector((state) => state.settings.adsInterstitialRatio);
+  const ratio = useAppSelector(selectInterstitialRatio);
   const button = useRef<HTMLIonButtonElement>(null);
   // Appearing under a hidden page is not appearing: it waits until that page is on show.
   const displays = useScreenName('AdsInterstitialScreen', button, 'display');

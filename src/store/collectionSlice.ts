@@ -2,7 +2,7 @@
 // database themselves; this slice keeps the list for whoever asks for it.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { FOLDER } from '../data/queries';
-import { createAppAsyncThunk } from './hooks';
+import { createAppAsyncThunk } from './thunks';
 import { loadingReducers, type LoadState } from './loadState';
 
 export interface FavouriteEntry {

@@ -2,9 +2,10 @@
 // JSON record under the key "settings", plus the two advertising values from remote config.
 import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import * as v from 'valibot';
 import type { RemoteSettings } from '../data/BackendService';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { createAppAsyncThunk } from './hooks';
+import { createAppAsyncThunk } from './thunks';
 import { type LoadState } from './loadState';
 import type { RootState } from './store';
 
@@ -73,6 +74,47 @@ export function parseStoredSettings(value: string | null | undefined): Record<st
   return parsed as Record<string, unknown>;
 }
 
+/** A language tag the runtime can format with; anything else is no language. */
+function isLanguageTag(value: string): boolean {
+  if (value.trim() === '' || value.length > 35) return false;
+  try {
+    return Intl.getCanonicalLocales(value).length === 1;
+  } catch {
+    return false;
+  }
+}
+
+const between = (low: number, high: number) => v.pipe(v.number(), v.finite(), v.minValue(low), v.maxValue(high));
+
+/** What each setting must be; a member of the wrong kind or out of range takes its default. */
+const settingSchemas = {
+  lang: v.pipe(v.string(), v.check(isLanguageTag)),
+  randomizePlay: v.boolean(),
+  autoSpeak: v.boolean(),
+  useBuiltInKeyboard: v.boolean(),
+  volume: between(0, 1),
+  speechRate: between(0.1, 10),
+  pitchRate: between(0.1, 10),
+  adsBannerEnabled: v.boolean(),
+  adsInterstitialRatio: between(0, 1),
+} satisfies Record<keyof Settings, v.GenericSchema>;
+
+/**
+ * The settings a stored record gives, member by member over the defaults; members that are
+ * not settings are carried along as stored.
+ */
+export function readSettings(members: Record<string, unknown>): Settings & Record<string, unknown> {
+  const settings: Record<string, unknown> = { ...members, ...defaultSettings() };
+  const damaged: string[] = [];
+  for (const key of settingsMembers) {
+    if (!(key in members)) continue;
+    if (v.is(settingSchemas[key], members[key])) settings[key] = members[key];
+    else damaged.push(key);
+  }
+  if (damaged.length) console.warn('WARN: Stored settings unusable, their defaults are used: ' + damaged.join(', '));
+  return settings as Settings & Record<string, unknown>;
+}
+
 function canWrite(partial: unknown): boolean {
   try {
     JSON.stringify(partial);
@@ -117,7 +159,7 @@ export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectVal
     try {
       const answer = await extra.device.preferences.get(SETTINGS_KEY);
       if (!answer) return rejectWithValue({ message: 'Cannot read settings' });
-      return { ...defaultSettings(), ...parseStoredSettings(answer.value) } as SettingsState;
+      return readSettings(parseStoredSettings(answer.value)) as SettingsState;
     } catch (thrown) {
       return rejectWithValue(toFailure(thrown));
     }
@@ -207,3 +249,8 @@ export const settingsSlice = createSlice({
 export const { setSpeechCtrlParam, setLang } = settingsSlice.actions;
 
 export const selectSettings = (state: RootState): SettingsState => state.settings;
+export const selectLang = (state: RootState) => state.settings.lang;
+export const selectRandomizePlay = (state: RootState) => state.settings.randomizePlay;
+export const selectOnScreenKeyboard = (state: RootState) => state.settings.useBuiltInKeyboard;
+export const selectInterstitialRatio = (state: RootState) => state.settings.adsInterstitialRatio;
+export const selectSpeechParam = (param: SpeechParam) => (state: RootState) => state.settings[param];

@@ -1,11 +1,11 @@
 // Who is signed in: the user slice, its actions, and the operations that sign in, sign out,
 // refresh the stored profile and follow the authentication service's sign-in state.
-import { type Failure, toFailure } from '../model/failure';
+import type { Failure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { DocRecord } from '../data/repository';
 import { nowStamp } from '../model/vocabulary';
 import type { AuthUser, Unsubscribe } from '../platform/backend/ports';
-import { createAppAsyncThunk } from './hooks';
+import { createAppAsyncThunk, framed } from './thunks';
 import { type LoadState } from './loadState';
 import type { RootState } from './store';
 
@@ -134,7 +134,10 @@ export const {
 
 export const selectUser = (state: RootState) => state.user;
 export const selectIsAuthenticated = (state: RootState) => state.user.isAuthenticated;
-export const selectAuthChecked = (state: RootState) => state.user.authChecked;
+export const selectUserId = (state: RootState) => state.user.userId;
+export const selectUid = (state: RootState) => state.user.uid;
+export const selectIsAdmin = (state: RootState) => state.user.isAdmin;
+export const selectDisplayName = (state: RootState) => state.user.displayName;
 
 /**
  * Reads the stored profile, lays the authentication user under it, writes it back and applies
@@ -173,30 +176,24 @@ export const refreshUserData = createAppAsyncThunk<Profile | undefined, AuthUser
   },
 );
 
-export const login = createAppAsyncThunk<void, AuthProvider>('user/login', async (provider, { dispatch, extra }) => {
-  dispatch(loginRequest());
-  let authUser: AuthUser;
-  try {
+/** Signs in with the provider; the outcome holds the authentication user or the failure. */
+export const login = createAppAsyncThunk('user/login', (provider: AuthProvider, api) =>
+  framed(api, { start: loginRequest, failed: loginFailure }, async (): Promise<AuthUser> => {
     // The port picks the device's Apple sign-in for "apple.com".
-    authUser = await extra.auth.signIn(provider);
-  } catch (thrown) {
-    dispatch(loginFailure(toFailure(thrown)));
-    return;
-  }
-  // loading stays true until the refresh applies loginSuccess.
-  void dispatch(refreshUserData(authUser));
-});
+    const authUser = await api.extra.auth.signIn(provider);
+    // loading stays true until the refresh applies loginSuccess.
+    void api.dispatch(refreshUserData(authUser));
+    return authUser;
+  }),
+);
 
-export const logout = createAppAsyncThunk<void, void>('user/logout', async (_, { dispatch, extra }) => {
+export const logout = createAppAsyncThunk('user/logout', (_: void, api) =>
   // Signed out at once, before the service has answered.
-  dispatch(logoutRequest());
-  try {
-    await extra.auth.signOut();
-    dispatch(logoutSuccess());
-  } catch (thrown) {
-    dispatch(logoutFailure(toFailure(thrown)));
-  }
-});
+  framed(api, { start: logoutRequest, failed: logoutFailure }, async (): Promise<void> => {
+    await api.extra.auth.signOut();
+    api.dispatch(logoutSuccess());
+  }),
+);
 
 // One subscription per store, keyed by the store's getState (the same function the thunk
 // middleware hands out), so a second dispatch does not subscribe again.

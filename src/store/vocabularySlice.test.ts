@@ -14,7 +14,7 @@ import { fakeDevice } from '../test/fakes';
 import { makeStore, type RootState } from './store';
 import { initialUserState } from './userSlice';
 import {
-  autoHintVocbulary,
+  autoHintVocabulary,
   deleteVocabulary,
   fetchVocabulary,
   loadingFailure,
@@ -23,7 +23,7 @@ import {
   persistVocabulary,
   publishVocabulary,
   shareVocabulary,
-  sortVocbulary,
+  sortVocabulary,
   updateFailure,
   updateWordSuccess,
   vocabularySlice,
@@ -258,16 +258,20 @@ describe('vocabulary/publishVocabulary', () => {
 });
 
 describe('vocabulary/persistVocabulary', () => {
-  it('writes a made id into the caller\u2019s record, stores it under that id, and leaves the record unfrozen', async () => {
+  it('stores a copy under a made id and gives it back, leaving the caller\u2019s record as it was', async () => {
     const { store, slice, backend, events } = setup({ user: signedIn });
     const record = list({ id: '' });
-    const result = await store.dispatch(persistVocabulary(record));
-    expect(result.meta.arg).toBe(record);
-    expect(record.id).toMatch(/^\w{20}$/);
-    expect((await backend.db.get(COLLECTION.vocabulary, record.id)).data).toEqual(record);
-    expect(slice().vocabulary).toEqual(record);
+    const result = await store.dispatch(persistVocabulary(record)).unwrap();
+    if (!result.ok) throw new Error('the save failed');
+    const saved = result.value;
+    expect(record.id).toBe('');
+    expect(saved.id).toMatch(/^\w{20}$/);
+    expect(saved).toEqual({ ...record, id: saved.id });
+    expect((await backend.db.get(COLLECTION.vocabulary, saved.id)).data).toEqual(saved);
+    expect(slice().vocabulary).toEqual(saved);
     expect(Object.isFrozen(record)).toBe(false);
-    expect(Object.isFrozen(record.words)).toBe(false);
+    expect(Object.isFrozen(saved.words)).toBe(false);
+    saved.words.push('changed later');
     record.words.push('changed later');
     expect(slice().vocabulary?.words).toEqual(['apple', 'pear']);
     expect(events()).toEqual([]);
@@ -278,8 +282,9 @@ describe('vocabulary/persistVocabulary', () => {
     await store.dispatch(fetchVocabulary('new'));
     const held = slice().vocabulary as Vocabulary;
     expect(Object.isFrozen(held)).toBe(true);
-    await store.dispatch(persistVocabulary(held));
-    const id = slice().vocabulary?.id ?? '';
+    const result = await store.dispatch(persistVocabulary(held)).unwrap();
+    const id = result.ok ? result.value.id : '';
+    expect(slice().vocabulary?.id).toBe(id);
     expect(slice().error).toBeUndefined();
     expect(id).toMatch(/^\w{20}$/);
     expect((await backend.db.get(COLLECTION.vocabulary, id)).data).toEqual({ ...held, id });
@@ -309,7 +314,7 @@ describe('vocabulary/sortVocbulary', () => {
     const current = list({ name: 'Held' });
     const { store, slice, db, events } = setup({ vocabulary: current });
     const edited = list({ name: 'Edited', words: ['banana', 'Apple', 'cherry'] });
-    await store.dispatch(sortVocbulary(edited));
+    await store.dispatch(sortVocabulary(edited));
     expect(slice().vocabulary).toEqual({ ...current, words: ['Apple', 'banana', 'cherry'] });
     expect(edited.words).toEqual(['banana', 'Apple', 'cherry']);
     expect(db.calls).toEqual([]);
@@ -343,7 +348,7 @@ describe('vocabulary/autoHintVocbulary', () => {
     const { store, slice, db, events } = setup({ translationServiceUrl: url });
     asked.length = 0;
     const edited = list({ id: '', words: ['apple', 'pear | 梨'], target_lang: 'de' });
-    await store.dispatch(autoHintVocbulary({ vocabulary: edited, targetLang }));
+    await store.dispatch(autoHintVocabulary({ vocabulary: edited, targetLang }));
     const { target_lang: _old, ...rest } = edited;
     expect(slice()).toEqual({ vocabulary: { ...rest, words: ['apple | <apple>', 'pear | 梨'], ...extra }, loading: false, error: undefined });
     expect(slice().vocabulary).not.toHaveProperty('target_lang', undefined);
@@ -363,7 +368,7 @@ describe('failures', () => {
     ['publishVocabulary', (store) => store.dispatch(publishVocabulary(true))],
     ['saveVocabulary', (store) => store.dispatch(persistVocabulary(list()))],
     ['deleteVocabulary', (store) => store.dispatch(deleteVocabulary(list()))],
-    ['autoHintVocbulary', (store) => store.dispatch(autoHintVocbulary({ vocabulary: list(), targetLang: 'de' }))],
+    ['autoHintVocbulary', (store) => store.dispatch(autoHintVocabulary({ vocabulary: list(), targetLang: 'de' }))],
   ])('%s: reported under its label, kept in error until the next operation', async (label, operation) => {
     const current = list({ name: 'Held' });
     const { store, slice, db, logger, analytics } = setup({ user: signedIn, vocabulary: current });

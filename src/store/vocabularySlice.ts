@@ -1,14 +1,14 @@
 // The current vocabulary that the vocabulary screen, the editor and a dictation run share,
 // and the operations that fetch, save, share, publish, delete, sort and hint it.
-import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { Failure } from '../model/failure';
 import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../model/vocabulary';
 import { isOwner } from '../model/permissions';
 import { sortWordLines } from '../model/wordLines';
 import { COLLECTION } from '../data/queries';
 import { translateWords } from '../data/translation';
-import type { AppServices } from '../data/services';
-import { createAppAsyncThunk } from './hooks';
+import type { RootState } from './store';
+import { createAppAsyncThunk, framed, type Frame } from './thunks';
 import { loadingReducers, type LoadState } from './loadState';
 
 export interface VocabularyState extends LoadState {
@@ -55,30 +55,8 @@ export const {
   updateFailure,
 } = vocabularySlice.actions;
 
-type Dispatch = (action: ReturnType<(typeof vocabularySlice.actions)[keyof typeof vocabularySlice.actions]>) => unknown;
-
-/**
- * The frame of every operation: loadingStart; a failure goes to the event log under the
- * label and into `error`; loadingSuccess in every case. The operations always fulfil, with
- * true when their steps succeeded, so a caller reports success only after success.
- */
-async function framed(
-  api: { dispatch: Dispatch; extra: AppServices },
-  label: string,
-  steps: () => Promise<void>,
-): Promise<boolean> {
-  api.dispatch(loadingStart());
-  let succeeded = true;
-  try {
-    await steps();
-  } catch (failure) {
-    succeeded = false;
-    api.extra.eventLog.error(label, failure);
-    api.dispatch(loadingFailure(toFailure(failure)));
-  }
-  api.dispatch(loadingSuccess());
-  return succeeded;
-}
+/** The frame of every operation: a failure goes to the event log under the label and into `error`. */
+const frame = (label: string): Frame => ({ start: loadingStart, failed: loadingFailure, end: loadingSuccess, label });
 
 /**
  * A copy for the store: Immer freezes what a reducer stores, and the caller's record
@@ -100,62 +78,62 @@ function withEverybody(acl: string[] | undefined): string[] {
 }
 
 export const fetchVocabulary = createAppAsyncThunk('vocabulary/fetchVocabulary', (id: string, api) =>
-  framed(api, 'fetchVocabulary', async () => {
+  framed(api, frame('fetchVocabulary'), async (): Promise<Vocabulary | undefined> => {
     const { eventLog, repository } = api.extra;
     if (id === 'new') {
       eventLog.log('vocabulary_new');
       api.dispatch(newVocabularySuccess());
-      return;
+      return api.getState().vocabulary.vocabulary;
     }
     eventLog.log('vocabulary_view', { vocabulary_id: id });
     api.dispatch(getVocabularyStart());
     // A missing document is no failure: the current vocabulary becomes absent.
-    api.dispatch(getVocabularySuccess(await repository.getVocabulary(id)));
+    const found = await repository.getVocabulary(id);
+    api.dispatch(getVocabularySuccess(found && storeCopy(found)));
+    return found;
   }),
 );
 
-/** Shares the given list (not necessarily the current one); only its owner may. */
+/** Shares the given list (not necessarily the current one); only its owner may. Gives the stored copy. */
 export const shareVocabulary = createAppAsyncThunk('vocabulary/shareVocabulary', (vocabulary: Vocabulary, api) =>
-  framed(api, 'shareVocabulary', async () => {
+  framed(api, frame('shareVocabulary'), async (): Promise<Vocabulary | undefined> => {
     const acl = withEverybody(vocabulary.acl);
     api.extra.eventLog.log('vocabulary_share', { vocabulary_id: vocabulary.id });
-    if (!isOwner(vocabulary, api.getState().user)) return;
+    if (!isOwner(vocabulary, api.getState().user)) return undefined;
     const shared: Vocabulary = { ...storeCopy(vocabulary), acl, shared: true };
     await api.extra.repository.saveVocabulary(shared);
-    api.dispatch(saveVocabularySuccess(shared));
+    api.dispatch(saveVocabularySuccess(storeCopy(shared)));
+    return shared;
   }),
 );
 
 /** Publishes (true) or unpublishes (false) the current vocabulary; "*" stays either way. */
 export const publishVocabulary = createAppAsyncThunk('vocabulary/publishVocabulary', (published: boolean, api) =>
-  framed(api, 'publishVocabulary', async () => {
+  framed(api, frame('publishVocabulary'), async (): Promise<Vocabulary> => {
     const current = api.getState().vocabulary.vocabulary;
     if (!current) throw new Error('There is no vocabulary to publish');
     api.extra.eventLog.log('vocabulary_publish', { vocabulary_id: current.id });
     const next: Vocabulary = { ...storeCopy(current), acl: withEverybody(current.acl), published, shared: true };
     await api.extra.repository.saveVocabulary(next);
-    api.dispatch(saveVocabularySuccess(next));
+    api.dispatch(saveVocabularySuccess(storeCopy(next)));
+    return next;
   }),
 );
 
-/**
- * Stores the record. A record without id gets a made id written into the caller's own
- * object (the thunk argument is mutated on purpose): the editor reads it back after the
- * operation to go to the new list's route.
- */
+/** Stores a copy of the record, under a made id when it has none, and gives that copy. */
 export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabulary', (vocabulary: Vocabulary, api) =>
-  framed(api, 'saveVocabulary', async () => {
-    // A frozen record (a store value) can't take the id; its copy is stored instead.
-    const record = Object.isFrozen(vocabulary) ? storeCopy(vocabulary) : vocabulary;
+  framed(api, frame('saveVocabulary'), async (): Promise<Vocabulary> => {
+    const record = storeCopy(vocabulary);
     if (!record.id) record.id = api.extra.db.makeId(COLLECTION.vocabulary);
     await api.extra.repository.saveVocabulary(record);
     api.dispatch(saveVocabularySuccess(storeCopy(record)));
+    return record;
   }),
 );
 
 /** Waits until the list document is gone; the current vocabulary is not changed. */
 export const deleteVocabulary = createAppAsyncThunk('vocabulary/deleteVocabulary', (vocabulary: Vocabulary, api) =>
-  framed(api, 'deleteVocabulary', async () => {
+  framed(api, frame('deleteVocabulary'), async (): Promise<void> => {
     api.extra.eventLog.log('vocabulary_delete', { vocabulary_id: vocabulary.id });
     await api.extra.repository.deleteVocabularyDoc(vocabulary.id);
   }),
@@ -166,11 +144,11 @@ export interface AutoHintRequest {
   targetLang?: string;
 }
 
-/** Fills the missing hints by translation; nothing is written until the editor saves. */
-export const autoHintVocbulary = createAppAsyncThunk(
+/** Fills the missing hints by translation into the current vocabulary; nothing is written until the editor saves. */
+export const autoHintVocabulary = createAppAsyncThunk(
   'vocabulary/autoHintVocbulary',
   ({ vocabulary, targetLang }: AutoHintRequest, api) =>
-    framed(api, 'autoHintVocbulary', async () => {
+    framed(api, frame('autoHintVocbulary'), async (): Promise<Vocabulary> => {
       api.extra.eventLog.log('vocabulary_autohint', { vocabulary_id: vocabulary.id });
       const words = await translateWords(vocabulary.words ?? [], vocabulary.lang || 'en', targetLang, {
         baseUrl: api.extra.config.deployment.translationServiceUrl,
@@ -179,14 +157,22 @@ export const autoHintVocbulary = createAppAsyncThunk(
       // Absent, not undefined: an undefined field can't be written to the database.
       if (targetLang) hinted.target_lang = targetLang;
       else delete hinted.target_lang;
-      api.dispatch(getVocabularySuccess(hinted));
+      api.dispatch(getVocabularySuccess(storeCopy(hinted)));
+      return hinted;
     }),
 );
 
-/** Sorts the edited record's lines into the current vocabulary; nothing is written. */
-export const sortVocbulary = createAppAsyncThunk('vocabulary/sortVocbulary', (vocabulary: Vocabulary, api) =>
-  framed(api, 'sortVocbulary', async () => {
+/** Sorts the edited record's lines into the current vocabulary and gives them; nothing is written. */
+export const sortVocabulary = createAppAsyncThunk('vocabulary/sortVocbulary', (vocabulary: Vocabulary, api) =>
+  framed(api, frame('sortVocbulary'), async (): Promise<string[]> => {
     api.extra.eventLog.log('vocabulary_sort', { vocabulary_id: vocabulary.id });
-    api.dispatch(updateWordSuccess(sortWordLines(vocabulary.words ?? [])));
+    const sorted = sortWordLines(vocabulary.words ?? []);
+    api.dispatch(updateWordSuccess([...sorted]));
+    return sorted;
   }),
 );
+
+export const selectVocabularyLoading = (state: RootState) => state.vocabulary.loading;
+export const selectVocabularyError = (state: RootState) => state.vocabulary.error;
+/** The list the vocabulary screens show: absent when the route's list does not exist. */
+export const selectCurrentList = (state: RootState) => state.vocabulary.vocabulary;

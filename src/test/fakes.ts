@@ -8,10 +8,12 @@ import type {
   ClipboardPort,
   Device,
   DialogPort,
+  HistoryPort,
   PlatformName,
   PlatformPort,
   PreferencesPort,
   ReviewPort,
+  RunRecord,
   SharePort,
   ShareRequest,
   SpeechPort,
@@ -192,8 +194,48 @@ export class FakeAds extends Recorder<AdsPort> implements AdsPort {
   }
 }
 
+/** Run history in memory, with the adapter's cap; `fail('add')` makes keeping a run fail. */
+export class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
+  readonly runs: RunRecord[] = [];
+  private readonly watchers = new Set<{ listId: string; onNext: (runs: RunRecord[]) => void }>();
+  constructor(private readonly kept = 200) {
+    super();
+  }
+  async add(run: RunRecord) {
+    this.record('add', run);
+    this.runs.push({ ...run, wrong: [...run.wrong] });
+    const ofList = this.runs.filter((r) => r.listId === run.listId);
+    for (const old of ofList.slice(0, Math.max(0, ofList.length - this.kept))) this.runs.splice(this.runs.indexOf(old), 1);
+    this.notify();
+  }
+  watch(listId: string, onNext: (runs: RunRecord[]) => void, onError: (error: Error) => void) {
+    try {
+      this.record('watch', listId, onNext, onError);
+    } catch (error) {
+      queueMicrotask(() => onError(error as Error));
+      return () => undefined;
+    }
+    const watcher = { listId, onNext };
+    this.watchers.add(watcher);
+    queueMicrotask(() => this.watchers.has(watcher) && onNext(this.of(listId)));
+    return () => void this.watchers.delete(watcher);
+  }
+  async clear(listId: string) {
+    this.record('clear', listId);
+    for (const run of this.of(listId)) this.runs.splice(this.runs.indexOf(run), 1);
+    this.notify();
+  }
+  of(listId: string): RunRecord[] {
+    return this.runs.filter((run) => run.listId === listId).sort((a, b) => a.time - b.time);
+  }
+  private notify() {
+    this.watchers.forEach((watcher) => watcher.onNext(this.of(watcher.listId)));
+  }
+}
+
 export interface FakeDevice extends Device {
   platform: FakePlatform;
+  history: FakeHistory;
   preferences: FakePreferences;
   speech: FakeSpeech;
   share: FakeShare;
@@ -209,6 +251,7 @@ export interface FakeDevice extends Device {
 export function fakeDevice<O extends Partial<Device> = object>(overrides?: O): Omit<FakeDevice, keyof O> & O {
   const device: FakeDevice = {
     platform: new FakePlatform(),
+    history: new FakeHistory(),
     preferences: new FakePreferences(),
     speech: new FakeSpeech(),
     share: new FakeShare(),

@@ -13,8 +13,10 @@ import type { Device } from '../platform/device/ports';
 import type { AskAccount } from '../platform/backend/createBackend';
 import { makeStore, rootReducer, type AppStore, type RootState } from '../store/store';
 import { useAppSelector } from '../store/hooks';
+import { selectLang } from '../store/settingsSlice';
 import { fakeDevice, type FakeDevice } from './fakes';
 import { readDeploymentValues, readFirebaseConfig } from '../app/AppConfig';
+import { LoadingOverlayHost } from '../app/frame/LoadingOverlay';
 import { ROUTER_FUTURE } from '../app/routes';
 
 setupIonicReact({ mode: 'md' });
@@ -54,7 +56,7 @@ export function testState(state: TestState = {}): RootState {
 }
 
 function Messages({ children }: { children: ReactNode }) {
-  const lang = useAppSelector((state) => state.settings.lang);
+  const lang = useAppSelector(selectLang);
   const intl = intlSettings(lang, 'en');
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
@@ -88,7 +90,9 @@ export function renderWithProviders<S extends AppServices = TestServices>(
       <ServicesProvider services={services}>
         <Messages>
           <IonApp>
-            <IonReactMemoryRouter initialEntries={[options.route ?? '/']} future={ROUTER_FUTURE}>{ui}</IonReactMemoryRouter>
+            <LoadingOverlayHost>
+              <IonReactMemoryRouter initialEntries={[options.route ?? '/']} future={ROUTER_FUTURE}>{ui}</IonReactMemoryRouter>
+            </LoadingOverlayHost>
           </IonApp>
         </Messages>
       </ServicesProvider>

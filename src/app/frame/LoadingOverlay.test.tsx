@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { Route } from 'react-router-dom';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoadingOverlay } from './LoadingOverlay';
 
@@ -24,5 +26,39 @@ describe('LoadingOverlay', () => {
     expect(overlay().textContent).toContain('Loading...');
     await user.click(getByText('stop'));
     await waitFor(() => expect(overlay().classList.contains('overlay-hidden')).toBe(true));
+  });
+});
+
+describe('LoadingOverlay, asked for by several parts of a screen', () => {
+  function Two() {
+    const [open, setOpen] = useState<[boolean, boolean]>([true, true]);
+    return (
+      <IonRouterOutlet>
+        <Route
+          path="/"
+          element={
+            <IonPage>
+              <button onClick={() => setOpen(([, b]) => [false, b])}>first done</button>
+              <button onClick={() => setOpen([false, false])}>all done</button>
+              <LoadingOverlay isOpen={open[0]} duration={10000} />
+              <LoadingOverlay isOpen={open[1]} duration={10000} />
+            </IonPage>
+          }
+        />
+      </IonRouterOutlet>
+    );
+  }
+  const outletHidden = () => document.querySelector('ion-router-outlet')!.getAttribute('aria-hidden');
+
+  it('shows one overlay until the last ask ends, then leaves the page visible to screen readers', async () => {
+    const { getByText } = renderWithProviders(<Two />);
+    await waitFor(() => expect(outletHidden()).toBe('true'));
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
+    fireEvent.click(getByText('first done'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(overlay().classList.contains('overlay-hidden')).toBe(false);
+    fireEvent.click(getByText('all done'));
+    await waitFor(() => expect(overlay().classList.contains('overlay-hidden')).toBe(true));
+    expect(outletHidden()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonLoading } from '@ionic/react';
 import { useIntl } from 'react-intl';
 
@@ -10,17 +10,28 @@ export interface LoadingOverlayProps {
 
 type ReadyElement = HTMLIonLoadingElement & { componentOnReady?: () => Promise<unknown> };
 
+interface LoadingRequests {
+  /** Asks for the overlay for at most `duration` ms; the returned function takes the ask back. */
+  request(duration: number): () => void;
+}
+
+const LoadingContext = createContext<LoadingRequests | null>(null);
+
 /**
- * The "Loading..." overlay. It opens only once its element has loaded: an overlay loaded
- * already open presents a frame later and misses a close that comes within that frame,
- * staying up for its whole duration (the sign-in screen's wait for the first report is
- * often that short).
+ * The one "Loading..." overlay of the app. Screens often wait for several reads at once;
+ * an overlay of their own each would close together, and Ionic, seeing the other one still
+ * on screen at each close, would leave the page hidden from assistive technology
+ * (`aria-hidden` on the router outlet) for good.
  */
-export function LoadingOverlay({ isOpen, duration }: LoadingOverlayProps) {
+export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const intl = useIntl();
   const element = useRef<ReadyElement>(null);
   const [ready, setReady] = useState(false);
+  const [asks, setAsks] = useState<ReadonlyMap<number, number>>(new Map());
+  const nextId = useRef(0);
 
+  // Opens only once its element has loaded: an overlay loaded already open presents a frame
+  // later and misses a close that comes within that frame, staying up for its whole duration.
   useEffect(() => {
     let active = true;
     const done = () => {
@@ -34,7 +45,57 @@ export function LoadingOverlay({ isOpen, duration }: LoadingOverlayProps) {
     };
   }, []);
 
+  const request = useCallback((duration: number) => {
+    const id = ++nextId.current;
+    const drop = () =>
+      setAsks((current) => {
+        if (!current.has(id)) return current;
+        const next = new Map(current);
+        next.delete(id);
+        return next;
+      });
+    setAsks((current) => new Map(current).set(id, duration));
+    const timer = setTimeout(drop, duration);
+    return () => {
+      clearTimeout(timer);
+      drop();
+    };
+  }, []);
+  const requests = useMemo(() => ({ request }), [request]);
+
+  const open = ready && asks.size > 0;
+  const wanted = useRef(open);
+  useEffect(() => {
+    wanted.current = open;
+  }, [open]);
+  // The element also closes by itself after the longest wait asked for when it opened; what
+  // was asked until then is over.
+  const duration = asks.size > 0 ? Math.max(...asks.values()) : 0;
+  const onDidDismiss = () => {
+    if (wanted.current) setAsks(new Map());
+  };
+
   return (
-    <IonLoading ref={element} isOpen={ready && isOpen} message={intl.formatMessage({ id: 'Loading...' })} duration={duration} />
+    <LoadingContext.Provider value={requests}>
+      {children}
+      <IonLoading
+        ref={element}
+        isOpen={open}
+        message={intl.formatMessage({ id: 'Loading...' })}
+        duration={duration}
+        onDidDismiss={onDidDismiss}
+      />
+    </LoadingContext.Provider>
   );
+}
+
+/** Shows the app's "Loading..." overlay while `isOpen`, for at most `duration` ms. */
+export function LoadingOverlay({ isOpen, duration }: LoadingOverlayProps) {
+  const host = useContext(LoadingContext);
+  if (!host) throw new Error('LoadingOverlay needs a LoadingOverlayHost around it');
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return host.request(duration);
+  }, [host, isOpen, duration]);
+  return null;
 }

@@ -5,6 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { loginPathFrom } from './returnPath';
 import type { MessageId } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
+import { selectIsAuthenticated } from '../../store/userSlice';
 
 export interface PageHeaderProps {
   title: MessageId;
@@ -12,7 +13,7 @@ export interface PageHeaderProps {
 
 /** The toolbar of screens that have none of their own. */
 export function PageHeader({ title }: PageHeaderProps) {
-  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const { pathname, search } = useLocation();
   return (
     <IonHeader>
@@ -20,7 +21,7 @@ export function PageHeader({ title }: PageHeaderProps) {
         <IonButtons slot="start">
           <IonMenuButton />
         </IonButtons>
-        <IonTitle>
+        <IonTitle role="heading" aria-level={1}>
           <FormattedMessage id={title} />
         </IonTitle>
         {!isAuthenticated && (

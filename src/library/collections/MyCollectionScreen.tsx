@@ -4,20 +4,14 @@ import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../../app/frame/ErrorLine';
 import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../../app/frame/durations';
-import { useLiveQuery } from '../../data/liveQuery';
-import { folderEntriesQuery } from '../../data/queries';
-import { useServices } from '../../data/ServicesContext';
-import type { FavouriteEntry } from '../../store/collectionSlice';
-import { useAppSelector } from '../../store/hooks';
 import { CollectionItem } from './CollectionItem';
+import { useFolderEntries } from '../hooks/useLists';
 
 /** The entries of one folder of the signed-in user, newest first. */
 export function MyCollectionScreen() {
   const { id: folderId = '' } = useParams<{ id: string }>();
-  const { db } = useServices();
   const intl = useIntl();
-  const uid = useAppSelector((state) => state.user.uid) ?? '';
-  const { records, loading, error } = useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId));
+  const { records, loading, error } = useFolderEntries(folderId);
 
   return (
     <IonPage data-screen="MyCollectionScreen">
@@ -27,7 +21,7 @@ export function MyCollectionScreen() {
             <IonMenuButton />
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle>
+          <IonTitle role="heading" aria-level={1}>
             <span>{intl.formatMessage({ id: folderId })}</span>
           </IonTitle>
         </IonToolbar>

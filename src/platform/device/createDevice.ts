@@ -10,10 +10,12 @@ import { capacitorApp } from './app';
 import { capacitorSplash } from './splash';
 import { capacitorReview } from './review';
 import { capacitorAds } from './ads';
+import { indexedDbHistory } from './history';
 
 export function createDevice(): Device {
   return {
     platform: capacitorPlatform(),
+    history: indexedDbHistory(),
     preferences: capacitorPreferences(),
     speech: capacitorSpeech(),
     share: capacitorShare(),

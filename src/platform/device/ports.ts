@@ -82,8 +82,39 @@ export interface AdsPort {
   onBannerSizeChanged(listener: (height: number) => void): Unsubscribe;
 }
 
+/** How a finished run was done: the first round over a list, a mistakes round, or on paper. */
+export type RunKind = 'typed' | 'mistakes' | 'paper';
+
+/** Runs kept per list; older ones are dropped as new ones arrive. */
+export const KEPT_RUNS = 200;
+
+/** One finished run of a list, as kept on the device. */
+export interface RunRecord {
+  listId: string;
+  /** When it ended, in milliseconds since the epoch. */
+  time: number;
+  score: number;
+  total: number;
+  /** The words answered wrong, in the order asked, each in its own letter case. */
+  wrong: string[];
+  kind: RunKind;
+}
+
+/**
+ * The runs of each list, kept on this device only (a child's results stay with the family),
+ * apart from the shared database, whichever backend is in use.
+ */
+export interface HistoryPort {
+  /** Keeps the run, and drops the oldest of its list beyond the kept number. */
+  add(run: RunRecord): Promise<void>;
+  /** The kept runs of a list, oldest first; calls again on every change; `onError` when it fails. */
+  watch(listId: string, onNext: (runs: RunRecord[]) => void, onError: (error: Error) => void): Unsubscribe;
+  clear(listId: string): Promise<void>;
+}
+
 export interface Device {
   platform: PlatformPort;
+  history: HistoryPort;
   preferences: PreferencesPort;
   speech: SpeechPort;
   share: SharePort;
