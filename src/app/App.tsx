@@ -13,6 +13,7 @@ import { AccountDialog } from '../account/AccountDialog';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { SideMenu } from './SideMenu';
+import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
 export const SPLASH_HIDE_DELAY_MS = 800;
@@ -21,6 +22,7 @@ export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
+  const messages = useCatalogue(lang);
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {
@@ -39,7 +41,7 @@ export function App() {
     services.eventLog.setUserProperty('lang', lang);
   }, [services, lang]);
 
-  const intl = intlSettings(lang, deviceLanguage());
+  const intl = intlSettings(lang, deviceLanguage(), messages);
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>

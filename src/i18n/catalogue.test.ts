@@ -1,7 +1,20 @@
 // @vitest-environment node
 import { createIntl } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catalogueFor, catalogueNameFor, catalogues, en, intlSettings, onIntlError, zhHans, zhHant, type MessageId } from '.';
+import { catalogueFor, catalogueNameFor, en, intlSettings, loadCatalogue, loadedCatalogue, onIntlError, type CatalogueName, type MessageId } from '.';
+import { zhHans } from './zhHans';
+import { zhHant } from './zhHant';
+
+const catalogues = { en, 'zh-Hant': zhHant, 'zh-Hans': zhHans } as const;
+
+describe('loadCatalogue', () => {
+  it.each(['en', 'zh-Hant', 'zh-Hans'] as CatalogueName[])('%s loads its own catalogue, once', async (name) => {
+    const first = await loadCatalogue(name);
+    expect(first).toBe(catalogues[name]);
+    expect(await loadCatalogue(name)).toBe(first);
+    expect(loadedCatalogue(name)).toBe(first);
+  });
+});
 
 describe('catalogueFor', () => {
   it.each([

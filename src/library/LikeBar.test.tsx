@@ -108,6 +108,7 @@ describe('LikeBar', () => {
   it('counts two quick presses on Like once, and a later press takes the like back', async () => {
     const services = testServices();
     const list = publishedList(1);
+    await seedLists(services.db, [list]);
     const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
     const like = screen.getByTestId('like-chip');
@@ -130,6 +131,7 @@ describe('LikeBar', () => {
   it('bookmarks and un-bookmarks without touching the count', async () => {
     const services = testServices();
     const list = publishedList(1);
+    await seedLists(services.db, [list]);
     const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
     const bookmark = screen.getByTestId('bookmark-chip');
@@ -190,5 +192,33 @@ describe('LikeBar', () => {
   ])('shows the Share chip to %s: %s', async (_name, fields, user, shown) => {
     renderWithProviders(<LikeBar vocabulary={publishedList(1, fields)} />, { state: user ? { user } : {} });
     expect(screen.queryByTestId('share-chip') !== null).toBe(shown);
+  });
+});
+
+describe('LikeBar refusals', () => {  const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
+
+  it.each([
+    ['a list deleted meanwhile', undefined, 'The list no longer exists, so it was not liked or bookmarked.'],
+    [
+      'a private list never given to the user',
+      publishedList(1, { published: false, shared: false, acl: ['bob@example.org'] }),
+      'Only lists that are published or shared with you can be liked or bookmarked.',
+    ],
+  ])('refuse %s with a notice and write nothing', async (_what, stored, message) => {
+    const services = testServices();
+    if (stored) await seedLists(services.db, [stored]);
+    const list = stored ?? publishedList(1);
+    const addEntry = vi.spyOn(services.db, 'addEntry');
+    renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledWith('isLikeresult=', []));
+    screen.getByTestId('like-chip').click();
+    await waitFor(() => expect(toastMessages()).toContain(message));
+    screen.getByTestId('bookmark-chip').click();
+    await waitFor(() => expect(addEntry).toHaveBeenCalledTimes(2));
+    const refusals = await Promise.allSettled(addEntry.mock.results.map((result) => result.value));
+    expect(refusals.map((refusal) => refusal.status)).toEqual(['rejected', 'rejected']);
+    expect(await favourites(services)).toEqual([]);
+    expect((await services.db.get(COLLECTION.counter, 'Like-' + list.id)).data).toBeUndefined();
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
   });
 });

@@ -22,7 +22,7 @@ import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList } from '../store/vocabularySlice';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList, selectHintProgress } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
@@ -62,6 +62,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   const dispatch = useAppDispatch();
   const vocabulary = useAppSelector(selectCurrentList);
   const loading = useAppSelector(selectVocabularyLoading);
+  const hinting = useAppSelector(selectHintProgress) !== undefined;
   const error = useAppSelector(selectVocabularyError);
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
@@ -144,7 +145,8 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
     <>
-      <LoadingOverlay isOpen={loading} duration={LOADING_MS.vocabulary} />
+      {/* A hint run shows its own progress and cancel, which the overlay would cover. */}
+      <LoadingOverlay isOpen={loading && !hinting} duration={LOADING_MS.vocabulary} />
       <IonAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}

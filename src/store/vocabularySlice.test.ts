@@ -39,7 +39,7 @@ class SwitchableDb implements DocumentDb {
     if (this.failure) throw this.failure;
   }
   get writes() {
-    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit'].includes(c));
+    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry'].includes(c));
   }
   makeId(collection: string) {
     this.enter('makeId');
@@ -76,6 +76,14 @@ class SwitchableDb implements DocumentDb {
   async commit(ops: WriteOp[]) {
     this.enter('commit');
     return this.inner.commit(ops);
+  }
+  async addEntry(spec: Parameters<DocumentDb['addEntry']>[0]) {
+    this.enter('addEntry');
+    return this.inner.addEntry(spec);
+  }
+  async removeEntry(spec: Parameters<DocumentDb['removeEntry']>[0]) {
+    this.enter('removeEntry');
+    return this.inner.removeEntry(spec);
   }
 }
 

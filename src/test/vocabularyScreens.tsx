@@ -75,6 +75,10 @@ export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean }
     watch: db.watch.bind(db),
     increment: db.increment.bind(db),
     commit: db.commit.bind(db),
+    addEntry: (...args: Parameters<DocumentDb['addEntry']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.addEntry(...args),
+    removeEntry: (...args: Parameters<DocumentDb['removeEntry']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.removeEntry(...args),
   };
   return wrapper;
 }

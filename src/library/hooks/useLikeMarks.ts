@@ -2,10 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { COLLECTION, FOLDER, type FolderId } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';
+import { SubjectMissingError, SubjectRefusedError } from '../../platform/backend/ports';
 import { useAppSelector } from '../../store/hooks';
-import { selectIsAuthenticated, selectUid } from '../../store/userSlice';
-import { failureJson } from '../../model/failure';
+import { selectIsAuthenticated, selectUid, selectUserId } from '../../store/userSlice';
 import { useNotice } from '../useNotice';
+import { failureJson } from '../../model/failure';
 
 interface Marks {
   /** The user's entry in "~MyFavourite" for the list, when bookmarked. */
@@ -26,8 +27,9 @@ export interface LikeMarks {
 
 export function useLikeMarks(listId: string): LikeMarks {
   const { repository } = useServices();
-  const notice = useNotice();
   const uid = useAppSelector(selectUid);
+  const userId = useAppSelector(selectUserId);
+  const notice = useNotice();
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const [marks, setMarksState] = useState<Marks>({});
@@ -88,7 +90,7 @@ export function useLikeMarks(listId: string): LikeMarks {
             setLikeCount(count);
           }
         } else {
-          const { entryId, count } = await repository.likeVocabulary(uid, listId);
+          const { entryId, count } = await repository.likeVocabulary({ uid, userId }, listId);
           if (current()) {
             setMarks({ like: entryId });
             setLikeCount(count);
@@ -100,14 +102,16 @@ export function useLikeMarks(listId: string): LikeMarks {
           await repository.removeDoc(COLLECTION.favourite, entry);
           if (current()) setMarks({ bookmark: undefined });
         } else {
-          const entryId = await repository.bookmarkVocabulary(uid, listId);
+          const entryId = await repository.bookmarkVocabulary({ uid, userId }, listId);
           if (current()) setMarks({ bookmark: entryId });
         }
       }
     } catch (failure) {
-      // The chip keeps the state it had, which is still the stored one.
+      // A refused like or bookmark wrote nothing, so the chip keeps its stored state.
       console.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
-      notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');
+      if (failure instanceof SubjectMissingError) notice('notice.listGone');
+      else if (failure instanceof SubjectRefusedError) notice('notice.listNotReadable');
+      else notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');
     } finally {
       running.current.delete(folder);
     }

@@ -90,6 +90,8 @@ export function createLazyBackend(
       subscribeLater(async (deliver) => (await db()).watch(spec, deliver(onNext), deliver(onError)), onError),
     increment: async (...args) => (await db()).increment(...args),
     commit: async (...args) => (await db()).commit(...args),
+    addEntry: async (...args) => (await db()).addEntry(...args),
+    removeEntry: async (...args) => (await db()).removeEntry(...args),
   };
 
   const authFacade: Auth = {

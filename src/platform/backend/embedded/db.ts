@@ -7,13 +7,14 @@ import {
   DbTimestamp,
   type DocData,
   type DocSnapshot,
+  type CountedEntry,
   type DocumentDb,
   type Filter,
   type QuerySpec,
   type Unsubscribe,
   type WriteOp,
 } from '../ports';
-import { makeRandomId } from '../support';
+import { makeRandomId, planEntry } from '../support';
 
 export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -242,6 +243,30 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
     return [...new Set(ops.map((op) => op.collection))].map(table);
   }
 
+  /** Reads, decides and writes an entry change in one IndexedDB transaction. */
+  async function changeEntry(spec: CountedEntry, data: DocData | undefined) {
+    checkId(spec.entry.id);
+    checkId(spec.subject.id);
+    if (spec.counter) checkId(spec.counter.id);
+    if (data !== undefined) checkData(data);
+    const refs = [spec.entry, spec.subject, ...(spec.counter ? [spec.counter] : [])];
+    const tables = [...new Set(refs.map((ref) => ref.collection))].map(table);
+    return dexie.transaction('rw', tables, async () => {
+      const [entry, subject, counter] = await Promise.all([
+        table(spec.entry.collection).get(spec.entry.id),
+        table(spec.subject.collection).get(spec.subject.id),
+        spec.counter ? table(spec.counter.collection).get(spec.counter.id) : undefined,
+      ]);
+      const plan = planEntry(spec, data, {
+        entryExists: entry !== undefined,
+        subject: subject ? (decode(subject.data) as DocData) : undefined,
+        counter: counter ? (decode(counter.data) as DocData) : undefined,
+      });
+      for (const op of plan.ops) await apply(op);
+      return plan.result;
+    });
+  }
+
   async function readAll(spec: QuerySpec): Promise<DocSnapshot[]> {
     (spec.where ?? []).forEach(checkFilter);
     const t = table(spec.collection);
@@ -314,6 +339,10 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
         for (const op of ops) await apply(op);
       });
     },
+
+    addEntry: ({ data, ...spec }) => changeEntry(spec, data),
+
+    removeEntry: (spec) => changeEntry(spec, undefined),
 
     async applyOnce(marker, ops) {
       return dexie.transaction('rw', [dexie.meta, ...tablesOf(ops)], async () => {

@@ -48,6 +48,8 @@ function heldUntilStarted(db: EmbeddedDb, started: () => Promise<void>): Embedde
     query: after(db.query.bind(db)),
     increment: after(db.increment.bind(db)),
     commit: after(db.commit.bind(db)),
+    addEntry: after(db.addEntry.bind(db)),
+    removeEntry: after(db.removeEntry.bind(db)),
   };
 }
 
