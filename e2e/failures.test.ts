@@ -107,8 +107,6 @@ describe('signed-out work', () => {
     await loginScreen(page).locator('ion-button.login-button').first().waitFor();
     expect(new URL(page.url()).search).toBe('?next=%2Fdiscover');
     await signIn(page, LEARNER);
-    await page.waitForTimeout(1500);
-    console.info('NOW', page.url());
     await page.waitForURL((url) => url.pathname === before);
   });
 });

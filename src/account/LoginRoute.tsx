@@ -13,12 +13,10 @@ import { selectIsAuthenticated } from '../store/userSlice';
  */
 export function LoginRoute() {
   const current = useOwnRouteCurrent();
-  // A page reached by a push inside the app can be handed its location without the query;
-  // while it is the page shown, the address bar holds it.
-  const routed = useLocation().search;
-  const search = routed || (typeof window === 'undefined' ? '' : window.location.search);
+  const { pathname, search } = useLocation();
   const isAuthenticated = useWhileCurrent(useAppSelector(selectIsAuthenticated));
-  // A redirect drawn in a kept page would fire again at every change of address.
-  if (isAuthenticated) return current ? <Navigate to={returnPathOf(search)} replace /> : null;
+  // A redirect drawn in a kept page would fire again at every change of address; so would
+  // one drawn once the redirect has already left "/login".
+  if (isAuthenticated) return current && pathname === '/login' ? <Navigate to={returnPathOf(search)} replace /> : null;
   return <LoginScreen discoverOnlyButton={false} />;
 }

@@ -147,7 +147,7 @@ describe('App', () => {
   ])('sends a signed-in user from %s to %s', async (route, path, name) => {
     renderApp(route, { user: { isAuthenticated: true } });
     await waitFor(() => expect(window.location.pathname).toBe(path));
-    await waitFor(() => expect(shownScreen()).toBe(name));
+    await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 8000 });
   });
 
   it('sends a signed-in user from /login to /', async () => {

@@ -75,7 +75,8 @@ describe('LikeBar', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const base = testServices();
     const refuse = () => Promise.reject(new Error('The database refused the write'));
-    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), query: base.db.query.bind(base.db), watch: base.db.watch.bind(base.db), set: refuse, add: refuse, delete: refuse, increment: refuse, commit: refuse });
+    await seedLists(base.db, [publishedList(1)]);
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), query: base.db.query.bind(base.db), watch: base.db.watch.bind(base.db), set: refuse, add: refuse, delete: refuse, increment: refuse, commit: refuse, addEntry: refuse, removeEntry: refuse });
     const { user } = renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
     await user.click(screen.getByTestId(chip));
@@ -88,7 +89,7 @@ describe('LikeBar', () => {
   it('says so when the marks cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const base = testServices();
-    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), watch: base.db.watch.bind(base.db), set: base.db.set.bind(base.db), add: base.db.add.bind(base.db), delete: base.db.delete.bind(base.db), increment: base.db.increment.bind(base.db), commit: base.db.commit.bind(base.db), query: () => Promise.reject(new Error('offline')) });
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), watch: base.db.watch.bind(base.db), set: base.db.set.bind(base.db), add: base.db.add.bind(base.db), delete: base.db.delete.bind(base.db), increment: base.db.increment.bind(base.db), commit: base.db.commit.bind(base.db), addEntry: base.db.addEntry.bind(base.db), removeEntry: base.db.removeEntry.bind(base.db), query: () => Promise.reject(new Error('offline')) });
     renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(toastMessages()).toContain(en['notice.marksFailed']));
   });
