@@ -4,7 +4,6 @@ import { ViewMode } from '../model/vocabulary';
 import { NotFoundScreen } from './NotFoundScreen';
 import { lazyScreen } from './lazyScreen';
 import { LazyLoginScreen, ProtectedRoute } from './ProtectedRoute';
-import { AboutScreen, AdminScreen, PrivacyPolicyScreen, ShareRedirectScreen } from './placeholders';
 import { HomeScreen } from '../library/HomeScreen';
 
 // Home is in the entry chunk; every other screen comes with its own chunk when first shown
@@ -19,6 +18,10 @@ const MyCollectionScreen = lazyScreen(() => import('../library/collections/MyCol
 const SettingsScreen = lazyScreen(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen));
 const LoginRoute = lazyScreen(() => import('../account/LoginRoute').then((m) => m.LoginRoute));
 const LogoutScreen = lazyScreen(() => import('../account/LogoutScreen').then((m) => m.LogoutScreen));
+const AboutScreen = lazyScreen(() => import('../periphery/AboutScreen').then((m) => m.AboutScreen));
+const PrivacyPolicyScreen = lazyScreen(() => import('../periphery/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen));
+const ShareRedirectScreen = lazyScreen(() => import('../periphery/ShareRedirectScreen').then((m) => m.ShareRedirectScreen));
+const AdminScreen = lazyScreen(() => import('../periphery/AdminScreen').then((m) => m.AdminScreen));
 
 /** React Router's v7 behaviour taken early, by every router of the app and its tests. */
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;

@@ -2,7 +2,8 @@ import { useMemo, type MouseEvent } from 'react';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, useIonRouter } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
-import { sanitizeHtml } from './sanitizeHtml';
+import { useServices } from '../data/ServicesContext';
+import { sanitizeHtml, storagePictureSources } from './sanitizeHtml';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 import './library.css';
@@ -20,7 +21,11 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
   const { lang, name, description, descriptionHtml } = vocabulary;
   const html = displayHtml && descriptionHtml ? descriptionHtml : '';
   // Only the sanitised text is ever set as markup.
-  const safeHtml = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
+  const storageBucket = useServices().config.firebaseConfig.storageBucket;
+  const safeHtml = useMemo(
+    () => (html ? sanitizeHtml(html, { base: window.location.href, pictureSources: storagePictureSources(storageBucket) }) : ''),
+    [html, storageBucket],
+  );
   return (
     <>
       <IonCardHeader>

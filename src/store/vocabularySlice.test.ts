@@ -39,7 +39,7 @@ class SwitchableDb implements DocumentDb {
     if (this.failure) throw this.failure;
   }
   get writes() {
-    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry'].includes(c));
+    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry', 'modify'].includes(c));
   }
   makeId(collection: string) {
     this.enter('makeId');
@@ -85,6 +85,10 @@ class SwitchableDb implements DocumentDb {
     this.enter('removeEntry');
     return this.inner.removeEntry(spec);
   }
+  async modify(...args: Parameters<DocumentDb['modify']>) {
+    this.enter('modify');
+    return this.inner.modify(...args);
+  }
 }
 
 /** Analytics that keeps the events it is given. */
@@ -120,7 +124,7 @@ const opened: EmbeddedDb[] = [];
 let dbCount = 0;
 
 function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
-  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}` });
+  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true });
   opened.push(backend.db);
   const db = new SwitchableDb(backend.db);
   const analytics = recordingAnalytics();
