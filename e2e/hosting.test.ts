@@ -2,16 +2,16 @@
 // headers of firebase.json, Content-Security-Policy included): a walk from Home to a list
 // and through a dictation reports no violation of the policy.
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { serveHosting } from '../scripts/hosting.mjs';
-import { ROOT } from '../scripts/serve.mjs';
 import { browserSession, shown } from './browser';
 
 const session = browserSession();
 let hosting: { url: string; stop(): Promise<void> };
 
 beforeAll(async () => {
-  hosting = await serveHosting(join(ROOT, process.env.E2E_OUT_DIR ?? 'e2e/dist'));
+  hosting = await serveHosting(join(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_OUT_DIR ?? 'e2e/dist'));
 });
 
 afterAll(async () => {
