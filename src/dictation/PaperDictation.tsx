@@ -34,7 +34,7 @@ const inRange = (value: unknown, min: number, max: number, fallback: number) =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : fallback;
 
 /** How paper dictation reads, kept in the settings record; an old or damaged record reads as the defaults. */
-export const selectPaperOptions = createSelector(
+const selectPaperOptions = createSelector(
   [(state: RootState) => state.settings.paperRepeats, (state: RootState) => state.settings.paperPauseSeconds],
   (repeats, pauseSeconds) => ({
     repeats: inRange(repeats, 1, REPEAT_CHOICES.length, DEFAULT_PAPER_OPTIONS.repeats),

@@ -8,7 +8,7 @@ import './dictation.css';
 const HOW_TO_ADD: Record<string, MessageId> = { android: 'Add voice android', ios: 'Add voice ios', web: 'Add voice web' };
 
 /** The name of a list language in the interface's language; the tag itself for one we do not name. */
-export function useLanguageName(): (lang: string) => string {
+function useLanguageName(): (lang: string) => string {
   const intl = useIntl();
   return (lang) => {
     const id = normalTag(lang);

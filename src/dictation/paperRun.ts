@@ -9,7 +9,7 @@ export interface PaperOptions {
   pauseMs: number;
 }
 
-export type PaperPhase = 'reading' | 'paused' | 'done';
+type PaperPhase = 'reading' | 'paused' | 'done';
 
 export interface PaperState {
   phase: PaperPhase;

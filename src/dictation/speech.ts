@@ -143,8 +143,3 @@ export function useSpeaker(): Speaker {
   const speak = useCallback((text: string, lang?: string) => void say(text, lang).catch(() => undefined), [say]);
   return { speak, say, notice };
 }
-
-/** speak(text, lang?) alone, for callers that show no notice. */
-export function useSpeak(): (text: string, lang?: string) => void {
-  return useSpeaker().speak;
-}

@@ -140,10 +140,15 @@ export const en = {
   'notice.bookmarkFailed': 'Your bookmark could not be saved. Please try again.',
   'notice.marksFailed': 'The likes and bookmarks of this list could not be loaded.',
   'notice.signInToLike': 'Sign in to like or bookmark a list. After signing in you come back here; press again to like or bookmark.',
+  'notice.listGone': 'The list no longer exists, so it was not liked or bookmarked.',
+  'notice.listNotReadable': 'Only lists that are published or shared with you can be liked or bookmarked.',
   'list.notFound': 'This list does not exist or was deleted',
   'page.notFound': 'Page not found',
   'page.notFoundText': 'There is no page at this address.',
   goHome: 'Go to Home',
+  'hint.running': 'Adding hints',
+  'hint.progress': '{done} of {total}',
+  'hint.cancel': 'Stop adding hints',
 };
 
 export type MessageId = keyof typeof en;

@@ -141,8 +141,13 @@ export const zhHans: Catalogue = {
   'notice.bookmarkFailed': '未能保存你的书签，请再试一次。',
   'notice.marksFailed': '未能加载这个词汇表的点赞和书签。',
   'notice.signInToLike': '登入后才可点赞或收藏词汇表。登入后会回到这里，请再按一次。',
+  'notice.listGone': '这个词汇表已不存在，所以没有点赞或收藏。',
+  'notice.listNotReadable': '只有已发布或与你分享的词汇表才可点赞或收藏。',
   'list.notFound': '这个词汇表不存在或已被删除',
   'page.notFound': '找不到页面',
   'page.notFoundText': '这个网址没有页面。',
   goHome: '返回主页',
+  'hint.running': '正在自动加入提示',
+  'hint.progress': '已取得 {done} 个，共 {total} 个',
+  'hint.cancel': '停止自动加入提示',
 };

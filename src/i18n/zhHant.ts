@@ -141,8 +141,13 @@ export const zhHant: Catalogue = {
   'notice.bookmarkFailed': '未能儲存你的書籤，請再試一次。',
   'notice.marksFailed': '未能載入這個詞彙表的讚好和書籤。',
   'notice.signInToLike': '登入後才可讚好或收藏詞彙表。登入後會回到這裏，請再按一次。',
+  'notice.listGone': '這個詞彙表已不存在，所以沒有讚好或收藏。',
+  'notice.listNotReadable': '只有已發佈或與你分享的詞彙表才可讚好或收藏。',
   'list.notFound': '這個詞彙表不存在或已被刪除',
   'page.notFound': '找不到頁面',
   'page.notFoundText': '這個網址沒有頁面。',
   goHome: '返回主頁',
+  'hint.running': '正在自動加入提示',
+  'hint.progress': '已取得 {done} 個，共 {total} 個',
+  'hint.cancel': '停止自動加入提示',
 };

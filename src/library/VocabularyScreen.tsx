@@ -23,14 +23,14 @@ import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList } from '../store/vocabularySlice';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList, selectHintProgress } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
-export enum DialogKind {
+enum DialogKind {
   None = 0,
   PromptDelete = 1,
   PublishSuccess = 2,
@@ -41,18 +41,20 @@ export enum DialogKind {
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
   mode?: ViewMode;
+  /** The list's id where the route has none (the new-list route). */
+  listId?: string;
 }
 
 /** The places of the words a run is to ask, from the address's query; absent for all. */
-export function practisedPlaces(search: string): number[] | undefined {
+function practisedPlaces(search: string): number[] | undefined {
   const words = new URLSearchParams(search).get('words');
   if (words === null) return undefined;
   return words.split(',').filter((place) => /^\d{1,6}$/.test(place)).map(Number);
 }
 
 /** One list, by the route's id, in View, Edit or Play mode. */
-export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
-  const { id = '' } = useParams();
+export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: VocabularyScreenProps) {
+  const { id = listId } = useParams();
   // A practice of chosen words: their places in the list, as "?words=2,5".
   const { search } = useLocation();
   const only = practisedPlaces(search);
@@ -61,6 +63,7 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   const dispatch = useAppDispatch();
   const vocabulary = useAppSelector(selectCurrentList);
   const loading = useAppSelector(selectVocabularyLoading);
+  const hinting = useAppSelector(selectHintProgress) !== undefined;
   const error = useAppSelector(selectVocabularyError);
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
@@ -145,7 +148,8 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
     <>
-      <LoadingOverlay isOpen={loading} duration={LOADING_MS.vocabulary} />
+      {/* A hint run shows its own progress and cancel, which the overlay would cover. */}
+      <LoadingOverlay isOpen={loading && !hinting} duration={LOADING_MS.vocabulary} />
       <IonAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}

@@ -6,13 +6,21 @@ import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../model/vocabula
 import { isOwner } from '../model/permissions';
 import { sortWordLines } from '../model/wordLines';
 import { COLLECTION } from '../data/queries';
-import { translateWords } from '../data/translation';
+import { TranslationCancelled, translateWords } from '../data/translation';
 import type { RootState } from './store';
 import { createAppAsyncThunk, framed, type Frame } from './thunks';
 import { loadingReducers, type LoadState } from './loadState';
 
-export interface VocabularyState extends LoadState {
+/** How far a hint run has come: answers received of the requests it sends. */
+export interface HintProgress {
+  done: number;
+  total: number;
+}
+
+interface VocabularyState extends LoadState {
   vocabulary: Vocabulary | undefined;
+  /** Present while a hint run is under way. */
+  hintProgress?: HintProgress;
 }
 
 const initialState = (): VocabularyState => ({ vocabulary: defaultVocabulary(), loading: false, error: undefined });
@@ -40,20 +48,17 @@ export const vocabularySlice = createSlice({
     updateFailure(state, action: PayloadAction<Failure>) {
       state.error = action.payload;
     },
+    hintProgressed(state, action: PayloadAction<HintProgress | undefined>) {
+      if (action.payload) state.hintProgress = action.payload;
+      else delete state.hintProgress;
+    },
   },
 });
 
-export const {
-  loadingStart,
-  loadingSuccess,
-  loadingFailure,
-  newVocabularySuccess,
-  getVocabularyStart,
-  getVocabularySuccess,
-  saveVocabularySuccess,
-  updateWordSuccess,
-  updateFailure,
-} = vocabularySlice.actions;
+export const { loadingStart, loadingSuccess, loadingFailure, updateWordSuccess, updateFailure } = vocabularySlice.actions;
+// Applied by the operations below only.
+const { newVocabularySuccess, getVocabularyStart, getVocabularySuccess, saveVocabularySuccess, hintProgressed } =
+  vocabularySlice.actions;
 
 /** The frame of every operation: a failure goes to the event log under the label and into `error`. */
 const frame = (label: string): Frame => ({ start: loadingStart, failed: loadingFailure, end: loadingSuccess, label });
@@ -150,9 +155,21 @@ export const autoHintVocabulary = createAppAsyncThunk(
   ({ vocabulary, targetLang }: AutoHintRequest, api) =>
     framed(api, frame('autoHintVocbulary'), async (): Promise<Vocabulary> => {
       api.extra.eventLog.log('vocabulary_autohint', { vocabulary_id: vocabulary.id });
-      const words = await translateWords(vocabulary.words ?? [], vocabulary.lang || 'en', targetLang, {
-        baseUrl: api.extra.config.deployment.translationServiceUrl,
-      });
+      let words: string[];
+      try {
+        words = await translateWords(vocabulary.words ?? [], vocabulary.lang || 'en', targetLang, {
+          baseUrl: api.extra.config.deployment.translationServiceUrl,
+          // Cancelled through the promise dispatch returns (abort()).
+          signal: api.signal,
+          onProgress: (done, total) => api.dispatch(hintProgressed({ done, total })),
+        });
+      } catch (thrown) {
+        // A cancel is the user's choice, not a failure: the held list stays as it was.
+        if (thrown instanceof TranslationCancelled) return vocabulary;
+        throw thrown;
+      } finally {
+        api.dispatch(hintProgressed(undefined));
+      }
       const hinted: Vocabulary = { ...storeCopy(vocabulary), words };
       // Absent, not undefined: an undefined field can't be written to the database.
       if (targetLang) hinted.target_lang = targetLang;
@@ -173,6 +190,7 @@ export const sortVocabulary = createAppAsyncThunk('vocabulary/sortVocbulary', (v
 );
 
 export const selectVocabularyLoading = (state: RootState) => state.vocabulary.loading;
+export const selectHintProgress = (state: RootState) => state.vocabulary.hintProgress;
 export const selectVocabularyError = (state: RootState) => state.vocabulary.error;
 /** The list the vocabulary screens show: absent when the route's list does not exist. */
 export const selectCurrentList = (state: RootState) => state.vocabulary.vocabulary;

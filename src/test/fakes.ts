@@ -1,6 +1,7 @@
 // Recording fakes of the device ports. Each fake implements its port, records every call
 // in `calls` (method and arguments, typed against the port) and can be told to fail.
 import type {
+  AdsInitOptions,
   AdsPort,
   AppInfo,
   AppPort,
@@ -27,7 +28,7 @@ type Methods<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ?
 type Args<P, K extends keyof P> = P[K] extends (...args: infer A) => unknown ? A : never;
 
 /** One recorded call of a port method. */
-export type Call<P> = { [K in Methods<P>]: { method: K; args: Args<P, K> } }[Methods<P>];
+type Call<P> = { [K in Methods<P>]: { method: K; args: Args<P, K> } }[Methods<P>];
 
 class Recorder<P> {
   readonly calls: Call<P>[] = [];
@@ -74,7 +75,7 @@ export class FakePlatform extends Recorder<PlatformPort> implements PlatformPort
   }
 }
 
-export class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPort {
+class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPort {
   readonly values: Map<string, string>;
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -147,13 +148,13 @@ export class FakeWake extends Recorder<WakePort> implements WakePort {
   }
 }
 
-export class FakeShare extends Recorder<SharePort> implements SharePort {
+class FakeShare extends Recorder<SharePort> implements SharePort {
   share(request: ShareRequest) {
     return this.answer('share', [request], () => undefined);
   }
 }
 
-export class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardPort {
+class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardPort {
   writeUrl(url: string) {
     return this.answer('writeUrl', [url], () => undefined);
   }
@@ -162,7 +163,7 @@ export class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardP
   }
 }
 
-export class FakeDialog extends Recorder<DialogPort> implements DialogPort {
+class FakeDialog extends Recorder<DialogPort> implements DialogPort {
   alert(options: { title: string; message: string }) {
     return this.answer('alert', [options], () => undefined);
   }
@@ -187,22 +188,22 @@ export class FakeApp extends Recorder<AppPort> implements AppPort {
   }
 }
 
-export class FakeSplash extends Recorder<SplashPort> implements SplashPort {
+class FakeSplash extends Recorder<SplashPort> implements SplashPort {
   hide() {
     return this.answer('hide', [], () => undefined);
   }
 }
 
-export class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
+class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
   requestReview() {
     return this.answer('requestReview', [], () => undefined);
   }
 }
 
-export class FakeAds extends Recorder<AdsPort> implements AdsPort {
+class FakeAds extends Recorder<AdsPort> implements AdsPort {
   readonly sizeListeners = new Set<(height: number) => void>();
-  initialize() {
-    return this.answer('initialize', [], () => undefined);
+  initialize(options: AdsInitOptions) {
+    return this.answer('initialize', [options], () => undefined);
   }
   prepareInterstitial(adId: string) {
     return this.answer('prepareInterstitial', [adId], () => ({ adUnitId: adId }) as unknown);
@@ -231,7 +232,7 @@ export class FakeAds extends Recorder<AdsPort> implements AdsPort {
 }
 
 /** Run history in memory, with the adapter's cap; `fail('add')` makes keeping a run fail. */
-export class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
+class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
   readonly runs: RunRecord[] = [];
   private readonly watchers = new Set<{ listId: string; onNext: (runs: RunRecord[]) => void }>();
   constructor(private readonly kept = 200) {

@@ -60,7 +60,7 @@ export function shownPage(): HTMLElement {
 }
 
 /** A document store whose writes can be made to fail, typed against the port. */
-export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean } {
+function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean } {
   const wrapper = {
     failing: true,
     makeId: (collection: string) => db.makeId(collection),
@@ -75,6 +75,12 @@ export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean }
     watch: db.watch.bind(db),
     increment: db.increment.bind(db),
     commit: db.commit.bind(db),
+    addEntry: (...args: Parameters<DocumentDb['addEntry']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.addEntry(...args),
+    removeEntry: (...args: Parameters<DocumentDb['removeEntry']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.removeEntry(...args),
+    modify: (...args: Parameters<DocumentDb['modify']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.modify(...args),
   };
   return wrapper;
 }

@@ -2,8 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { COLLECTION, FOLDER, type FolderId } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';
+import { SubjectMissingError, SubjectRefusedError } from '../../platform/backend/ports';
 import { useAppSelector } from '../../store/hooks';
-import { selectIsAuthenticated, selectUid } from '../../store/userSlice';
+import { selectIsAuthenticated, selectUid, selectUserId } from '../../store/userSlice';
+import { useNotice } from '../useNotice';
+import { failureJson } from '../../model/failure';
 
 interface Marks {
   /** The user's entry in "~MyFavourite" for the list, when bookmarked. */
@@ -25,6 +28,8 @@ export interface LikeMarks {
 export function useLikeMarks(listId: string): LikeMarks {
   const { repository } = useServices();
   const uid = useAppSelector(selectUid);
+  const userId = useAppSelector(selectUserId);
+  const notice = useNotice();
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const [marks, setMarksState] = useState<Marks>({});
@@ -59,12 +64,15 @@ export function useLikeMarks(listId: string): LikeMarks {
       const count = await repository.getLikeCount(listId);
       if (current()) setLikeCount(count);
     };
-    // A failed read ends the load: what was read stays, nothing is shown.
-    load().catch(() => undefined);
+    // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
+    load().catch((failure: unknown) => {
+      console.error('ERROR: Cannot load the likes and bookmarks - ' + failureJson(failure));
+      if (current()) notice('notice.marksFailed');
+    });
     return () => {
       loadToken.current += 1;
     };
-  }, [uid, listId, repository]);
+  }, [uid, listId, repository, notice]);
 
   const toggle = async (folder: FolderId) => {
     if (!isAuthenticated || !uid) return;
@@ -82,7 +90,7 @@ export function useLikeMarks(listId: string): LikeMarks {
             setLikeCount(count);
           }
         } else {
-          const { entryId, count } = await repository.likeVocabulary(uid, listId);
+          const { entryId, count } = await repository.likeVocabulary({ uid, userId }, listId);
           if (current()) {
             setMarks({ like: entryId });
             setLikeCount(count);
@@ -94,12 +102,16 @@ export function useLikeMarks(listId: string): LikeMarks {
           await repository.removeDoc(COLLECTION.favourite, entry);
           if (current()) setMarks({ bookmark: undefined });
         } else {
-          const entryId = await repository.bookmarkVocabulary(uid, listId);
+          const entryId = await repository.bookmarkVocabulary({ uid, userId }, listId);
           if (current()) setMarks({ bookmark: entryId });
         }
       }
-    } catch {
-      // A failed step ends the toggle, showing nothing; the next load shows the database.
+    } catch (failure) {
+      // A refused like or bookmark wrote nothing, so the chip keeps its stored state.
+      console.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
+      if (failure instanceof SubjectMissingError) notice('notice.listGone');
+      else if (failure instanceof SubjectRefusedError) notice('notice.listNotReadable');
+      else notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');
     } finally {
       running.current.delete(folder);
     }
