@@ -281,6 +281,15 @@ describe('remote configuration', () => {
     expect(log).toHaveBeenCalledWith('remoteconfig={"adsBannerEnabled":false,"adsInterstitialRatio":0}');
   });
 
+  it('leaves the failure of the stored record in view when it lands after it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, release, settings } = setup({ stored: '{not json', remote: { ads_banner_enabled: false } });
+    await store.dispatch(loadSettings());
+    release();
+    await vi.waitFor(() => expect(settings().adsBannerEnabled).toBe(false));
+    expect(settings()).toMatchObject({ loading: false, error: { message: parserMessage('{not json') } });
+  });
+
   it.each([
     ['the stored values', '{"adsBannerEnabled":false,"adsInterstitialRatio":0.1}', { adsBannerEnabled: false, adsInterstitialRatio: 0.1 }],
     ['true and 0.4 on a first start', undefined, { adsBannerEnabled: true, adsInterstitialRatio: 0.4 }],

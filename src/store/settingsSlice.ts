@@ -152,6 +152,15 @@ export const fetchRemoteConfig = createAppAsyncThunk<void, void>('settings/fetch
   });
 });
 
+/** The language stored in the settings, if any: what the first screen will be shown in. */
+export async function storedLanguage(preferences: {
+  get(key: string): Promise<{ value: string | null } | null | undefined>;
+}): Promise<string | undefined> {
+  const answer = await preferences.get(SETTINGS_KEY);
+  const lang = parseStoredSettings(answer?.value).lang;
+  return typeof lang === 'string' && lang !== '' ? lang : undefined;
+}
+
 export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectValue: Failure }>(
   'settings/loadSettings',
   async (_, { dispatch, extra, rejectWithValue }) => {
@@ -234,8 +243,9 @@ export const settingsSlice = createSlice({
         state.error = rejection(action);
       })
       .addCase(loadRemoteConfig.fulfilled, (state, action) => {
+        // The remote values usually land after the stored record: a failure of that load
+        // stays in view rather than being cleared by an unrelated success.
         state.loading = false;
-        state.error = undefined;
         state.adsBannerEnabled = action.payload.adsBannerEnabled;
         state.adsInterstitialRatio = action.payload.adsInterstitialRatio;
       })
@@ -253,4 +263,5 @@ export const selectLang = (state: RootState) => state.settings.lang;
 export const selectRandomizePlay = (state: RootState) => state.settings.randomizePlay;
 export const selectOnScreenKeyboard = (state: RootState) => state.settings.useBuiltInKeyboard;
 export const selectInterstitialRatio = (state: RootState) => state.settings.adsInterstitialRatio;
+export const selectBannerEnabled = (state: RootState) => state.settings.adsBannerEnabled;
 export const selectSpeechParam = (param: SpeechParam) => (state: RootState) => state.settings[param];

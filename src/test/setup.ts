@@ -1,3 +1,4 @@
+import { loadCatalogue } from '../i18n';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 
@@ -17,3 +18,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }),
   });
 }
+
+// Components render synchronously in every language, as the app does once its catalogue has come.
+await Promise.all([loadCatalogue('zh-Hant'), loadCatalogue('zh-Hans')]);
