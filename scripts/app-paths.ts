@@ -4,7 +4,7 @@
 import type { Connect, Plugin } from 'vite';
 
 /** Whether the request path decodes; a path that does not cannot name a file. */
-export function decodablePath(url: string): boolean {
+function decodablePath(url: string): boolean {
   try {
     decodeURI(url);
     return true;

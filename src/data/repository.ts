@@ -51,7 +51,7 @@ export interface Repository {
 }
 
 /** Who likes or bookmarks: the account's uid and the app's id of the person (see userIdOf). */
-export interface Reader {
+interface Reader {
   uid: string;
   userId: string;
 }
@@ -62,7 +62,7 @@ const MAX_ID_BYTES = 1500;
  * Whether a text can name a document in both backends. A route id that cannot (a "/", too
  * long, "." or a reserved "__name__") names no list, rather than an error of the database.
  */
-export function isDocumentId(id: string): boolean {
+function isDocumentId(id: string): boolean {
   return (
     id !== '' &&
     !id.includes('/') &&
