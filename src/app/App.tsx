@@ -7,9 +7,11 @@ import { useServices } from '../data/ServicesContext';
 import { intlSettings } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { loadSettings, selectLang } from '../store/settingsSlice';
+import { loadSettings, selectBannerEnabled, selectLang } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
+import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
+import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { SideMenu } from './SideMenu';
@@ -23,6 +25,8 @@ export function App() {
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
   const messages = useCatalogue(lang);
+  const bannerEnabled = useAppSelector(selectBannerEnabled);
+  const adUnits = AppConfig.getAdmobConfig(services.device.platform.name());
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {
@@ -48,11 +52,11 @@ export function App() {
         <LoadingOverlayHost>
           <IonReactRouter future={ROUTER_FUTURE}>
             <AppUrlListener />
-            <IonSplitPane contentId="main">
+            <IonSplitPane contentId={PAGE_AREA_ID}>
               <SideMenu />
-              <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
+              <IonRouterOutlet id={PAGE_AREA_ID}>{routeElements()}</IonRouterOutlet>
             </IonSplitPane>
-            {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
+            <AdBanner bannerAdId={adUnits.adBannerId} interstitialAdId={adUnits.adInterstitialId} enabled={bannerEnabled} />
           </IonReactRouter>
           <AccountDialog />
         </LoadingOverlayHost>

@@ -4,7 +4,6 @@ import { ViewMode } from '../model/vocabulary';
 import { NotFoundScreen } from './NotFoundScreen';
 import { lazyScreen } from './lazyScreen';
 import { LazyLoginScreen, ProtectedRoute } from './ProtectedRoute';
-import { AboutScreen, AdminScreen, PrivacyPolicyScreen, ShareRedirectScreen } from './placeholders';
 import { HomeScreen } from '../library/HomeScreen';
 
 // Home is in the entry chunk; every other screen comes with its own chunk when first shown
@@ -19,6 +18,10 @@ const MyCollectionScreen = lazyScreen(() => import('../library/collections/MyCol
 const SettingsScreen = lazyScreen(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen));
 const LoginRoute = lazyScreen(() => import('../account/LoginRoute').then((m) => m.LoginRoute));
 const LogoutScreen = lazyScreen(() => import('../account/LogoutScreen').then((m) => m.LogoutScreen));
+const AboutScreen = lazyScreen(() => import('../periphery/AboutScreen').then((m) => m.AboutScreen));
+const PrivacyPolicyScreen = lazyScreen(() => import('../periphery/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen));
+const ShareRedirectScreen = lazyScreen(() => import('../periphery/ShareRedirectScreen').then((m) => m.ShareRedirectScreen));
+const AdminScreen = lazyScreen(() => import('../periphery/AdminScreen').then((m) => m.AdminScreen));
 
 /** React Router's v7 behaviour taken early, by every router of the app and its tests. */
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
@@ -37,8 +40,20 @@ const withLogin = (preload: () => Promise<void>) => () => Promise.all([preload()
 // Every path matches exactly; a path that matches none shows the not-found page.
 export const appRoutes: readonly AppRoute[] = [
   { path: '/discover', protected: false, element: <DiscoverScreen />, preload: DiscoverScreen.preload },
+  // A new list is made by a signed-in user only; listed before the list route it would match.
+  {
+    path: '/vocabulary/new',
+    protected: true,
+    element: <VocabularyScreen mode={ViewMode.Edit} listId="new" />,
+    preload: withLogin(VocabularyScreen.preload),
+  },
   { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} />, preload: VocabularyScreen.preload },
-  { path: '/vocabulary/:id/edit', protected: false, element: <VocabularyScreen mode={ViewMode.Edit} />, preload: VocabularyScreen.preload },
+  {
+    path: '/vocabulary/:id/edit',
+    protected: true,
+    element: <VocabularyScreen mode={ViewMode.Edit} />,
+    preload: withLogin(VocabularyScreen.preload),
+  },
   { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} />, preload: VocabularyScreen.preload },
   {
     path: '/my-vocabulary',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { IonPage } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { Route, useLocation } from 'react-router-dom';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { saveSettings, type Settings } from '../store/settingsSlice';
 import { renderWithProviders, testServices, type TestServices } from '../test/renderWithProviders';
@@ -28,6 +28,8 @@ interface Options {
   restartable?: boolean;
   services?: TestServices;
   only?: number[];
+  /** Inside the outlet's route, so the page counts as on show (its own address is current). */
+  routed?: boolean;
 }
 
 /** Services whose backend ports, repository and event log note every call made on them. */
@@ -60,10 +62,10 @@ function recordingServices() {
 
 async function renderRun(
   words: string[],
-  { settings = {}, random, restartable = false, services = testServices(), only }: Options = {},
+  { settings = {}, random, restartable = false, services = testServices(), only, routed = false }: Options = {},
 ) {
   const vocabulary: Vocabulary = { ...defaultVocabulary(), id: 'v1', lang: 'en', words };
-  const view = renderWithProviders(
+  const page = (
     <IonPage>
       <Location />
       {restartable ? (
@@ -71,7 +73,17 @@ async function renderRun(
       ) : (
         <DictationRun vocabulary={vocabulary} startTime={1} random={random} only={only} />
       )}
-    </IonPage>,
+    </IonPage>
+  );
+  const view = renderWithProviders(
+    routed ? (
+      <IonRouterOutlet>
+        <Route path="/vocabulary/:id/play" element={page} />
+        <Route path="/vocabulary/:id" element={<IonPage><Location /></IonPage>} />
+      </IonRouterOutlet>
+    ) : (
+      page
+    ),
     // The slice holds the list, as it does when the vocabulary screen shows a run.
     { services, route: '/vocabulary/v1/play', state: { settings, vocabulary: { vocabulary } } },
   );
@@ -281,6 +293,28 @@ describe('DictationRun', () => {
     fireEvent.click(screen.getByText('Stop'));
     await pressAlertButton('Yes');
     await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
+  });
+
+  it.each([
+    ['Stop and Yes', 0],
+    ['the end of the run', 1],
+  ])('with an interstitial ratio of 1 asks for an interstitial after %s %i time(s)', async (how, times) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const services = testServices();
+    const run = await renderRun(['a', 'b'], { services, settings: { adsInterstitialRatio: 1 }, routed: true });
+    if (how === 'Stop and Yes') {
+      fireEvent.click(screen.getByText('Stop'));
+      await pressAlertButton('Yes');
+      await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
+    } else {
+      for (const word of ['a', 'b']) {
+        run.type(word);
+        run.enter();
+        await pressAlertButton('OK');
+      }
+      await waitFor(() => expect(within(run.container.querySelector('ion-footer')!).getByText('OK')).toBeInTheDocument(), settled);
+    }
+    await waitFor(() => expect(services.device.ads.argsOf('showInterstitial')).toHaveLength(times), settled);
   });
 
   it('goes back to the list with OK at the end', async () => {

@@ -40,6 +40,8 @@ export enum DialogKind {
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
   mode?: ViewMode;
+  /** The list's id where the route has none (the new-list route). */
+  listId?: string;
 }
 
 /** The places of the words a run is to ask, from the address's query; absent for all. */
@@ -50,8 +52,8 @@ export function practisedPlaces(search: string): number[] | undefined {
 }
 
 /** One list, by the route's id, in View, Edit or Play mode. */
-export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
-  const { id = '' } = useParams();
+export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: VocabularyScreenProps) {
+  const { id = listId } = useParams();
   // A practice of chosen words: their places in the list, as "?words=2,5".
   const { search } = useLocation();
   const only = practisedPlaces(search);

@@ -263,4 +263,5 @@ export const selectLang = (state: RootState) => state.settings.lang;
 export const selectRandomizePlay = (state: RootState) => state.settings.randomizePlay;
 export const selectOnScreenKeyboard = (state: RootState) => state.settings.useBuiltInKeyboard;
 export const selectInterstitialRatio = (state: RootState) => state.settings.adsInterstitialRatio;
+export const selectBannerEnabled = (state: RootState) => state.settings.adsBannerEnabled;
 export const selectSpeechParam = (param: SpeechParam) => (state: RootState) => state.settings[param];

@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createEmbeddedBackend } from '../platform/backend/embedded';
-import type { EmbeddedDb } from '../platform/backend/embedded/db';
+import { createEmbeddedBackend, type EmbeddedDb } from '../test/backend';
 import type { Analytics, DocData, DocSnapshot, DocumentDb, EventParams, FirebaseConfig, QuerySpec, WriteOp } from '../platform/backend/ports';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { createBackendService } from '../data/BackendService';
@@ -39,7 +38,7 @@ class SwitchableDb implements DocumentDb {
     if (this.failure) throw this.failure;
   }
   get writes() {
-    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry'].includes(c));
+    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry', 'modify'].includes(c));
   }
   makeId(collection: string) {
     this.enter('makeId');
@@ -85,6 +84,10 @@ class SwitchableDb implements DocumentDb {
     this.enter('removeEntry');
     return this.inner.removeEntry(spec);
   }
+  async modify(...args: Parameters<DocumentDb['modify']>) {
+    this.enter('modify');
+    return this.inner.modify(...args);
+  }
 }
 
 /** Analytics that keeps the events it is given. */
@@ -120,7 +123,7 @@ const opened: EmbeddedDb[] = [];
 let dbCount = 0;
 
 function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
-  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}` });
+  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true });
   opened.push(backend.db);
   const db = new SwitchableDb(backend.db);
   const analytics = recordingAnalytics();

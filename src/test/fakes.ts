@@ -1,6 +1,7 @@
 // Recording fakes of the device ports. Each fake implements its port, records every call
 // in `calls` (method and arguments, typed against the port) and can be told to fail.
 import type {
+  AdsInitOptions,
   AdsPort,
   AppInfo,
   AppPort,
@@ -165,8 +166,8 @@ export class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
 
 export class FakeAds extends Recorder<AdsPort> implements AdsPort {
   readonly sizeListeners = new Set<(height: number) => void>();
-  initialize() {
-    return this.answer('initialize', [], () => undefined);
+  initialize(options: AdsInitOptions) {
+    return this.answer('initialize', [options], () => undefined);
   }
   prepareInterstitial(adId: string) {
     return this.answer('prepareInterstitial', [adId], () => ({ adUnitId: adId }) as unknown);

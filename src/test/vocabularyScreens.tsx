@@ -79,6 +79,8 @@ export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean }
       wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.addEntry(...args),
     removeEntry: (...args: Parameters<DocumentDb['removeEntry']>) =>
       wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.removeEntry(...args),
+    modify: (...args: Parameters<DocumentDb['modify']>) =>
+      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.modify(...args),
   };
   return wrapper;
 }

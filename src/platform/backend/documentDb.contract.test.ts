@@ -282,6 +282,29 @@ describe.each(targets)('DocumentDb contract: $name', (target) => {
     expect(data.lastLogonTime).toBe('2024-01-01 00:00:00.0000');
   });
 
+  it('modifies a document after checking what is stored, merging only the returned fields', async () => {
+    const when = new DbTimestamp(1_700_000_000, 0);
+    await db.set('vocabulary', 'v', { name: 'Keep', createdOn: when, updatedOn: when });
+    const seen: unknown[] = [];
+    const wrote = await db.modify('vocabulary', 'v', (data) => {
+      seen.push(data);
+      return data?.updatedOn instanceof DbTimestamp ? { updatedOn: 'text' } : undefined;
+    });
+    expect(wrote).toBe(true);
+    expect(seen.at(-1)).toEqual({ name: 'Keep', createdOn: when, updatedOn: when });
+    expect((await db.get('vocabulary', 'v')).data).toEqual({ name: 'Keep', createdOn: when, updatedOn: 'text' });
+  });
+
+  it.each([
+    ['a document whose check fails', { name: 'Keep', updatedOn: 'already text' }],
+    ['a missing document', undefined],
+  ])('leaves %s as it is when the change returns nothing', async (_, stored) => {
+    if (stored) await db.set('vocabulary', 'v', stored);
+    const wrote = await db.modify('vocabulary', 'v', (data) => (data?.updatedOn instanceof DbTimestamp ? { updatedOn: 'x' } : undefined));
+    expect(wrote).toBe(false);
+    expect((await db.get('vocabulary', 'v')).data).toEqual(stored);
+  });
+
   it('counts up and down and returns the new value, merging the other fields', async () => {
     const data = { type: 'Like', itemId: 'abc' };
     await expect(db.increment('counter', 'Like-abc', 'count', 1, data)).resolves.toBe(1);

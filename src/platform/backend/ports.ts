@@ -131,6 +131,12 @@ export interface DocumentDb {
    * no counter is touched (nor made again).
    */
   removeEntry(spec: CountedEntry): Promise<CountedEntryResult>;
+  /**
+   * Atomic read-check-write of one document: `change` sees its stored fields (absent when
+   * missing) and returns the fields to merge into it, or undefined to leave it as it is.
+   * Resolves true when it wrote. `change` may run more than once (a retried transaction).
+   */
+  modify(collection: string, id: string, change: (data: DocData | undefined) => DocData | undefined): Promise<boolean>;
 }
 
 export interface AuthUser {

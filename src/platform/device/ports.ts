@@ -68,12 +68,22 @@ export interface ReviewPort {
   requestReview(): Promise<void>;
 }
 
+/** What the banner asks of the ad service: the unit, and where and how big it is drawn. */
 export interface BannerRequest {
   adId: string;
+  /** The service picks the height for the screen's width. */
+  adSize: 'ADAPTIVE_BANNER';
+  position: 'BOTTOM_CENTER';
+  margin: number;
+}
+
+export interface AdsInitOptions {
+  /** Ask the user for permission to track first (the system prompt exists on iOS only). */
+  requestTrackingAuthorization: boolean;
 }
 
 export interface AdsPort {
-  initialize(): Promise<void>;
+  initialize(options: AdsInitOptions): Promise<void>;
   prepareInterstitial(adId: string): Promise<unknown>;
   showInterstitial(): Promise<unknown>;
   showBanner(request: BannerRequest): Promise<void>;

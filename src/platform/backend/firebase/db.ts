@@ -211,6 +211,24 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       return value;
     },
 
+    async modify(collectionName, id, change) {
+      checkId(id);
+      const ref = doc(db, collectionName, id);
+      if (localOnly) {
+        // Transactions need a server; the local engine checks and writes in two steps.
+        const fields = change((await readDoc(collectionName, id)).data);
+        if (fields === undefined) return false;
+        await write(setDoc(ref, toData(fields), { merge: true }));
+        return true;
+      }
+      return runTransaction(db, async (transaction) => {
+        const fields = change(toSnapshot(await transaction.get(ref)).data);
+        if (fields === undefined) return false;
+        transaction.set(ref, toData(fields), { merge: true });
+        return true;
+      });
+    },
+
     async commit(ops: WriteOp[]) {
       const batch = writeBatch(db);
       for (const op of ops) {
