@@ -2,6 +2,7 @@ import { failureJson } from '../../model/failure';
 import { useEffect } from 'react';
 import { IonLabel } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
+import { isMessageId } from '../../i18n';
 import './ErrorLine.css';
 
 export interface ErrorLineProps {
@@ -21,7 +22,7 @@ export function ErrorLine({ error }: ErrorLineProps) {
     <IonLabel color="danger" className="error-line">
       <span>
         {'Error: '}
-        {typeof id === 'string' ? <FormattedMessage id={id} defaultMessage={error.message} /> : error.message}
+        {typeof id === 'string' && isMessageId(id) ? <FormattedMessage id={id} defaultMessage={error.message} /> : error.message}
       </span>
     </IonLabel>
   );
