@@ -48,7 +48,7 @@ export function catalogueFor(lang: string): Catalogue {
   return loaded[catalogueNameFor(lang)] ?? en;
 }
 
-export function isMessageId(id: string): id is MessageId {
+function isMessageId(id: string): id is MessageId {
   return Object.prototype.hasOwnProperty.call(en, id);
 }
 
