@@ -76,7 +76,7 @@ function storeCopy(vocabulary: Vocabulary): Vocabulary {
 }
 
 /** The refusal of an owner's step to anyone else, decided when the step runs. */
-export class NotOwnerError extends Error {
+class NotOwnerError extends Error {
   readonly code = 'not-owner';
   /** The text the screens show for it. */
   readonly messageId = 'error.notOwner';
