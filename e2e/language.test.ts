@@ -1,6 +1,8 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { en, zhHans, zhHant, type Catalogue, type MessageId } from '../src/i18n';
+import { en, type Catalogue, type MessageId } from '../src/i18n';
+import { zhHans } from '../src/i18n/zhHans';
+import { zhHant } from '../src/i18n/zhHant';
 import { baseUrl, browserSession, menuLabels } from './browser';
 
 // Capacitor Preferences on the web: localStorage under its group prefix.

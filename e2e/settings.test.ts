@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { en, zhHans } from '../src/i18n';
+import { en } from '../src/i18n';
+import { zhHans } from '../src/i18n/zhHans';
 import { browserSession, menuLabels } from './browser';
 
 // Capacitor Preferences on the web: localStorage under its group prefix.

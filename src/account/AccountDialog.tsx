@@ -1,27 +1,18 @@
 // The embedded backend's stand-in for a provider's sign-in window: asks for a name and an
 // optional e-mail address. Cancelling is a closed window, so the sign-in fails.
-import { useEffect, useRef, useState } from 'react';
-import { IonAlert } from '@ionic/react';
-import { useIntl } from 'react-intl';
-import './account.css';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { accountPrompt, type AccountAnswer, type AccountPrompt } from '../data/accountPrompt';
+import type { AccountRequest } from './AccountAlert';
+
+// The dialog's alert comes with its own chunk the first time it is asked for: "/" does not wait for it.
+const AccountAlert = lazy(() => import('./AccountAlert').then((m) => ({ default: m.AccountAlert })));
 
 export interface AccountDialogProps {
   prompt?: AccountPrompt;
 }
 
-interface Request {
-  id: number;
-  providerName: string;
-}
-
-const OK_ROLE = 'confirm';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export function AccountDialog({ prompt = accountPrompt }: AccountDialogProps) {
-  const intl = useIntl();
-  const [request, setRequest] = useState<Request | null>(null);
+  const [request, setRequest] = useState<AccountRequest | null>(null);
   const asked = useRef(0);
   const pending = useRef<{ id: number; resolve: (answer: AccountAnswer | null) => void } | null>(null);
 
@@ -49,36 +40,19 @@ export function AccountDialog({ prompt = accountPrompt }: AccountDialogProps) {
 
   if (!request) return null;
 
-  const name = intl.formatMessage({ id: 'Name' });
   return (
-    <IonAlert
-      key={request.id}
-      isOpen
-      cssClass="account-dialog"
-      header={request.providerName}
-      inputs={[
-        { name: 'displayName', type: 'text', placeholder: name, attributes: { 'aria-label': name, autocomplete: 'name' } },
-        {
-          name: 'email',
-          type: 'email',
-          placeholder: 'name@example.com',
-          attributes: { 'aria-label': 'E-mail', autocomplete: 'email' },
-        },
-      ]}
-      buttons={[
-        { text: intl.formatMessage({ id: 'Cancel' }), role: 'cancel' },
-        { text: intl.formatMessage({ id: 'OK' }), role: OK_ROLE },
-      ]}
-      onDidDismiss={(event) => {
-        const values = (event.detail.data as { values?: Record<string, unknown> } | undefined)?.values;
-        const answer = event.detail.role === OK_ROLE && values ? { displayName: text(values.displayName), email: text(values.email) } : null;
-        // Only the question this dialog showed; a newer one may already be waiting.
-        if (pending.current?.id === request.id) {
-          pending.current.resolve(answer);
-          pending.current = null;
-        }
-        setRequest((shown) => (shown?.id === request.id ? null : shown));
-      }}
-    />
+    <Suspense fallback={null}>
+      <AccountAlert
+        request={request}
+        onAnswer={(answer) => {
+          // Only the question this dialog showed; a newer one may already be waiting.
+          if (pending.current?.id === request.id) {
+            pending.current.resolve(answer);
+            pending.current = null;
+          }
+          setRequest((shown) => (shown?.id === request.id ? null : shown));
+        }}
+      />
+    </Suspense>
   );
 }

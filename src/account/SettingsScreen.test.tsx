@@ -5,7 +5,8 @@ import { ionEvent, settled } from '../test/ionic';
 import { settingsMembers, type SettingsState } from '../store/settingsSlice';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
-import { zhHans, zhHant } from '../i18n';
+import { zhHans } from '../i18n/zhHans';
+import { zhHant } from '../i18n/zhHant';
 
 function renderScreen(settings: Partial<SettingsState> = {}) {
   const base = testServices();

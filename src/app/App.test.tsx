@@ -2,7 +2,7 @@ import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { ServicesProvider } from '../data/ServicesContext';
-import type { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
+import type { EmbeddedAnalytics } from '../test/backend';
 import { setLang } from '../store/settingsSlice';
 import { logoutRequest, updateSuccess } from '../store/userSlice';
 import { makeStore } from '../store/store';
@@ -11,7 +11,7 @@ import { App } from './App';
 
 function renderApp(route: string, state: TestState = {}) {
   window.history.replaceState(null, '', route);
-  const services = testServices();
+  const services = testServices({ deployment: { appWebAddress: 'https://quillmoor.app' } });
   const store = makeStore(services, testState(state));
   render(
     <Provider store={store}>
@@ -55,6 +55,18 @@ describe('App', () => {
       'Quillmoor: appUrlOpen called: /vocabulary/abc',
     ]);
     info.mockRestore();
+  });
+
+  it('ignores a link opened from outside that is not the app\'s, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { services } = renderApp('/discover');
+    await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
+    services.device.app.openUrl('https://evil.example/vocabulary/abc');
+    services.device.app.openUrl('https://quillmoor.app/\\evil.example/b');
+    await waitFor(() => expect(window.location.pathname).toBe('/evil.example/b'));
+    expect(window.location.host).not.toBe('evil.example');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('https://evil.example/vocabulary/abc'));
+    warn.mockRestore();
   });
 
   it.each([
@@ -118,12 +130,24 @@ describe('App', () => {
     ['/my-collection/~MyFavourite', false, 'LoginScreen'],
     ['/admin', true, 'AdminScreen'],
     ['/vocabulary/abc/play', false, 'VocabularyScreen'],
+    ['/vocabulary/new', false, 'LoginScreen'],
+    ['/vocabulary/new', true, 'VocabularyScreen'],
+    ['/vocabulary/abc/edit', false, 'LoginScreen'],
     ['/login', false, 'LoginScreen'],
   ])('%s with signed in = %s shows %s at that path', async (route, isAuthenticated, name) => {
     renderApp(route, { user: { isAuthenticated } });
     // The list screen is loaded at its first opening, which takes a while under test.
     await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 8000 });
     expect(window.location.pathname).toBe(route);
+  });
+
+  it.each([
+    ['/login?next=%2Fsettings', '/settings', 'SettingsScreen'],
+    ['/login?next=https%3A%2F%2Fevil.example%2F', '/', 'HomeScreen'],
+  ])('sends a signed-in user from %s to %s', async (route, path, name) => {
+    renderApp(route, { user: { isAuthenticated: true } });
+    await waitFor(() => expect(window.location.pathname).toBe(path));
+    await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 8000 });
   });
 
   it('sends a signed-in user from /login to /', async () => {

@@ -7,22 +7,28 @@ import { useServices } from '../data/ServicesContext';
 import { intlSettings } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { loadSettings, selectLang } from '../store/settingsSlice';
+import { loadSettings, selectBannerEnabled, selectLang } from '../store/settingsSlice';
 import { verifyAuth } from '../store/userSlice';
 import { AccountDialog } from '../account/AccountDialog';
+import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
+import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
 import { SideMenu } from './SideMenu';
+import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
-export const SPLASH_HIDE_DELAY_MS = 800;
+const SPLASH_HIDE_DELAY_MS = 800;
 
 export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
   useRevealAfterOverlays();
+  const messages = useCatalogue(lang);
+  const bannerEnabled = useAppSelector(selectBannerEnabled);
+  const adUnits = AppConfig.getAdmobConfig(services.device.platform.name());
 
   // First display: the start-up steps run one after another without waiting for each other.
   useEffect(() => {
@@ -41,18 +47,18 @@ export function App() {
     services.eventLog.setUserProperty('lang', lang);
   }, [services, lang]);
 
-  const intl = intlSettings(lang, deviceLanguage());
+  const intl = intlSettings(lang, deviceLanguage(), messages);
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>
         <LoadingOverlayHost>
           <IonReactRouter future={ROUTER_FUTURE}>
             <AppUrlListener />
-            <IonSplitPane contentId="main">
+            <IonSplitPane contentId={PAGE_AREA_ID}>
               <SideMenu />
-              <IonRouterOutlet id="main">{routeElements()}</IonRouterOutlet>
+              <IonRouterOutlet id={PAGE_AREA_ID}>{routeElements()}</IonRouterOutlet>
             </IonSplitPane>
-            {/* The banner manager (AdBanner) goes here, with the platform's banner unit and adsBannerEnabled. */}
+            <AdBanner bannerAdId={adUnits.adBannerId} interstitialAdId={adUnits.adInterstitialId} enabled={bannerEnabled} />
           </IonReactRouter>
           <AccountDialog />
         </LoadingOverlayHost>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
-import { LoginScreen } from '../account/LoginScreen';
 import { useWhileCurrent } from './frame/currentRoute';
 import { selectIsAuthenticated } from '../store/userSlice';
+import { lazyScreen } from './lazyScreen';
+
+export const LazyLoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
 
 export interface ProtectedRouteProps {
   children: ReactNode;
@@ -17,5 +19,5 @@ export function ProtectedRoute({ children }: ProtectedRouteProps) {
   const isAuthenticated = useWhileCurrent(useAppSelector(selectIsAuthenticated));
   // Until the first report of the sign-in state the sign-in screen shows only its overlay and
   // holds back its sign-out, so a remembered sign-in being restored is not ended.
-  return isAuthenticated ? <>{children}</> : <LoginScreen />;
+  return isAuthenticated ? <>{children}</> : <LazyLoginScreen />;
 }

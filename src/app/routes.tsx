@@ -1,26 +1,27 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { NotFoundScreen } from './NotFoundScreen';
-import { ProtectedRoute } from './ProtectedRoute';
-import { AboutScreen, AdminScreen, PrivacyPolicyScreen, ShareRedirectScreen } from './placeholders';
-import { LoginRoute } from '../account/LoginRoute';
-import { SettingsScreen } from '../account/SettingsScreen';
-import { LogoutScreen } from '../account/LogoutScreen';
-import { DiscoverScreen } from '../library/DiscoverScreen';
+import { lazyScreen } from './lazyScreen';
+import { LazyLoginScreen, ProtectedRoute } from './ProtectedRoute';
 import { HomeScreen } from '../library/HomeScreen';
-import { VocabularyListScreen } from '../library/VocabularyListScreen';
-import { MyCollectionListScreen } from '../library/collections/MyCollectionListScreen';
-import { MyCollectionScreen } from '../library/collections/MyCollectionScreen';
 
-// The list screen carries the editor, the dictation run and its chart: loaded when first
-// opened, so "/" does not wait for them.
-const LazyVocabularyScreen = lazy(() => import('../library/VocabularyScreen').then((m) => ({ default: m.VocabularyScreen })));
-const VocabularyScreen = ({ mode }: { mode: ViewMode }) => (
-  <Suspense fallback={null}>
-    <LazyVocabularyScreen mode={mode} />
-  </Suspense>
+// Home is in the entry chunk; every other screen comes with its own chunk when first shown
+// (or, for the first screen, before the app mounts).
+const DiscoverScreen = lazyScreen(() => import('../library/DiscoverScreen').then((m) => m.DiscoverScreen));
+const VocabularyScreen = lazyScreen(() => import('../library/VocabularyScreen').then((m) => m.VocabularyScreen));
+const VocabularyListScreen = lazyScreen(() => import('../library/VocabularyListScreen').then((m) => m.VocabularyListScreen));
+const MyCollectionListScreen = lazyScreen(() =>
+  import('../library/collections/MyCollectionListScreen').then((m) => m.MyCollectionListScreen),
 );
+const MyCollectionScreen = lazyScreen(() => import('../library/collections/MyCollectionScreen').then((m) => m.MyCollectionScreen));
+const SettingsScreen = lazyScreen(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen));
+const LoginRoute = lazyScreen(() => import('../account/LoginRoute').then((m) => m.LoginRoute));
+const LogoutScreen = lazyScreen(() => import('../account/LogoutScreen').then((m) => m.LogoutScreen));
+const AboutScreen = lazyScreen(() => import('../periphery/AboutScreen').then((m) => m.AboutScreen));
+const PrivacyPolicyScreen = lazyScreen(() => import('../periphery/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen));
+const ShareRedirectScreen = lazyScreen(() => import('../periphery/ShareRedirectScreen').then((m) => m.ShareRedirectScreen));
+const AdminScreen = lazyScreen(() => import('../periphery/AdminScreen').then((m) => m.AdminScreen));
 
 /** React Router's v7 behaviour taken early, by every router of the app and its tests. */
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
@@ -30,26 +31,53 @@ export interface AppRoute {
   /** Shown only to a signed-in user; the sign-in screen stands in otherwise. */
   protected: boolean;
   element: ReactElement;
+  /** Loads the route's screen when it is loaded on demand. */
+  preload?: () => Promise<void>;
 }
+
+const withLogin = (preload: () => Promise<void>) => () => Promise.all([preload(), LazyLoginScreen.preload()]).then(() => undefined);
 
 // Every path matches exactly; a path that matches none shows the not-found page.
 export const appRoutes: readonly AppRoute[] = [
-  { path: '/discover', protected: false, element: <DiscoverScreen /> },
-  { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} /> },
-  { path: '/vocabulary/:id/edit', protected: false, element: <VocabularyScreen mode={ViewMode.Edit} /> },
-  { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} /> },
-  { path: '/my-vocabulary', protected: true, element: <VocabularyListScreen kind="my-vocabulary" /> },
-  { path: '/share-with-me', protected: true, element: <VocabularyListScreen kind="share-with-me" /> },
-  { path: '/my-collection', protected: true, element: <MyCollectionListScreen /> },
-  { path: '/my-collection/:id', protected: true, element: <MyCollectionScreen /> },
+  { path: '/discover', protected: false, element: <DiscoverScreen />, preload: DiscoverScreen.preload },
+  // A new list is made by a signed-in user only; listed before the list route it would match.
+  {
+    path: '/vocabulary/new',
+    protected: true,
+    element: <VocabularyScreen mode={ViewMode.Edit} listId="new" />,
+    preload: withLogin(VocabularyScreen.preload),
+  },
+  { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} />, preload: VocabularyScreen.preload },
+  {
+    path: '/vocabulary/:id/edit',
+    protected: true,
+    element: <VocabularyScreen mode={ViewMode.Edit} />,
+    preload: withLogin(VocabularyScreen.preload),
+  },
+  { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} />, preload: VocabularyScreen.preload },
+  { path: '/vocabulary/:id/paper', protected: false, element: <VocabularyScreen mode={ViewMode.Paper} />, preload: VocabularyScreen.preload },
+  {
+    path: '/my-vocabulary',
+    protected: true,
+    element: <VocabularyListScreen kind="my-vocabulary" />,
+    preload: withLogin(VocabularyListScreen.preload),
+  },
+  {
+    path: '/share-with-me',
+    protected: true,
+    element: <VocabularyListScreen kind="share-with-me" />,
+    preload: withLogin(VocabularyListScreen.preload),
+  },
+  { path: '/my-collection', protected: true, element: <MyCollectionListScreen />, preload: withLogin(MyCollectionListScreen.preload) },
+  { path: '/my-collection/:id', protected: true, element: <MyCollectionScreen />, preload: withLogin(MyCollectionScreen.preload) },
   { path: '/privacy-policy', protected: false, element: <PrivacyPolicyScreen /> },
-  { path: '/settings', protected: false, element: <SettingsScreen /> },
+  { path: '/settings', protected: false, element: <SettingsScreen />, preload: SettingsScreen.preload },
   { path: '/about', protected: false, element: <AboutScreen /> },
-  { path: '/login', protected: false, element: <LoginRoute /> },
-  { path: '/logout', protected: false, element: <LogoutScreen /> },
+  { path: '/login', protected: false, element: <LoginRoute />, preload: LoginRoute.preload },
+  { path: '/logout', protected: false, element: <LogoutScreen />, preload: LogoutScreen.preload },
   { path: '/share', protected: false, element: <ShareRedirectScreen /> },
   { path: '/', protected: false, element: <HomeScreen /> },
-  { path: '/admin', protected: true, element: <AdminScreen /> },
+  { path: '/admin', protected: true, element: <AdminScreen />, preload: withLogin(() => Promise.resolve()) },
   { path: '*', protected: false, element: <NotFoundScreen /> },
 ];
 

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocumentDb, QuerySpec } from '../platform/backend/ports';
-import { listQuery, ListKind } from '../library/listQuery';
+import { listQuery, ListKind } from './listQuery';
 import { createRepository } from './repository';
 import { FOLDERS, folderEntriesQuery } from './queries';
 
@@ -36,8 +36,8 @@ async function repositoryQueries(): Promise<QuerySpec[]> {
   await repository.getFavourite('uid-1', '~MyLike', 'list-1');
   await repository.getCollection('uid-1', '~MyFavourite');
   await repository.removeFavouritesOfItem('list-1');
-  await repository.likeVocabulary('uid-1', 'list-1').catch(() => undefined);
-  await repository.bookmarkVocabulary('uid-1', 'list-1').catch(() => undefined);
+  await repository.likeVocabulary({ uid: 'uid-1', userId: 'uid-1' }, 'list-1').catch(() => undefined);
+  await repository.bookmarkVocabulary({ uid: 'uid-1', userId: 'uid-1' }, 'list-1').catch(() => undefined);
   return sent;
 }
 

@@ -1,6 +1,7 @@
 // The only code that reads and writes single documents. It keeps no state: every
 // operation goes straight to the database port.
 import { failureJson } from '../model/failure';
+import { canRead } from '../model/permissions';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
 import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
 import { type Logger } from './EventLog';
@@ -37,15 +38,39 @@ export interface Repository {
   toRecord(snapshot: DocSnapshot, idField?: string): DocRecord | undefined;
   cleanRecord<T extends object>(record: T): T;
   /**
-   * Likes a list: the entry and the raised counter are written in one batch (both or
-   * neither), then the count is read back. A like already stored is neither written nor
-   * counted again; its id is returned.
+   * Likes a list for the reader: the entry and the raised counter in one transaction that
+   * reads the entry first, so a like already stored is neither written nor counted again.
+   * Refused (SubjectMissingError, SubjectRefusedError) when the list is gone or the reader
+   * may not read it.
    */
-  likeVocabulary(uid: string, vocabularyId: string): Promise<{ entryId: string; count: number }>;
-  /** Removes the like entry and lowers the counter in one batch; returns the count read back. */
+  likeVocabulary(reader: Reader, vocabularyId: string): Promise<{ entryId: string; count: number }>;
+  /** Removes the like entry and lowers the counter in one transaction; a like already gone is not uncounted. */
   unlikeVocabulary(entryId: string, vocabularyId: string): Promise<number>;
-  /** Bookmarks a list once: an existing bookmark's id is returned instead of a second entry. */
-  bookmarkVocabulary(uid: string, vocabularyId: string): Promise<string>;
+  /** Bookmarks a list once, on the same terms as a like; an existing bookmark's id is returned. */
+  bookmarkVocabulary(reader: Reader, vocabularyId: string): Promise<string>;
+}
+
+/** Who likes or bookmarks: the account's uid and the app's id of the person (see userIdOf). */
+interface Reader {
+  uid: string;
+  userId: string;
+}
+
+const MAX_ID_BYTES = 1500;
+
+/**
+ * Whether a text can name a document in both backends. A route id that cannot (a "/", too
+ * long, "." or a reserved "__name__") names no list, rather than an error of the database.
+ */
+function isDocumentId(id: string): boolean {
+  return (
+    id !== '' &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/.test(id) &&
+    new TextEncoder().encode(id).length <= MAX_ID_BYTES
+  );
 }
 
 /** The id of a user's entry for a list in a folder, so that a repeated add finds the same document. */
@@ -117,8 +142,8 @@ export function createRepository(
     ]);
   };
 
-  // A like or bookmark asked for again while the same one is being written joins that write,
-  // so two quick presses make one entry and one count.
+  // A like or bookmark asked for again while the same one is being written joins that write.
+  // Across tabs and devices the transaction alone keeps one entry and one count.
   const running = new Map<string, Promise<unknown>>();
   const joined = <T>(key: string, step: () => Promise<T>): Promise<T> => {
     const current = running.get(key);
@@ -135,17 +160,37 @@ export function createRepository(
     createTime: nowStamp(),
   });
 
-  const counterStep = (vocabularyId: string, by: number) => ({
-    kind: 'increment' as const,
+  const likeCounter = (vocabularyId: string) => ({
     collection: COLLECTION.counter,
     id: likeCounterId(vocabularyId),
     field: 'count',
-    by,
     data: { type: 'Like', itemId: vocabularyId },
   });
 
+  const list = (vocabularyId: string) => ({ collection: COLLECTION.vocabulary, id: vocabularyId });
+
+  const readableBy = (reader: Reader) => (data: DocData) =>
+    canRead(data as Partial<Vocabulary>, { isAuthenticated: reader.uid !== '', userId: reader.userId });
+
+  /** Adds the reader's entry in a folder, or finds one stored earlier under a made id. */
+  const addEntry = async (reader: Reader, folderId: string, vocabularyId: string, counted: boolean) => {
+    const [found] = await getFavourite(reader.uid, folderId, vocabularyId);
+    const entryId = found?.id ?? favouriteEntryId(reader.uid, folderId, vocabularyId);
+    // The access check runs on the list as the transaction reads it; an entry found is
+    // still re-checked, so no entry is counted for a list that is gone.
+    const result = await db.addEntry({
+      entry: { collection: COLLECTION.favourite, id: entryId },
+      subject: list(vocabularyId),
+      counter: counted ? likeCounter(vocabularyId) : undefined,
+      admits: readableBy(reader),
+      data: entryRecord(reader.uid, folderId, vocabularyId),
+    });
+    return { entryId, count: result.count };
+  };
+
   return {
     getVocabulary: async (id) => {
+      if (!isDocumentId(id)) return undefined;
       const snapshot = await db.get(COLLECTION.vocabulary, id);
       return reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id');
     },
@@ -231,41 +276,27 @@ export function createRepository(
     toRecord,
     cleanRecord,
 
-    likeVocabulary: (uid, vocabularyId) => {
-      const entryId = favouriteEntryId(uid, FOLDER.MyLike, vocabularyId);
-      return joined('like:' + entryId, async () => {
-        logger.debug('likeVocabulary: uid=' + uid + ', vocabularyId=' + vocabularyId);
-        // An entry made by an earlier press (here or on another screen) is not counted twice.
-        const [found] = await getFavourite(uid, FOLDER.MyLike, vocabularyId);
-        if (found?.id) return { entryId: found.id, count: await getLikeCount(vocabularyId) };
-        await db.commit([
-          { kind: 'set', collection: COLLECTION.favourite, id: entryId, data: entryRecord(uid, FOLDER.MyLike, vocabularyId), merge: false },
-          counterStep(vocabularyId, 1),
-        ]);
-        return { entryId, count: await getLikeCount(vocabularyId) };
-      });
-    },
+    likeVocabulary: (reader, vocabularyId) =>
+      joined('like:' + reader.uid + '_' + vocabularyId, () => {
+        logger.debug('likeVocabulary: uid=' + reader.uid + ', vocabularyId=' + vocabularyId);
+        return addEntry(reader, FOLDER.MyLike, vocabularyId, true);
+      }),
 
     unlikeVocabulary: (entryId, vocabularyId) =>
       joined('unlike:' + entryId, async () => {
         logger.debug('unlikeVocabulary: entryId=' + entryId + ', vocabularyId=' + vocabularyId);
-        // An entry already gone was already uncounted.
-        const stored = await db.get(COLLECTION.favourite, entryId);
-        if (stored.data) {
-          await db.commit([{ kind: 'delete', collection: COLLECTION.favourite, id: entryId }, counterStep(vocabularyId, -1)]);
-        }
-        return getLikeCount(vocabularyId);
+        const result = await db.removeEntry({
+          entry: { collection: COLLECTION.favourite, id: entryId },
+          subject: list(vocabularyId),
+          counter: likeCounter(vocabularyId),
+        });
+        return result.count;
       }),
 
-    bookmarkVocabulary: (uid, vocabularyId) => {
-      const entryId = favouriteEntryId(uid, FOLDER.MyFavourite, vocabularyId);
-      return joined('bookmark:' + entryId, async () => {
-        logger.debug('bookmarkVocabulary: uid=' + uid + ', vocabularyId=' + vocabularyId);
-        const [found] = await getFavourite(uid, FOLDER.MyFavourite, vocabularyId);
-        if (found?.id) return found.id;
-        await db.set(COLLECTION.favourite, entryId, entryRecord(uid, FOLDER.MyFavourite, vocabularyId));
-        return entryId;
-      });
-    },
+    bookmarkVocabulary: (reader, vocabularyId) =>
+      joined('bookmark:' + reader.uid + '_' + vocabularyId, async () => {
+        logger.debug('bookmarkVocabulary: uid=' + reader.uid + ', vocabularyId=' + vocabularyId);
+        return (await addEntry(reader, FOLDER.MyFavourite, vocabularyId, false)).entryId;
+      }),
   };
 }

@@ -1,4 +1,6 @@
-// Hints by machine translation: one GET per word line without a hint, all or nothing.
+// Hints by machine translation: one GET per word line without a hint, all or nothing. The
+// requests go out a few at a time, each with its own time limit, and a run can be cancelled.
+import pLimit from 'p-limit';
 import { hintedLine, needsHint, wordOf } from '../model/wordLines';
 import type { Logger } from './EventLog';
 
@@ -8,10 +10,52 @@ export interface TranslateOptions {
   fetch?: typeof fetch;
   /** Time limit of one request; a request that reaches it fails like any other. */
   timeoutMs?: number;
+  /** How many requests are in flight at once. */
+  concurrency?: number;
+  /** Cancels the run: requests in flight are stopped and no line changes. */
+  signal?: AbortSignal;
+  /** Told how many of the requests have answered, after each answer. */
+  onProgress?: (done: number, total: number) => void;
   logger?: Logger;
 }
 
-export const TRANSLATION_TIMEOUT_MS = 15_000;
+const TRANSLATION_TIMEOUT_MS = 15_000;
+export const TRANSLATION_CONCURRENCY = 4;
+/** Longest hint kept; a service answering with a page of text gives its start. */
+export const HINT_MAX_LENGTH = 200;
+
+/** The error a cancelled run fails with. */
+export class TranslationCancelled extends Error {
+  constructor() {
+    super('The hint run was cancelled');
+    this.name = 'TranslationCancelled';
+  }
+}
+
+/**
+ * A translation as a hint: one line of text without "|", which would make it a second
+ * hint or split the line, and no longer than HINT_MAX_LENGTH.
+ */
+export function cleanHint(text: string): string {
+  // Line breaks of every kind, other control characters and the bar become blanks.
+  const flat = text.replace(/[\p{Cc}\u2028\u2029|]/gu, ' ').replace(/ {2,}/g, ' ').trim();
+  const chars = Array.from(flat);
+  return chars.length > HINT_MAX_LENGTH ? chars.slice(0, HINT_MAX_LENGTH).join('').trimEnd() : flat;
+}
+
+/** The hint in an answer body, or why there is none. */
+function hintOfAnswer(body: unknown, word: string): string {
+  const data = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).responseData : undefined;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error('The translation service gave an answer without responseData');
+  }
+  const text = (data as Record<string, unknown>).translatedText;
+  if (text === undefined || text === null) return '';
+  if (typeof text !== 'string') {
+    throw new Error('The translation service gave a hint for "' + word + '" that is not text');
+  }
+  return cleanHint(text);
+}
 
 async function requestTranslation(
   word: string,
@@ -19,6 +63,7 @@ async function requestTranslation(
   baseUrl: string,
   fetchImpl: typeof fetch,
   timeoutMs: number,
+  run: AbortSignal,
   logger: Logger,
 ): Promise<string> {
   const url = baseUrl + '/get?langpair=' + langpair + '&q=' + encodeURIComponent(word);
@@ -28,6 +73,8 @@ async function requestTranslation(
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const stop = () => controller.abort();
+  run.addEventListener('abort', stop);
   try {
     const response = await fetchImpl(url, { method: 'GET', signal: controller.signal });
     if (!response.ok) throw new Error('The translation service answered with status ' + response.status);
@@ -38,24 +85,20 @@ async function requestTranslation(
       throw new Error('The translation service gave an answer that is not JSON');
     }
     logger.debug(JSON.stringify(body));
-    const data = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).responseData : undefined;
-    if (data === null || typeof data !== 'object') {
-      throw new Error('The translation service gave an answer without responseData');
-    }
-    const text = (data as Record<string, unknown>).translatedText;
-    return text === undefined || text === null ? '' : String(text);
+    return hintOfAnswer(body, word);
   } catch (error) {
     if (timedOut) throw new Error('The translation service did not answer within ' + timeoutMs + ' ms');
     throw error;
   } finally {
     clearTimeout(timer);
+    run.removeEventListener('abort', stop);
   }
 }
 
 /**
  * Gives every line without "|" the translation of the whole line as its hint; lines with
  * a "|" are only rewritten with " | " between their pieces. Fails as a whole when any
- * request fails.
+ * request fails, and with TranslationCancelled when the run is cancelled.
  */
 export async function translateWords(
   words: string[],
@@ -73,15 +116,45 @@ export async function translateWords(
   const langpair = encodeURIComponent(source === 'en' ? 'en-GB' : source) + '|' + encodeURIComponent(target);
   logger.debug('source=' + JSON.stringify(words.map(wordOf)));
 
-  if (!baseUrl && words.some(needsHint)) throw new Error('No translation service is configured');
+  const total = words.filter(needsHint).length;
+  if (!baseUrl && total > 0) throw new Error('No translation service is configured');
+  if (options.signal?.aborted) throw new TranslationCancelled();
 
-  const translations = await Promise.all(
-    words.map((line) =>
-      needsHint(line) ? requestTranslation(line, langpair, baseUrl, fetchImpl, timeoutMs, logger) : undefined,
-    ),
-  );
-
-  const out = words.map((line, i) => hintedLine(line, translations[i]));
-  logger.debug('out=' + JSON.stringify(out));
-  return out;
+  // Ends every request still waiting or in flight, at the first failure or at a cancel.
+  const run = new AbortController();
+  const cancel = () => run.abort();
+  options.signal?.addEventListener('abort', cancel);
+  const limit = pLimit(Math.max(1, options.concurrency ?? TRANSLATION_CONCURRENCY));
+  let done = 0;
+  if (total > 0) options.onProgress?.(0, total);
+  try {
+    const translations = await Promise.all(
+      words.map((line) =>
+        needsHint(line)
+          ? limit(async () => {
+              if (run.signal.aborted) throw new TranslationCancelled();
+              try {
+                const hint = await requestTranslation(line, langpair, baseUrl, fetchImpl, timeoutMs, run.signal, logger);
+                done += 1;
+                if (!run.signal.aborted) options.onProgress?.(done, total);
+                return hint;
+              } catch (error) {
+                // Before the slot goes to the next request, so none starts after a failure.
+                run.abort();
+                throw error;
+              }
+            })
+          : undefined,
+      ),
+    );
+    const out = words.map((line, i) => hintedLine(line, translations[i]));
+    logger.debug('out=' + JSON.stringify(out));
+    return out;
+  } catch (error) {
+    if (options.signal?.aborted) throw new TranslationCancelled();
+    throw error;
+  } finally {
+    options.signal?.removeEventListener('abort', cancel);
+    limit.clearQueue();
+  }
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { IonPage } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { Route, useLocation } from 'react-router-dom';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { saveSettings, type Settings } from '../store/settingsSlice';
 import { renderWithProviders, testServices, type TestServices } from '../test/renderWithProviders';
@@ -27,6 +27,9 @@ interface Options {
   random?: () => number;
   restartable?: boolean;
   services?: TestServices;
+  only?: number[];
+  /** Inside the outlet's route, so the page counts as on show (its own address is current). */
+  routed?: boolean;
 }
 
 /** Services whose backend ports, repository and event log note every call made on them. */
@@ -57,17 +60,30 @@ function recordingServices() {
   return { services, calls };
 }
 
-async function renderRun(words: string[], { settings = {}, random, restartable = false, services = testServices() }: Options = {}) {
+async function renderRun(
+  words: string[],
+  { settings = {}, random, restartable = false, services = testServices(), only, routed = false }: Options = {},
+) {
   const vocabulary: Vocabulary = { ...defaultVocabulary(), id: 'v1', lang: 'en', words };
-  const view = renderWithProviders(
+  const page = (
     <IonPage>
       <Location />
       {restartable ? (
         <Restartable vocabulary={vocabulary} />
       ) : (
-        <DictationRun vocabulary={vocabulary} startTime={1} random={random} />
+        <DictationRun vocabulary={vocabulary} startTime={1} random={random} only={only} />
       )}
-    </IonPage>,
+    </IonPage>
+  );
+  const view = renderWithProviders(
+    routed ? (
+      <IonRouterOutlet>
+        <Route path="/vocabulary/:id/play" element={page} />
+        <Route path="/vocabulary/:id" element={<IonPage><Location /></IonPage>} />
+      </IonRouterOutlet>
+    ) : (
+      page
+    ),
     // The slice holds the list, as it does when the vocabulary screen shows a run.
     { services, route: '/vocabulary/v1/play', state: { settings, vocabulary: { vocabulary } } },
   );
@@ -177,7 +193,8 @@ describe('DictationRun', () => {
     fireEvent.click(screen.getByText('Complete'));
     await pressAlertButton('OK');
     expect(screen.getByText('( 2 / 3 )')).toBeInTheDocument();
-    expect(run.footerButtons()).toEqual(['OK']);
+    // One wrong answer: its round is offered beside OK.
+    expect(run.footerButtons()).toEqual(['Practise the mistakes (1)', 'OK']);
     expect(run.progress()).toBeUndefined();
     expect(run.container.querySelector('ion-input')).toBeNull();
   });
@@ -276,6 +293,28 @@ describe('DictationRun', () => {
     fireEvent.click(screen.getByText('Stop'));
     await pressAlertButton('Yes');
     await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
+  });
+
+  it.each([
+    ['Stop and Yes', 0],
+    ['the end of the run', 1],
+  ])('with an interstitial ratio of 1 asks for an interstitial after %s %i time(s)', async (how, times) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const services = testServices();
+    const run = await renderRun(['a', 'b'], { services, settings: { adsInterstitialRatio: 1 }, routed: true });
+    if (how === 'Stop and Yes') {
+      fireEvent.click(screen.getByText('Stop'));
+      await pressAlertButton('Yes');
+      await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
+    } else {
+      for (const word of ['a', 'b']) {
+        run.type(word);
+        run.enter();
+        await pressAlertButton('OK');
+      }
+      await waitFor(() => expect(within(run.container.querySelector('ion-footer')!).getByText('OK')).toBeInTheDocument(), settled);
+    }
+    await waitFor(() => expect(services.device.ads.argsOf('showInterstitial')).toHaveLength(times), settled);
   });
 
   it('goes back to the list with OK at the end', async () => {
@@ -410,5 +449,107 @@ describe('DictationRun with the on-screen keyboard', () => {
     run.keys('q');
     run.enter();
     expect(answerAlert()?.header).toBe('✔️ Correct');
+  });
+});
+
+describe('DictationRun as a learning loop', () => {
+  /** Answers each question with the given text, closing each mark. */
+  async function answerAll(run: Awaited<ReturnType<typeof renderRun>>, answers: string[]) {
+    for (const answer of answers) {
+      run.type(answer);
+      run.enter();
+      await pressAlertButton('OK');
+    }
+  }
+  const asked = (run: Awaited<ReturnType<typeof renderRun>>) => openAlertMessage(run);
+  function openAlertMessage(run: Awaited<ReturnType<typeof renderRun>>) {
+    run.enter();
+    return answerAlert()?.message;
+  }
+
+  it('offers the mistakes until a round ends with none wrong, and keeps every round', async () => {
+    const run = await renderRun(['one', 'two', 'three', 'four']);
+    await answerAll(run, ['one', 'x', 'three', 'y']);
+    expect(run.footerButtons()).toEqual(['Practise the mistakes (2)', 'OK']);
+    fireEvent.click(screen.getByText('Practise the mistakes (2)'));
+    expect(run.progress()).toBe('1 / 2');
+    expect(asked(run)).toBe('Answer: two');
+    await pressAlertButton('OK');
+    // Still wrong (empty): the next round offers it alone.
+    expect(asked(run)).toBe('Answer: four');
+    await pressAlertButton('OK');
+    expect(run.footerButtons()).toEqual(['Practise the mistakes (2)', 'OK']);
+    fireEvent.click(screen.getByText('Practise the mistakes (2)'));
+    await answerAll(run, ['two', 'four']);
+    expect(screen.getByText('No mistakes left. Well done!')).toBeInTheDocument();
+    expect(run.footerButtons()).toEqual(['OK']);
+    await waitFor(() => expect(run.services.device.history.of('v1')).toHaveLength(3), settled);
+    expect(run.services.device.history.of('v1').map(({ score, total, wrong, kind }) => ({ score, total, wrong, kind }))).toEqual([
+      { score: 2, total: 4, wrong: ['two', 'four'], kind: 'typed' },
+      { score: 0, total: 2, wrong: ['two', 'four'], kind: 'mistakes' },
+      { score: 2, total: 2, wrong: [], kind: 'mistakes' },
+    ]);
+  });
+
+  it('shuffles a mistakes round when the setting says so', async () => {
+    // Draws of 0 turn 0 1 into 1 0.
+    const run = await renderRun(['a', 'b', 'c'], { settings: { randomizePlay: true }, random: () => 0 });
+    await answerAll(run, ['x', 'x', 'x']);
+    fireEvent.click(screen.getByText('Practise the mistakes (3)'));
+    expect(asked(run)).toBe('Answer: b');
+  });
+
+  it('records nothing and offers nothing for a run left with Stop', async () => {
+    const run = await renderRun(['a', 'b']);
+    run.type('wrong');
+    run.enter();
+    await pressAlertButton('OK');
+    expect(run.footerButtons()).toEqual(['Complete']);
+    const again = await renderRun(['a', 'b', 'c']);
+    again.enter();
+    await pressAlertButton('OK');
+    fireEvent.click(within(again.container.querySelector('ion-footer')!).getByText('Stop'));
+    await pressAlertButton('Yes');
+    await act(async () => undefined);
+    expect(again.services.device.history.argsOf('add')).toEqual([]);
+  });
+
+  it('asks only the chosen words of the list', async () => {
+    const run = await renderRun(['a', 'b', 'c', 'd'], { only: [3, 1, 9] });
+    expect(run.progress()).toBe('1 / 2');
+    expect(asked(run)).toBe('Answer: b');
+  });
+
+  it('shows a quiet notice when the result cannot be kept, and the run is still done', async () => {
+    const services = testServices();
+    services.device.history.fail('add');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const run = await renderRun(['a'], { services });
+    await answerAll(run, ['a']);
+    expect(await screen.findByText('This result could not be kept on this device.')).toBeInTheDocument();
+    expect(screen.getByText('( 1 / 1 )')).toBeInTheDocument();
+    expect(run.footerButtons()).toEqual(['OK']);
+    warn.mockRestore();
+  });
+
+  it('shows the typed answer against the word when it is wrong, and nothing of it when right', async () => {
+    const run = await renderRun(['Apple', 'pear']);
+    run.type('Aple');
+    run.enter();
+    const diff = await waitFor(() => {
+      const found = openAlert()?.querySelector('[data-testid="answer-diff"]');
+      if (!found) throw new Error('no difference shown yet');
+      return found;
+    }, settled);
+    expect(diff.querySelector('.sr-only')?.textContent).toBe('You typed aple, the word is apple.');
+    expect(diff.querySelector('[data-testid="answer-diff-word"] ins')?.textContent).toBe('p');
+    expect(diff.querySelector('[data-testid="answer-diff-typed"] del')).toBeNull();
+    // The alert's own texts stay as they are.
+    expect(answerAlert()).toEqual({ header: '❌ Incorrect', message: 'Answer: Apple', buttons: ['OK'] });
+    await pressAlertButton('OK');
+    run.type('pear');
+    run.enter();
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+    expect(document.querySelector('[data-testid="answer-diff"]')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -7,7 +7,6 @@ import {
   IonFooter,
   IonProgressBar,
   IonToolbar,
-  useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -20,8 +19,10 @@ import { ENTER_KEY, OnScreenKeyboard } from './OnScreenKeyboard';
 import { buildOrder, type RandomSource } from './order';
 import { QuestionCard } from './QuestionCard';
 import { ResultSummary } from './ResultSummary';
-import { currentLine, isFinished, runReducer, startRun } from './runState';
+import { currentLine, isFinished, mistakenWords, runReducer, startRun } from './runState';
 import type { AnswerAction } from './marking';
+import { useLeaveRun } from './leaveRun';
+import { useRecordRun } from './useRunHistory';
 import { selectOnScreenKeyboard, selectRandomizePlay } from '../store/settingsSlice';
 
 export interface DictationRunProps {
@@ -30,31 +31,56 @@ export interface DictationRunProps {
   startTime: number;
   /** For shuffling; Math.random by default. */
   random?: RandomSource;
+  /** Places in the list of the only words to ask (a practice of chosen words); all when absent. */
+  only?: readonly number[];
 }
 
 interface RunSource {
   startTime: number;
   vocabulary: Vocabulary;
   randomizePlay: boolean;
+  only: string;
 }
 
 /**
  * One dictation over a list: the content (question card or result) and the footer (progress,
  * buttons, on-screen keyboard). Place it in an IonPage, below the page's header.
  */
-export function DictationRun({ vocabulary, startTime, random = Math.random }: DictationRunProps) {
+export function DictationRun({ vocabulary, startTime, random = Math.random, only }: DictationRunProps) {
   const intl = useIntl();
-  const ionRouter = useIonRouter();
   const randomizePlay = useAppSelector(selectRandomizePlay);
   const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
+  const recordRun = useRecordRun();
 
-  const newOrder = () => buildOrder(vocabulary.words.length, randomizePlay, random);
-  const [source, setSource] = useState<RunSource>({ startTime, vocabulary, randomizePlay });
-  const [run, dispatch] = useReducer(runReducer, undefined, () => startRun(vocabulary.words, newOrder()));
-  const restart = () => dispatch({ type: 'restart', words: vocabulary.words, order: newOrder() });
+  const onlyKey = only ? only.join(',') : '';
+  const firstLines = useMemo(() => {
+    const words = vocabulary.words;
+    if (!onlyKey) return words;
+    return onlyKey
+      .split(',')
+      .map(Number)
+      .filter((place) => Number.isInteger(place) && place >= 0 && place < words.length)
+      // Asked in the list's order, as a whole run is, unless shuffled.
+      .sort((a, b) => a - b)
+      .map((place) => words[place]);
+  }, [vocabulary.words, onlyKey]);
+  const firstKind = onlyKey ? 'mistakes' : 'typed';
+
+  const newOrder = (length: number) => buildOrder(length, randomizePlay, random);
+  const [source, setSource] = useState<RunSource>({ startTime, vocabulary, randomizePlay, only: onlyKey });
+  const [run, dispatch] = useReducer(runReducer, undefined, () =>
+    startRun(firstLines, newOrder(firstLines.length), 0, firstKind),
+  );
+  const restart = () =>
+    dispatch({ type: 'restart', words: firstLines, order: newOrder(firstLines.length), kind: firstKind });
   // A new start, another record or the shuffle setting changed: start over, in this same render.
-  if (source.startTime !== startTime || source.vocabulary !== vocabulary || source.randomizePlay !== randomizePlay) {
-    setSource({ startTime, vocabulary, randomizePlay });
+  if (
+    source.startTime !== startTime ||
+    source.vocabulary !== vocabulary ||
+    source.randomizePlay !== randomizePlay ||
+    source.only !== onlyKey
+  ) {
+    setSource({ startTime, vocabulary, randomizePlay, only: onlyKey });
     restart();
   }
 
@@ -64,21 +90,39 @@ export function DictationRun({ vocabulary, startTime, random = Math.random }: Di
   useIonViewWillEnter(() => {
     if (entered.current) restart();
     entered.current = true;
-  }, [vocabulary, randomizePlay, random]);
+  }, [firstLines, firstKind, randomizePlay, random]);
 
   const n = run.order.length;
   const finished = isFinished(run);
   const line = currentLine(run);
 
+  // Every finished round is kept once, on the device; a stopped one never finishes.
+  const [notKept, setNotKept] = useState<number>();
+  const recorded = useRef<number>(undefined);
+  const listId = vocabulary.id;
+  useEffect(() => {
+    if (!finished || n === 0 || !listId || recorded.current === run.generation) return;
+    recorded.current = run.generation;
+    const generation = run.generation;
+    void recordRun({
+      listId,
+      time: Date.now(),
+      score: run.score,
+      total: n,
+      wrong: mistakenWords(run),
+      kind: run.kind,
+    }).then((kept) => {
+      if (!kept) setNotKept(generation);
+    });
+  }, [finished, n, listId, run, recordRun]);
+  const mistakes = finished ? run.wrong.length : 0;
+  const practiseMistakes = () => dispatch({ type: 'mistakes', order: newOrder(run.wrong.length) });
+
   const submit = useCallback(() => dispatch({ type: 'submit' }), []);
   const setInputtedWord = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
   const onDismiss = useCallback((action: AnswerAction) => dispatch({ type: 'dismissed', action }), []);
 
-  const leave = () => {
-    if (ionRouter.canGoBack()) ionRouter.goBack();
-    // Opened straight at the play route: there is no step to go back to but the list itself.
-    else ionRouter.push(vocabulary.id ? `/vocabulary/${vocabulary.id}` : '/', 'back', 'replace');
-  };
+  const leave = useLeaveRun(vocabulary.id);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.nativeEvent.isComposing) return;
@@ -89,7 +133,19 @@ export function DictationRun({ vocabulary, startTime, random = Math.random }: Di
     <>
       <IonContent className="ion-padding dictation-run" onKeyDown={onKeyDown}>
         {finished ? (
-          <ResultSummary score={run.score} total={n} />
+          <>
+            <ResultSummary score={run.score} total={n} />
+            {run.kind === 'mistakes' && n > 0 && mistakes === 0 && (
+              <p className="result-note" role="status">
+                <FormattedMessage id="No mistakes left" />
+              </p>
+            )}
+            {notKept === run.generation && (
+              <p className="result-note" role="status">
+                <FormattedMessage id="History not kept" />
+              </p>
+            )}
+          </>
         ) : (
           <QuestionCard
             key={`${run.generation}-${run.position}`}
@@ -99,7 +155,7 @@ export function DictationRun({ vocabulary, startTime, random = Math.random }: Di
             setInputtedWord={setInputtedWord}
           />
         )}
-        <AnswerAlert correctness={run.mark} answer={wordOf(line)} onDismissCallback={onDismiss} />
+        <AnswerAlert correctness={run.mark} answer={wordOf(line)} typed={run.answer} onDismissCallback={onDismiss} />
         <IonAlert
           isOpen={run.stopAsked}
           header={intl.formatMessage({ id: 'Confirm' })}
@@ -137,6 +193,11 @@ export function DictationRun({ vocabulary, startTime, random = Math.random }: Di
             {!finished && run.position === n - 1 && (
               <IonButton onClick={submit}>
                 <FormattedMessage id="Complete" />
+              </IonButton>
+            )}
+            {finished && mistakes > 0 && (
+              <IonButton onClick={practiseMistakes} data-testid="practise-mistakes">
+                <FormattedMessage id="Practise the mistakes" values={{ count: mistakes }} />
               </IonButton>
             )}
             {finished && <InterstitialButton action={leave} caption={<FormattedMessage id="OK" />} />}

@@ -34,7 +34,7 @@ export const keyboardLabels: Record<string, string> = {
 export const ENTER_KEY = '{ent}';
 
 /** What a screen reader calls the keys whose labels are signs. */
-export const keyNames: Record<string, MessageId> = {
+const keyNames: Record<string, MessageId> = {
   '{backspace}': 'key.backspace',
   '{shift}': 'key.shift',
   '{numbers}': 'key.numbers',

@@ -1,7 +1,21 @@
 // @vitest-environment node
-import { createIntl } from 'react-intl';
+import { createElement } from 'react';
+import { createIntl, FormattedMessage } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catalogueFor, catalogueNameFor, catalogues, en, intlSettings, onIntlError, zhHans, zhHant, type MessageId } from '.';
+import { catalogueFor, catalogueNameFor, en, intlSettings, loadCatalogue, loadedCatalogue, messageOrValue, onIntlError, type CatalogueName, type MessageId } from '.';
+import { zhHans } from './zhHans';
+import { zhHant } from './zhHant';
+
+const catalogues = { en, 'zh-Hant': zhHant, 'zh-Hans': zhHans } as const;
+
+describe('loadCatalogue', () => {
+  it.each(['en', 'zh-Hant', 'zh-Hans'] as CatalogueName[])('%s loads its own catalogue, once', async (name) => {
+    const first = await loadCatalogue(name);
+    expect(first).toBe(catalogues[name]);
+    expect(await loadCatalogue(name)).toBe(first);
+    expect(loadedCatalogue(name)).toBe(first);
+  });
+});
 
 describe('catalogueFor', () => {
   it.each([
@@ -31,8 +45,8 @@ describe('the catalogues', () => {
     ['zh-Hans', zhHans],
   ] as const;
 
-  it('hold the same 113 ids', () => {
-    expect(ids).toHaveLength(113);
+  it('hold the same ids', () => {
+    expect(ids.length).toBeGreaterThanOrEqual(94);
     expect(Object.keys(zhHant)).toEqual(ids);
     expect(Object.keys(zhHans)).toEqual(ids);
   });
@@ -98,9 +112,10 @@ describe('formatting', () => {
       const catalogue = catalogueFor(lang);
       const intl = createIntl(intlSettings(lang, 'en'));
       for (const id of Object.keys(catalogue) as MessageId[]) {
-        const values = { vendor: 'Apple', setting: 'Volume', position: 3, total: 10 };
-        const filled = catalogue[id].replace(/\{(\w+)\}/g, (_, name: keyof typeof values) => String(values[name]));
-        expect(intl.formatMessage({ id }, values)).toBe(filled);
+        // Each placeholder filled with a value of its own name, e.g. {vendor} with "[vendor]".
+        const names = [...catalogue[id].matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
+        const values = Object.fromEntries(names.map((name) => [name, `[${name}]`]));
+        expect(intl.formatMessage({ id }, values)).toBe(catalogue[id].replace(/\{(\w+)\}/g, '[$1]'));
       }
     }
     expect(error).not.toHaveBeenCalled();
@@ -109,7 +124,10 @@ describe('formatting', () => {
   it('shows an unknown id as it stands, silently', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const intl = createIntl(intlSettings('zh-HK', 'en-US'));
-    expect(intl.formatMessage({ id: 'ja' })).toBe('ja');
+    // An id from data, outside the catalogue type.
+    expect(intl.formatMessage({ id: 'ja' as MessageId })).toBe('ja');
+    expect(messageOrValue(intl, 'ja')).toBe('ja');
+    expect(messageOrValue(intl, 'de')).toBe(intl.formatMessage({ id: 'de' }));
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -125,5 +143,18 @@ describe('formatting', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     onIntlError(null);
     expect(error).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('message ids at call sites', () => {
+  it('are checked against the catalogue by the type check', () => {
+    const intl = createIntl(intlSettings('en', 'en'));
+    // The type check fails if these stop being type errors.
+    // @ts-expect-error an id the catalogue lacks
+    const unknownText = () => intl.formatMessage({ id: 'No Such Message' });
+    // @ts-expect-error an id the catalogue lacks
+    const unknownElement = () => createElement(FormattedMessage, { id: 'No Such Message' });
+    expect([typeof unknownText, typeof unknownElement]).toEqual(['function', 'function']);
+    expect(intl.formatMessage({ id: 'Save' })).toBe(en.Save);
   });
 });

@@ -1,15 +1,40 @@
 // The three message catalogues, the rule that picks one from a language tag, and the
-// formatter settings the root hands to react-intl.
+// formatter settings the root hands to react-intl. English comes with the app; the two
+// Chinese catalogues are loaded when chosen.
+import type { IntlShape } from 'react-intl';
 import { en, type Catalogue, type MessageId } from './en';
-import { zhHant } from './zhHant';
-import { zhHans } from './zhHans';
 
-export { en, zhHant, zhHans };
+export { en };
 export type { Catalogue, MessageId };
 
 export type CatalogueName = 'en' | 'zh-Hant' | 'zh-Hans';
 
-export const catalogues: Readonly<Record<CatalogueName, Catalogue>> = { en, 'zh-Hant': zhHant, 'zh-Hans': zhHans };
+const loaders: Readonly<Record<Exclude<CatalogueName, 'en'>, () => Promise<Catalogue>>> = {
+  'zh-Hant': () => import('./zhHant').then((m) => m.zhHant),
+  'zh-Hans': () => import('./zhHans').then((m) => m.zhHans),
+};
+
+const loaded: Partial<Record<CatalogueName, Catalogue>> = { en };
+const loading: Partial<Record<CatalogueName, Promise<Catalogue>>> = {};
+
+/** The catalogue `name` if it has been loaded. */
+export function loadedCatalogue(name: CatalogueName): Catalogue | undefined {
+  return loaded[name];
+}
+
+/** Loads the catalogue `name` (once; a failed load may be tried again). */
+export function loadCatalogue(name: CatalogueName): Promise<Catalogue> {
+  const have = loaded[name];
+  if (have) return Promise.resolve(have);
+  if (name === 'en') return Promise.resolve(en);
+  return (loading[name] ??= loaders[name]().then(
+    (catalogue) => (loaded[name] = catalogue),
+    (failure: unknown) => {
+      delete loading[name];
+      throw failure;
+    },
+  ));
+}
 
 export function catalogueNameFor(lang: string): CatalogueName {
   const tag = lang.toLowerCase();
@@ -18,12 +43,19 @@ export function catalogueNameFor(lang: string): CatalogueName {
   return 'en';
 }
 
+/** The catalogue for `lang`; English while the one chosen has not been loaded. */
 export function catalogueFor(lang: string): Catalogue {
-  return catalogues[catalogueNameFor(lang)];
+  return loaded[catalogueNameFor(lang)] ?? en;
 }
 
+/** Whether a text names a message of the catalogues. */
 export function isMessageId(id: string): id is MessageId {
   return Object.prototype.hasOwnProperty.call(en, id);
+}
+
+/** A data value that may name a message (a list language, a folder): its message, else the value itself. */
+export function messageOrValue(intl: Pick<IntlShape, 'formatMessage'>, value: string): string {
+  return isMessageId(value) ? intl.formatMessage({ id: value }) : value;
 }
 
 /**
@@ -43,7 +75,20 @@ export interface IntlSettings {
   onError: (error: unknown) => void;
 }
 
-/** Props for IntlProvider (or createIntl): the locale is `lang` unchanged. */
-export function intlSettings(lang: string, deviceLang: string): IntlSettings {
-  return { locale: lang, defaultLocale: deviceLang, messages: catalogueFor(lang), onError: onIntlError };
+/**
+ * Props for IntlProvider (or createIntl): the locale is `lang` unchanged; the messages are
+ * `messages`, or the catalogue for `lang` as loaded.
+ */
+export function intlSettings(lang: string, deviceLang: string, messages: Catalogue = catalogueFor(lang)): IntlSettings {
+  return { locale: lang, defaultLocale: deviceLang, messages, onError: onIntlError };
+}
+
+// Message ids at call sites (FormattedMessage, formatMessage) are checked against the catalogue.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace FormatjsIntl {
+    interface Message {
+      ids: MessageId;
+    }
+  }
 }

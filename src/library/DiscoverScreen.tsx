@@ -15,21 +15,15 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { useLiveQuery } from '../data/liveQuery';
-import { useServices } from '../data/ServicesContext';
-import type { Vocabulary } from '../model/vocabulary';
-import { useAppSelector } from '../store/hooks';
-import { ListKind, listQuery } from './listQuery';
+import { ListKind } from '../data/listQuery';
 import { firstGridPaging, gridShown, growGrid } from './paging';
 import { VocabularyCard } from './VocabularyCard';
-import { selectUserId } from '../store/userSlice';
+import { useLists } from './hooks/useLists';
 
 /** Every published list as a grid of cards, twelve more each time the user nears its end. */
 export function DiscoverScreen() {
-  const { db } = useServices();
   const intl = useIntl();
-  const userId = useAppSelector(selectUserId);
-  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.Discover, userId));
+  const { records, loading, error } = useLists(ListKind.Discover);
   const [paging, setPaging] = useState(firstGridPaging);
 
   const page = useRef<HTMLDivElement>(null);
@@ -60,9 +54,12 @@ export function DiscoverScreen() {
             </IonRow>
           </IonGrid>
         )}
-        <IonInfiniteScroll threshold="320px" disabled={!paging.more} onIonInfinite={onInfinite}>
-          <IonInfiniteScrollContent loadingText={intl.formatMessage({ id: 'Loading...' })} />
-        </IonInfiniteScroll>
+        {/* Only under the first results: above an empty grid it would be pushed down by them. */}
+        {!loading && (
+          <IonInfiniteScroll threshold="320px" disabled={!paging.more} onIonInfinite={onInfinite}>
+            <IonInfiniteScrollContent loadingText={intl.formatMessage({ id: 'Loading...' })} />
+          </IonInfiniteScroll>
+        )}
       </IonContent>
     </IonPage>
   );

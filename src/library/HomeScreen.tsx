@@ -6,22 +6,16 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { useLiveQuery } from '../data/liveQuery';
-import { useServices } from '../data/ServicesContext';
-import type { Vocabulary } from '../model/vocabulary';
-import { useAppSelector } from '../store/hooks';
 import { HorizontalVocabularyList } from './HorizontalVocabularyList';
-import { ListKind, listQuery } from './listQuery';
+import { ListKind } from '../data/listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
 import './lists.css';
-import { selectUserId } from '../store/userSlice';
+import { useLists } from './hooks/useLists';
 
 /** The Discover strip and, under it, the user's own lists; only the own lists scroll. */
 export function HomeScreen() {
-  const { db } = useServices();
-  const userId = useAppSelector(selectUserId);
-  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(ListKind.MyVocabulary, userId));
+  const { records, loading, error } = useLists(ListKind.MyVocabulary);
 
   const page = useRef<HTMLDivElement>(null);
   useScreenName('HomeScreen', page);

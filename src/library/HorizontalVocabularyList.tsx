@@ -1,18 +1,15 @@
 import { useState, type UIEvent, type WheelEvent } from 'react';
+import { IonCard, IonSkeletonText } from '@ionic/react';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
 import 'react-horizontal-scrolling-menu/styles.css';
 import { ErrorLine } from '../app/frame/ErrorLine';
-import { useLiveQuery } from '../data/liveQuery';
-import { useServices } from '../data/ServicesContext';
-import type { Vocabulary } from '../model/vocabulary';
-import { useAppSelector } from '../store/hooks';
-import { ListKind, listQuery } from './listQuery';
+import { ListKind } from '../data/listQuery';
 import { FIRST_WINDOW, growStrip } from './paging';
 import { VocabularyTile } from './VocabularyTile';
 import './lists.css';
-import { selectUserId } from '../store/userSlice';
+import { useLists } from './hooks/useLists';
 
 /** Vertical wheel movements smaller than this are left to the menu's own scrolling. */
 const WHEEL_THRESHOLD = 15;
@@ -44,11 +41,11 @@ export interface HorizontalVocabularyListProps {
   kind?: ListKind;
 }
 
+const PLACEHOLDER_TILES = 3;
+
 /** A strip of picture tiles of the first lists of a kind; lists without a picture get no tile. */
 export function HorizontalVocabularyList({ kind = ListKind.Discover }: HorizontalVocabularyListProps) {
-  const { db } = useServices();
-  const userId = useAppSelector(selectUserId);
-  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
+  const { records, loading, error } = useLists(kind);
   const [shown, setShown] = useState(FIRST_WINDOW);
 
   const grow = (api: publicApiType) => {
@@ -56,11 +53,22 @@ export function HorizontalVocabularyList({ kind = ListKind.Discover }: Horizonta
   };
 
   const tiles = records.slice(0, shown).filter((record) => record.thumbnail);
-  const items = tiles.map((record) => (
-    <div key={record.id} className="horizontalItem" data-id={record.id}>
-      <VocabularyTile vocabulary={record} link={'/vocabulary/' + record.id} />
-    </div>
-  ));
+  // Until the first result, skeleton tiles hold the strip's height, so Home does not jump
+  // when the pictures come.
+  const items =
+    loading && records.length === 0
+      ? Array.from({ length: PLACEHOLDER_TILES }, (_, i) => (
+          <div key={'placeholder-' + i} className="horizontalItem" data-testid="strip-placeholder" aria-hidden="true">
+            <IonCard>
+              <IonSkeletonText animated className="thumbnail" />
+            </IonCard>
+          </div>
+        ))
+      : tiles.map((record) => (
+          <div key={record.id} className="horizontalItem" data-id={record.id}>
+            <VocabularyTile vocabulary={record} link={'/vocabulary/' + record.id} />
+          </div>
+        ));
 
   // The menu tracks its tiles with IntersectionObserver; web views without one get a plain
   // scrolling row that grows when scrolled to its end.

@@ -7,6 +7,14 @@ import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { LikeBar } from './LikeBar';
 import { ALICE, holdingQueries, publishedList, seedLists, servicesOver, Where } from '../test/lists';
 import type { Vocabulary } from '../model/vocabulary';
+import { useLocation } from 'react-router-dom';
+import { en } from '../i18n';
+
+const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
+
+function Search() {
+  return <div data-testid="search">{useLocation().search}</div>;
+}
 
 /** The bar of one list, then of another after a press. */
 function Switch({ first, second }: { first: Vocabulary; second: Vocabulary }) {
@@ -45,6 +53,46 @@ describe('LikeBar', () => {
     await user.click(screen.getByTestId('like-chip'));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/login'));
     expect(await favourites(services)).toEqual([]);
+    // The press is not silently lost: the user is told to press again once back.
+    await waitFor(() => expect(toastMessages()).toContain(en['notice.signInToLike']));
+  });
+
+  it('sends a signed-out press to the sign-in screen that comes back to the same page', async () => {
+    const { user } = renderWithProviders(
+      <>
+        <LikeBar vocabulary={publishedList(1)} />
+        <Search />
+      </>,
+      { route: '/vocabulary/list-001' },
+    );
+    await user.click(screen.getByTestId('bookmark-chip'));
+    await waitFor(() => expect(screen.getByTestId('search')).toHaveTextContent('?next=%2Fvocabulary%2Flist-001'));
+  });
+
+  it.each([
+    ['Like', 'like-chip', 'notice.likeFailed'],
+    ['Bookmark', 'bookmark-chip', 'notice.bookmarkFailed'],
+  ] as const)('says so when a %s cannot be stored, and leaves the chip as stored', async (_name, chip, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const base = testServices();
+    const refuse = () => Promise.reject(new Error('The database refused the write'));
+    await seedLists(base.db, [publishedList(1)]);
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), query: base.db.query.bind(base.db), watch: base.db.watch.bind(base.db), set: refuse, add: refuse, delete: refuse, increment: refuse, commit: refuse, addEntry: refuse, removeEntry: refuse });
+    const { user } = renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
+    await user.click(screen.getByTestId(chip));
+    await waitFor(() => expect(toastMessages()).toContain(en[message]));
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
+    expect(screen.getByTestId(chip).querySelector('ion-icon')).not.toHaveAttribute('color');
+    expect(await favourites(base)).toEqual([]);
+  });
+
+  it('says so when the marks cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const base = testServices();
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), watch: base.db.watch.bind(base.db), set: base.db.set.bind(base.db), add: base.db.add.bind(base.db), delete: base.db.delete.bind(base.db), increment: base.db.increment.bind(base.db), commit: base.db.commit.bind(base.db), addEntry: base.db.addEntry.bind(base.db), removeEntry: base.db.removeEntry.bind(base.db), query: () => Promise.reject(new Error('offline')) });
+    renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(toastMessages()).toContain(en['notice.marksFailed']));
   });
 
   it('reads the marks and the count of a signed-in user in order', async () => {
@@ -62,6 +110,7 @@ describe('LikeBar', () => {
   it('counts two quick presses on Like once, and a later press takes the like back', async () => {
     const services = testServices();
     const list = publishedList(1);
+    await seedLists(services.db, [list]);
     const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
     const like = screen.getByTestId('like-chip');
@@ -88,6 +137,7 @@ describe('LikeBar', () => {
   it('bookmarks and un-bookmarks without touching the count', async () => {
     const services = testServices();
     const list = publishedList(1);
+    await seedLists(services.db, [list]);
     const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
     const bookmark = screen.getByTestId('bookmark-chip');
@@ -148,5 +198,33 @@ describe('LikeBar', () => {
   ])('shows the Share chip to %s: %s', async (_name, fields, user, shown) => {
     renderWithProviders(<LikeBar vocabulary={publishedList(1, fields)} />, { state: user ? { user } : {} });
     expect(screen.queryByTestId('share-chip') !== null).toBe(shown);
+  });
+});
+
+describe('LikeBar refusals', () => {  const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
+
+  it.each([
+    ['a list deleted meanwhile', undefined, 'The list no longer exists, so it was not liked or bookmarked.'],
+    [
+      'a private list never given to the user',
+      publishedList(1, { published: false, shared: false, acl: ['bob@example.org'] }),
+      'Only lists that are published or shared with you can be liked or bookmarked.',
+    ],
+  ])('refuse %s with a notice and write nothing', async (_what, stored, message) => {
+    const services = testServices();
+    if (stored) await seedLists(services.db, [stored]);
+    const list = stored ?? publishedList(1);
+    const addEntry = vi.spyOn(services.db, 'addEntry');
+    renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledWith('isLikeresult=', []));
+    screen.getByTestId('like-chip').click();
+    await waitFor(() => expect(toastMessages()).toContain(message));
+    screen.getByTestId('bookmark-chip').click();
+    await waitFor(() => expect(addEntry).toHaveBeenCalledTimes(2));
+    const refusals = await Promise.allSettled(addEntry.mock.results.map((result) => result.value));
+    expect(refusals.map((refusal) => refusal.status)).toEqual(['rejected', 'rejected']);
+    expect(await favourites(services)).toEqual([]);
+    expect((await services.db.get(COLLECTION.counter, 'Like-' + list.id)).data).toBeUndefined();
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
   });
 });

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type MouseEvent, type SyntheticEvent } from 'react';
+import { useState, type MouseEvent, type SyntheticEvent } from 'react';
 import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react';
 import { bookmark, bookmarkOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { COLLECTION, FOLDER, type FolderId } from '../data/queries';
+import { FOLDER, type FolderId } from '../data/queries';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
@@ -10,17 +10,14 @@ import { canShare } from '../model/permissions';
 import { shareLinkOf } from './sharing';
 import { SharePanel } from './SharePanel';
 import './lists.css';
-import { selectIsAuthenticated, selectUid, selectUserId } from '../store/userSlice';
+import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
+import { useLikeMarks } from './hooks/useLikeMarks';
+import { useNotice } from './useNotice';
+import { loginPathFrom } from '../app/frame/returnPath';
+import { useLocation } from 'react-router-dom';
 
 export interface LikeBarProps {
   vocabulary: Vocabulary;
-}
-
-interface Marks {
-  /** The user's entry in "~MyFavourite" for the list, when bookmarked. */
-  bookmark?: string;
-  /** The user's entry in "~MyLike" for the list, when liked. */
-  like?: string;
 }
 
 /** A press on the bar is the bar's alone: the card around it neither follows its link nor sees it. */
@@ -31,94 +28,25 @@ const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
  * button does not pass a changed pressed state on to the button inside it.
  */
 export function LikeBar({ vocabulary }: LikeBarProps) {
-  const { repository, config } = useServices();
+  const { config } = useServices();
   const router = useIonRouter();
   const intl = useIntl();
-  const uid = useAppSelector(selectUid);
+  const location = useLocation();
+  const notice = useNotice();
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const id = vocabulary.id;
-
-  const [marks, setMarksState] = useState<Marks>({});
-  const [likeCount, setLikeCount] = useState(0);
+  const { liked, bookmarked, likeCount, canMark, toggle } = useLikeMarks(id);
   const [panel, setPanel] = useState<{ open: boolean; event?: Event }>({ open: false });
-  // The marks as last set, for presses that come before the next draw.
-  const marksRef = useRef<Marks>({});
-  // Only the newest load (list and user) may set the marks and the count.
-  const loadToken = useRef(0);
-  // The chips whose toggle is running; further presses of such a chip are ignored.
-  const running = useRef(new Set<FolderId>());
 
-  const setMarks = (change: Partial<Marks>) => {
-    marksRef.current = { ...marksRef.current, ...change };
-    setMarksState(marksRef.current);
-  };
-
-  useEffect(() => {
-    const token = ++loadToken.current;
-    const current = () => token === loadToken.current;
-    if (!uid || !id) {
-      setMarks({ bookmark: undefined, like: undefined });
-      setLikeCount(0);
-      return undefined;
-    }
-    const load = async () => {
-      const favourite = await repository.getFavourite(uid, FOLDER.MyFavourite, id);
-      console.log('favouriteRsult=', favourite);
-      if (current()) setMarks({ bookmark: favourite[0]?.id });
-      const liked = await repository.getFavourite(uid, FOLDER.MyLike, id);
-      console.log('isLikeresult=', liked);
-      if (current()) setMarks({ like: liked[0]?.id });
-      const count = await repository.getLikeCount(id);
-      if (current()) setLikeCount(count);
-    };
-    // A failed read ends the load: what was read stays, nothing is shown.
-    load().catch(() => undefined);
-    return () => {
-      loadToken.current += 1;
-    };
-  }, [uid, id, repository]);
-
-  const toggle = async (folder: FolderId) => {
-    if (!isAuthenticated || !uid) {
-      router.push('/login', 'forward');
+  const mark = (folder: FolderId) => {
+    if (canMark) {
+      void toggle(folder);
       return;
     }
-    if (running.current.has(folder)) return;
-    running.current.add(folder);
-    const token = loadToken.current;
-    const current = () => token === loadToken.current;
-    try {
-      if (folder === FOLDER.MyLike) {
-        const entry = marksRef.current.like;
-        if (entry) {
-          const count = await repository.unlikeVocabulary(entry, id);
-          if (current()) {
-            setMarks({ like: undefined });
-            setLikeCount(count);
-          }
-        } else {
-          const { entryId, count } = await repository.likeVocabulary(uid, id);
-          if (current()) {
-            setMarks({ like: entryId });
-            setLikeCount(count);
-          }
-        }
-      } else {
-        const entry = marksRef.current.bookmark;
-        if (entry) {
-          await repository.removeDoc(COLLECTION.favourite, entry);
-          if (current()) setMarks({ bookmark: undefined });
-        } else {
-          const entryId = await repository.bookmarkVocabulary(uid, id);
-          if (current()) setMarks({ bookmark: entryId });
-        }
-      }
-    } catch {
-      // A failed step ends the toggle, showing nothing; the next load shows the database.
-    } finally {
-      running.current.delete(folder);
-    }
+    // The press is not kept: the user is told, and comes back here once signed in.
+    notice('notice.signInToLike');
+    router.push(loginPathFrom(location.pathname + location.search), 'forward');
   };
 
   const press = (action: (event: MouseEvent) => void) => (event: MouseEvent) => {
@@ -134,30 +62,22 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
       <button
         type="button"
         className="like-bar-button ion-activatable"
-        aria-pressed={marks.like !== undefined}
-        onClick={press(() => void toggle(FOLDER.MyLike))}
+        aria-pressed={liked}
+        onClick={press(() => mark(FOLDER.MyLike))}
         data-testid="like-chip"
       >
-        <IonIcon
-          aria-hidden="true"
-          icon={marks.like ? heart : heartOutline}
-          color={marks.like ? 'danger' : undefined}
-        />
+        <IonIcon aria-hidden="true" icon={liked ? heart : heartOutline} color={liked ? 'danger' : undefined} />
         <span>{likeCount + ' ' + intl.formatMessage({ id: 'Like' })}</span>
         <IonRippleEffect />
       </button>
       <button
         type="button"
         className="like-bar-button ion-activatable"
-        aria-pressed={marks.bookmark !== undefined}
-        onClick={press(() => void toggle(FOLDER.MyFavourite))}
+        aria-pressed={bookmarked}
+        onClick={press(() => mark(FOLDER.MyFavourite))}
         data-testid="bookmark-chip"
       >
-        <IonIcon
-          aria-hidden="true"
-          icon={marks.bookmark ? bookmark : bookmarkOutline}
-          color={marks.bookmark ? 'primary' : undefined}
-        />
+        <IonIcon aria-hidden="true" icon={bookmarked ? bookmark : bookmarkOutline} color={bookmarked ? 'primary' : undefined} />
         <FormattedMessage id="Bookmark" />
         <IonRippleEffect />
       </button>

@@ -1,5 +1,5 @@
 import { IonAvatar, IonSkeletonText } from '@ionic/react';
-import { useThumbnailAddress } from './Thumbnail';
+import { useThumbnailUrl } from './hooks/useThumbnailUrl';
 import type { Vocabulary } from '../model/vocabulary';
 import { hueOf, initialsOf } from './initials';
 import './lists.css';
@@ -12,7 +12,7 @@ export interface ListAvatarProps {
 export function ListAvatar({ vocabulary }: ListAvatarProps) {
   const { thumbnail, name } = vocabulary;
   // Asked again for every new copy of the record.
-  const address = useThumbnailAddress(thumbnail, vocabulary);
+  const address = useThumbnailUrl(thumbnail, vocabulary);
 
   if (!thumbnail) {
     return (

@@ -11,7 +11,7 @@ import { shareLink } from './sharing';
 import { useNotice } from './useNotice';
 import './lists.css';
 
-export const SHARE_ICON_SIZE = 40;
+const SHARE_ICON_SIZE = 40;
 
 export interface SharePanelProps {
   isOpen: boolean;
@@ -52,7 +52,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
   };
 
   return (
-    <IonPopover isOpen={isOpen} event={event} onDidDismiss={onDismiss}>
+    <IonPopover isOpen={isOpen} event={event} onDidDismiss={onDismiss} htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'Share' }) }}>
       <div className="share-panel" data-testid="share-panel">
         <div className="share-panel-cell">
           <WhatsappShareButton url={link} title={title} separator=":: ">

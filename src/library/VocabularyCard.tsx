@@ -2,10 +2,12 @@ import { useMemo, type KeyboardEvent, type MouseEvent } from 'react';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, useIonRouter } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
-import { sanitizeHtml } from './sanitizeHtml';
+import { useServices } from '../data/ServicesContext';
+import { sanitizeHtml, storagePictureSources } from './sanitizeHtml';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 import './library.css';
+import { messageOrValue } from '../i18n';
 
 export interface VocabularyCardProps {
   vocabulary: Vocabulary;
@@ -20,13 +22,17 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
   const { lang, name, description, descriptionHtml } = vocabulary;
   const html = displayHtml && descriptionHtml ? descriptionHtml : '';
   // Only the sanitised text is ever set as markup.
-  const safeHtml = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
+  const storageBucket = useServices().config.firebaseConfig.storageBucket;
+  const safeHtml = useMemo(
+    () => (html ? sanitizeHtml(html, { base: window.location.href, pictureSources: storagePictureSources(storageBucket) }) : ''),
+    [html, storageBucket],
+  );
   return (
     <>
       <IonCardHeader>
         {lang && (
           <IonCardSubtitle>
-            <span>{intl.formatMessage({ id: lang }) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}</span>
+            <span>{messageOrValue(intl, lang) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}</span>
           </IonCardSubtitle>
         )}
         <IonCardTitle>

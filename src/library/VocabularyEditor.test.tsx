@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ionEvent } from '../test/ionic';
 import type { Vocabulary } from '../model/vocabulary';
 import { renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
@@ -34,7 +34,7 @@ async function answerNamePrompt(user: User, name: string, offered: { placeholder
   });
   await user.clear(input);
   if (name) await user.type(input, name);
-  [...prompt.querySelectorAll('button')].find((b) => b.textContent === 'OK')!.click();
+  fireEvent.click([...prompt.querySelectorAll('button')].find((b) => b.textContent === 'OK')!);
 }
 
 async function openEditor(route: string, state: TestState = { user: OWNER }, services: TestServices = testServices(), stored: Vocabulary[] = []) {
@@ -44,8 +44,11 @@ async function openEditor(route: string, state: TestState = { user: OWNER }, ser
   return { ...result, services };
 }
 
-const storedLists = async (services: TestServices) =>
-  (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary);
+// Read inside act: what the screen does meanwhile is applied as it happens.
+const storedLists = (services: TestServices) =>
+  act(async () =>
+    (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary),
+  );
 
 describe('VocabularyEditor', () => {
   it('names and stamps a new list at its first save, and replaces the editor by its page', async () => {
@@ -74,7 +77,7 @@ describe('VocabularyEditor', () => {
     await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Apple | 蘋果,banana'));
 
     // The editor is gone from the history: back leaves the list for the page before the editor.
-    (shownPage().querySelector('ion-back-button') as HTMLElement).click();
+    fireEvent.click(shownPage().querySelector('ion-back-button')!);
     await waitFor(() => expect(where()).toBe('/'));
   });
 
@@ -224,6 +227,8 @@ describe('VocabularyEditor', () => {
     let server: Server;
     let translationServiceUrl: string;
     const asked: URL[] = [];
+    // Answers to words beginning with "wait", held until the test lets them go.
+    const held: (() => void)[] = [];
     beforeAll(async () => {
       server = createServer((req, res) => {
         const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -232,12 +237,16 @@ describe('VocabularyEditor', () => {
         res.setHeader('access-control-allow-origin', '*');
         const q = url.searchParams.get('q');
         if (q === 'broken') res.writeHead(503).end('{}');
-        else res.end(JSON.stringify({ responseData: { translatedText: `${q}-${url.searchParams.get('langpair')}` } }));
+        else if (q?.startsWith('wait')) held.push(() => res.end(JSON.stringify({ responseData: { translatedText: 'late' } })));
+        else res.end(JSON.stringify({ responseData: { translatedText: `${q}-${url.searchParams.get('langpair')?.replace('|', '>')}` } }));
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       translationServiceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
-    afterAll(() => new Promise((resolve) => server.close(resolve)));
+    afterAll(() => {
+      held.splice(0).forEach((answer) => answer());
+      return new Promise((resolve) => server.close(resolve));
+    });
     beforeEach(() => {
       asked.length = 0;
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -253,7 +262,7 @@ describe('VocabularyEditor', () => {
       });
       if (targetLabel) {
         const radio = [...chooser.querySelectorAll('button[role="radio"]')].find((b) => b.textContent?.includes(targetLabel));
-        (radio as HTMLElement).click();
+        fireEvent.click(radio!);
         await waitFor(() => expect(radio).toHaveAttribute('aria-checked', 'true'));
       }
       [...chooser.querySelectorAll('.alert-button')].find((b) => b.textContent === 'OK')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -270,7 +279,7 @@ describe('VocabularyEditor', () => {
       await user.type(page().getByLabelText('Description'), '!');
 
       await hint(user, 'Deutsch');
-      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB|de\npear | 梨'));
+      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB>de\npear | 梨'));
       expect(asked.map((u) => u.searchParams.get('q'))).toEqual(['apple']);
       expect((page().getByLabelText('Description') as HTMLTextAreaElement).value).toBe('Some fruit!');
       expect(store.getState().vocabulary.vocabulary).toMatchObject({ target_lang: 'de' });
@@ -287,7 +296,7 @@ describe('VocabularyEditor', () => {
       const { user, store } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'en' } }, services);
       await user.type(wordsArea(), 'apple');
       await hint(user, undefined);
-      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB|zh-TW'));
+      await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB>zh-TW'));
       expect(store.getState().vocabulary.vocabulary).not.toHaveProperty('target_lang');
     });
 
@@ -299,6 +308,24 @@ describe('VocabularyEditor', () => {
       await hint(user, 'Deutsch');
       await waitFor(() => expect(page().getByText(/^Error: The translation service answered with status 503/)).toBeInTheDocument());
       expect(wordsArea().value).toBe('apple\nbroken');
+    });
+
+    it('shows how far a run has come, keeps the words box read-only, and a stop leaves the words as they were', async () => {
+      const services = testServices({ deployment: { translationServiceUrl } });
+      const { user, store } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'en' } }, services);
+      await user.type(wordsArea(), 'apple{Enter}wait1{Enter}wait2');
+      await hint(user, 'Deutsch');
+      await waitFor(() => expect(page().getByRole('status')).toHaveTextContent('1 of 3'));
+      expect(wordsArea()).toHaveAttribute('readonly');
+      expect(button('Auto Translate').disabled).toBe(true);
+
+      await user.click(button('Stop adding hints'));
+      await waitFor(() => expect(page().queryByRole('status')).toBeNull());
+      held.splice(0).forEach((answer) => answer());
+      expect(wordsArea().value).toBe('apple\nwait1\nwait2');
+      expect(wordsArea()).not.toHaveAttribute('readonly');
+      expect(store.getState().vocabulary).toMatchObject({ loading: false, error: undefined });
+      expect(page().queryByText(/^Error:/)).toBeNull();
     });
   });
 });

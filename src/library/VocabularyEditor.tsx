@@ -18,7 +18,14 @@ import { useServices } from '../data/ServicesContext';
 import type { MessageId } from '../i18n';
 import { nowStamp, type Vocabulary } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { autoHintVocabulary, fetchVocabulary, persistVocabulary, sortVocabulary } from '../store/vocabularySlice';
+import {
+  autoHintVocabulary,
+  fetchVocabulary,
+  persistVocabulary,
+  selectHintProgress,
+  sortVocabulary,
+} from '../store/vocabularySlice';
+import { HintRunBar } from './HintRunBar';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
@@ -27,7 +34,7 @@ import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
 import { selectDisplayName, selectIsAdmin, selectUserId } from '../store/userSlice';
 
-export const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
+const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
 
 type EditedFields = Pick<Vocabulary, 'lang' | 'description' | 'descriptionHtml' | 'thumbnail'>;
 
@@ -61,6 +68,10 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   const [presentAlert] = useIonAlert();
   // The name typed into a prompt whose save failed, offered again by the next prompt.
   const [typedName, setTypedName] = useState('');
+  const hintProgress = useAppSelector(selectHintProgress);
+  const hintRun = useRef<{ abort(): void } | null>(null);
+  // Leaving the editor stops its hint run: nobody would see the hints arrive.
+  useEffect(() => () => hintRun.current?.abort(), []);
 
   // The words box is where an editor is for: it has the focus when the editor opens.
   const wordsBox = useRef<HTMLIonTextareaElement>(null);
@@ -146,13 +157,22 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   };
 
   const hintsOff = !config.deployment.translationServiceUrl;
+  const hinting = hintProgress !== undefined;
+
+  const startHints = (targetLang: string | undefined) => {
+    const run = dispatch(autoHintVocabulary({ vocabulary: editedRecord(), targetLang }));
+    hintRun.current = run;
+    void run.finally(() => {
+      if (hintRun.current === run) hintRun.current = null;
+    });
+  };
   const named = vocabulary.name !== '';
   const label = (id: MessageId) => intl.formatMessage({ id });
 
   const toolbar = (
     <IonToolbar>
       <IonButtons slot="start">
-        <IonButton size="small" disabled={hintsOff} onClick={() => setChooserOpen(true)}>
+        <IonButton size="small" disabled={hintsOff || hinting} onClick={() => setChooserOpen(true)}>
           <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
           <FormattedMessage id="Auto Add Hints" />
         </IonButton>
@@ -180,6 +200,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   return (
     <VocabularyFrame titleBar={titleBar} toolbar={toolbar} footer={footer}>
       {children}
+      {hintProgress && <HintRunBar progress={hintProgress} onCancel={() => hintRun.current?.abort()} />}
       <IonList>
         <IonItem>
           <IonSelect
@@ -243,6 +264,8 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             required
             autofocus
             placeholder={label('Vocabulary Hint')}
+            // The hints replace the words text when the run ends, so nothing is typed meanwhile.
+            readonly={hinting}
             value={text}
             onIonInput={(event) => setText(event.detail.value ?? '')}
           />
@@ -253,7 +276,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
         isOpen={chooserOpen}
         sourceLang={fields.lang}
         onDismiss={() => setChooserOpen(false)}
-        onSelect={(targetLang) => void dispatch(autoHintVocabulary({ vocabulary: editedRecord(), targetLang }))}
+        onSelect={startHints}
       />
     </VocabularyFrame>
   );

@@ -1,13 +1,13 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Helmet } from 'react-helmet-async';
 import { useIntl } from 'react-intl';
 import { useServices } from '../data/ServicesContext';
-import { THUMBNAIL_PATH } from '../data/repository';
+import { useHeadImage } from './hooks/useThumbnailUrl';
 import type { Vocabulary } from '../model/vocabulary';
 import { headKeywords } from '../model/wordLines';
 import { HEAD_MARK, parkHeadDefaults, restoreHeadDefaults } from './headDefaults';
 
-export const ICON_PATH = '/assets/icon/icon-512x512.png';
+const ICON_PATH = '/assets/icon/icon-512x512.png';
 
 function hostName(address: string): string {
   try {
@@ -26,27 +26,12 @@ const HEAD_KEYS = [...OG_KEYS, ...NAME_KEYS];
 
 /** The document head of a list, for link previews and search engines; draws nothing. */
 export function VocabularyHead({ vocabulary }: { vocabulary: Vocabulary }) {
-  const { config, repository } = useServices();
+  const { config } = useServices();
   const intl = useIntl();
   const { appWebAddress, androidPackageId, googlePlayUrl } = config.deployment;
-  const [image, setImage] = useState(appWebAddress + ICON_PATH);
   const [ready, setReady] = useState(false);
   const { id, name, description, thumbnail, words } = vocabulary;
-
-  useEffect(() => {
-    if (!thumbnail) return;
-    let live = true;
-    // Asked also for a full web address: the head only shows pictures of the file storage.
-    repository.getFileUrl(THUMBNAIL_PATH + thumbnail).then(
-      (url) => {
-        if (live) setImage(url);
-      },
-      () => console.warn('Fail to get thumbnail image.'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [thumbnail, repository]);
+  const image = useHeadImage(thumbnail, appWebAddress + ICON_PATH);
 
   // Before the first tags are rendered, so that React adopts none of the defaults.
   useLayoutEffect(() => {

@@ -5,14 +5,10 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { useLiveQuery } from '../data/liveQuery';
-import { useServices } from '../data/ServicesContext';
-import type { Vocabulary } from '../model/vocabulary';
-import { useAppSelector } from '../store/hooks';
-import { ListKind, listQuery } from './listQuery';
+import { ListKind } from '../data/listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
-import { selectUserId } from '../store/userSlice';
+import { useLists } from './hooks/useLists';
 
 export interface VocabularyListScreenProps {
   kind: typeof ListKind.MyVocabulary | typeof ListKind.ShareWithMe;
@@ -20,9 +16,7 @@ export interface VocabularyListScreenProps {
 
 /** The user's own lists, or the lists shared with the user. */
 export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
-  const { db } = useServices();
-  const userId = useAppSelector(selectUserId);
-  const { records, loading, error } = useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
+  const { records, loading, error } = useLists(kind);
   const mine = kind === ListKind.MyVocabulary;
 
   const page = useRef<HTMLDivElement>(null);

@@ -12,24 +12,25 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { useIntl } from 'react-intl';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
 import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
+import { PaperDictation } from '../dictation/PaperDictation';
 import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList } from '../store/vocabularySlice';
+import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList, selectHintProgress } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
-export enum DialogKind {
+enum DialogKind {
   None = 0,
   PromptDelete = 1,
   PublishSuccess = 2,
@@ -40,23 +41,37 @@ export enum DialogKind {
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
   mode?: ViewMode;
+  /** The list's id where the route has none (the new-list route). */
+  listId?: string;
+}
+
+/** The places of the words a run is to ask, from the address's query; absent for all. */
+function practisedPlaces(search: string): number[] | undefined {
+  const words = new URLSearchParams(search).get('words');
+  if (words === null) return undefined;
+  return words.split(',').filter((place) => /^\d{1,6}$/.test(place)).map(Number);
 }
 
 /** One list, by the route's id, in View, Edit or Play mode. */
-export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
-  const { id = '' } = useParams();
+export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: VocabularyScreenProps) {
+  const { id = listId } = useParams();
+  // A practice of chosen words: their places in the list, as "?words=2,5".
+  const { search } = useLocation();
+  const only = practisedPlaces(search);
   const intl = useIntl();
   const router = useIonRouter();
   const dispatch = useAppDispatch();
   const vocabulary = useAppSelector(selectCurrentList);
   const loading = useAppSelector(selectVocabularyLoading);
+  const hinting = useAppSelector(selectHintProgress) !== undefined;
   const error = useAppSelector(selectVocabularyError);
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
-  const [startTime, setStartTime] = useState(() => (effectiveMode === ViewMode.Play ? Date.now() : 0));
+  const runs = effectiveMode === ViewMode.Play || effectiveMode === ViewMode.Paper;
+  const [startTime, setStartTime] = useState(() => (runs ? Date.now() : 0));
   const [dialog, setDialog] = useState(DialogKind.None);
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
@@ -84,8 +99,8 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     // Back on a page left earlier: the store may hold another list by now, and a play
     // route shown again starts a new run.
     fetchIfOther(id);
-    if (effectiveMode === ViewMode.Play) setStartTime(Date.now());
-  }, [left, id, effectiveMode, fetchIfOther]);
+    if (runs) setStartTime(Date.now());
+  }, [left, id, runs, fetchIfOther]);
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
@@ -111,6 +126,11 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
     setStartTime(Date.now());
     router.push('/vocabulary/' + id + '/play', 'forward');
   };
+  const practise = (places: number[]) => {
+    setStartTime(Date.now());
+    router.push('/vocabulary/' + id + '/play?words=' + places.join(','), 'forward');
+  };
+  const paper = () => router.push('/vocabulary/' + id + '/paper', 'forward');
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
   // The success dialog opens, and the page goes back, only once the write has succeeded; a
   // failure stays on the page with its error line.
@@ -128,7 +148,8 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
     <>
-      <LoadingOverlay isOpen={loading} duration={LOADING_MS.vocabulary} />
+      {/* A hint run shows its own progress and cancel, which the overlay would cover. */}
+      <LoadingOverlay isOpen={loading && !hinting} duration={LOADING_MS.vocabulary} />
       <IonAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}
@@ -165,6 +186,8 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
         vocabulary={vocabulary}
         isOwner={owner}
         onPlay={play}
+        onPractise={practise}
+        onPaper={paper}
         onEdit={edit}
         onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
@@ -188,7 +211,17 @@ export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps
           {titleBar}
           {common}
         </IonHeader>
-        <DictationRun vocabulary={vocabulary} startTime={startTime} />
+        <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
+      </>
+    );
+  } else if (effectiveMode === ViewMode.Paper && held) {
+    body = (
+      <>
+        <IonHeader>
+          {titleBar}
+          {common}
+        </IonHeader>
+        <PaperDictation vocabulary={vocabulary} startTime={startTime} />
       </>
     );
   } else if (missing) {

@@ -1,7 +1,7 @@
 // Who may do what with a list. The owner (the signed-in creator) edits, publishes, deletes and
 // marks it shared; an administrator also sets its picture and HTML description; every other
 // viewer reads it, and shares it once it is shared or published.
-import type { Vocabulary } from './vocabulary';
+import { EVERYBODY, type Vocabulary } from './vocabulary';
 
 export interface Viewer {
   isAuthenticated: boolean;
@@ -23,3 +23,14 @@ export const canUploadImage = (user: { isAdmin: boolean }): boolean => user.isAd
 
 /** May write the HTML description. */
 export const canInputHtml = (user: { isAdmin: boolean }): boolean => user.isAdmin === true;
+
+/** May read the list: it is published, shared by link, shared with the user, or the user's own. */
+export function canRead(
+  vocabulary: Partial<Pick<Vocabulary, 'createdBy' | 'shared' | 'published' | 'acl'>>,
+  viewer: Viewer,
+): boolean {
+  const acl = Array.isArray(vocabulary.acl) ? vocabulary.acl : [];
+  if (vocabulary.published === true || vocabulary.shared === true || acl.includes(EVERYBODY)) return true;
+  if (!viewer.isAuthenticated || viewer.userId === '') return false;
+  return vocabulary.createdBy === viewer.userId || acl.includes(viewer.userId);
+}

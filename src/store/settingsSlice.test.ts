@@ -112,6 +112,30 @@ describe('settings/loadSettings', () => {
   });
 
   it.each([
+    ['lang as a number', { lang: 5 }],
+    ['lang as null', { lang: null }],
+    ['lang as an object', { lang: { tag: 'en' } }],
+    ['lang that is no language tag', { lang: '<b>!</b>' }],
+    ['lang that is empty', { lang: '' }],
+    ['useBuiltInKeyboard as the text "no"', { useBuiltInKeyboard: 'no' }],
+    ['useBuiltInKeyboard as 1', { useBuiltInKeyboard: 1 }],
+    ['volume as a text', { volume: '0.3' }],
+    ['volume above 1', { volume: 7 }],
+    ['speechRate as null (NaN written as JSON)', { speechRate: null }],
+    ['pitchRate that is negative', { pitchRate: -1 }],
+    ['adsInterstitialRatio as an array', { adsInterstitialRatio: [0.1] }],
+  ])('a stored record with %s loads that setting as its default and keeps the others', async (_, damage) => {
+    const good = { lang: 'zh-TW', autoSpeak: true, volume: 0.2, theme: 'dark' };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, settings } = setup({ stored: JSON.stringify({ ...good, ...damage }) });
+    const result = await store.dispatch(loadSettings());
+    expect(result.type).toBe('settings/loadSettings/fulfilled');
+    const key = Object.keys(damage)[0] as keyof typeof defaults;
+    expect(settings()).toEqual({ ...defaults, ...good, [key]: defaults[key] });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(key));
+  });
+
+  it.each([
     ['a value that is not JSON', '{"volume":', null, parserMessage('{"volume":')],
     ['a value that is not an object', '"loud"', null, 'Stored settings are not a JSON object'],
     ['no answer object', undefined, () => Promise.resolve(undefined), 'Cannot read settings'],
@@ -255,6 +279,15 @@ describe('remote configuration', () => {
     release();
     await vi.waitFor(() => expect(settings()).toMatchObject({ adsBannerEnabled: false, adsInterstitialRatio: 0 }));
     expect(log).toHaveBeenCalledWith('remoteconfig={"adsBannerEnabled":false,"adsInterstitialRatio":0}');
+  });
+
+  it('leaves the failure of the stored record in view when it lands after it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, release, settings } = setup({ stored: '{not json', remote: { ads_banner_enabled: false } });
+    await store.dispatch(loadSettings());
+    release();
+    await vi.waitFor(() => expect(settings().adsBannerEnabled).toBe(false));
+    expect(settings()).toMatchObject({ loading: false, error: { message: parserMessage('{not json') } });
   });
 
   it.each([

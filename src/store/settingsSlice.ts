@@ -2,6 +2,7 @@
 // JSON record under the key "settings", plus the two advertising values from remote config.
 import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import * as v from 'valibot';
 import type { RemoteSettings } from '../data/BackendService';
 import { deviceLanguage } from '../model/deviceLanguage';
 import { createAppAsyncThunk } from './thunks';
@@ -29,7 +30,7 @@ export enum SpeechParam {
   PitchRate = 'pitchRate',
 }
 
-export const SETTINGS_KEY = 'settings';
+const SETTINGS_KEY = 'settings';
 
 /** The settings members in the order they are written. */
 export const settingsMembers: readonly (keyof Settings)[] = [
@@ -64,13 +65,54 @@ export function settingsJson(record: Record<string, unknown>): string {
 }
 
 /** The members of a stored value; nothing for a key never written or a stored null. */
-export function parseStoredSettings(value: string | null | undefined): Record<string, unknown> {
+function parseStoredSettings(value: string | null | undefined): Record<string, unknown> {
   if (value === null || value === undefined) return {};
   // "__proto__" would turn into a prototype when merged into the slice.
   const parsed: unknown = JSON.parse(value, (key, member) => (key === '__proto__' ? undefined : member));
   if (parsed === null) return {};
   if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('Stored settings are not a JSON object');
   return parsed as Record<string, unknown>;
+}
+
+/** A language tag the runtime can format with; anything else is no language. */
+function isLanguageTag(value: string): boolean {
+  if (value.trim() === '' || value.length > 35) return false;
+  try {
+    return Intl.getCanonicalLocales(value).length === 1;
+  } catch {
+    return false;
+  }
+}
+
+const between = (low: number, high: number) => v.pipe(v.number(), v.finite(), v.minValue(low), v.maxValue(high));
+
+/** What each setting must be; a member of the wrong kind or out of range takes its default. */
+const settingSchemas = {
+  lang: v.pipe(v.string(), v.check(isLanguageTag)),
+  randomizePlay: v.boolean(),
+  autoSpeak: v.boolean(),
+  useBuiltInKeyboard: v.boolean(),
+  volume: between(0, 1),
+  speechRate: between(0.1, 10),
+  pitchRate: between(0.1, 10),
+  adsBannerEnabled: v.boolean(),
+  adsInterstitialRatio: between(0, 1),
+} satisfies Record<keyof Settings, v.GenericSchema>;
+
+/**
+ * The settings a stored record gives, member by member over the defaults; members that are
+ * not settings are carried along as stored.
+ */
+function readSettings(members: Record<string, unknown>): Settings & Record<string, unknown> {
+  const settings: Record<string, unknown> = { ...members, ...defaultSettings() };
+  const damaged: string[] = [];
+  for (const key of settingsMembers) {
+    if (!(key in members)) continue;
+    if (v.is(settingSchemas[key], members[key])) settings[key] = members[key];
+    else damaged.push(key);
+  }
+  if (damaged.length) console.warn('WARN: Stored settings unusable, their defaults are used: ' + damaged.join(', '));
+  return settings as Settings & Record<string, unknown>;
 }
 
 function canWrite(partial: unknown): boolean {
@@ -104,11 +146,20 @@ export const loadRemoteConfig = createAppAsyncThunk<RemoteSettings, void, { reje
   },
 );
 
-export const fetchRemoteConfig = createAppAsyncThunk<void, void>('settings/fetchRemoteConfig', (_, { dispatch, extra }) => {
+const fetchRemoteConfig = createAppAsyncThunk<void, void>('settings/fetchRemoteConfig', (_, { dispatch, extra }) => {
   extra.backendService.fetchAndActivateRemoteConfig(() => {
     void dispatch(loadRemoteConfig());
   });
 });
+
+/** The language stored in the settings, if any: what the first screen will be shown in. */
+export async function storedLanguage(preferences: {
+  get(key: string): Promise<{ value: string | null } | null | undefined>;
+}): Promise<string | undefined> {
+  const answer = await preferences.get(SETTINGS_KEY);
+  const lang = parseStoredSettings(answer?.value).lang;
+  return typeof lang === 'string' && lang !== '' ? lang : undefined;
+}
 
 export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectValue: Failure }>(
   'settings/loadSettings',
@@ -117,7 +168,7 @@ export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectVal
     try {
       const answer = await extra.device.preferences.get(SETTINGS_KEY);
       if (!answer) return rejectWithValue({ message: 'Cannot read settings' });
-      return { ...defaultSettings(), ...parseStoredSettings(answer.value) } as SettingsState;
+      return readSettings(parseStoredSettings(answer.value)) as SettingsState;
     } catch (thrown) {
       return rejectWithValue(toFailure(thrown));
     }
@@ -192,8 +243,9 @@ export const settingsSlice = createSlice({
         state.error = rejection(action);
       })
       .addCase(loadRemoteConfig.fulfilled, (state, action) => {
+        // The remote values usually land after the stored record: a failure of that load
+        // stays in view rather than being cleared by an unrelated success.
         state.loading = false;
-        state.error = undefined;
         state.adsBannerEnabled = action.payload.adsBannerEnabled;
         state.adsInterstitialRatio = action.payload.adsInterstitialRatio;
       })
@@ -211,4 +263,5 @@ export const selectLang = (state: RootState) => state.settings.lang;
 export const selectRandomizePlay = (state: RootState) => state.settings.randomizePlay;
 export const selectOnScreenKeyboard = (state: RootState) => state.settings.useBuiltInKeyboard;
 export const selectInterstitialRatio = (state: RootState) => state.settings.adsInterstitialRatio;
+export const selectBannerEnabled = (state: RootState) => state.settings.adsBannerEnabled;
 export const selectSpeechParam = (param: SpeechParam) => (state: RootState) => state.settings[param];

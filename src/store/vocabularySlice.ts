@@ -6,13 +6,21 @@ import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../model/vocabula
 import { isOwner } from '../model/permissions';
 import { sortWordLines } from '../model/wordLines';
 import { COLLECTION } from '../data/queries';
-import { translateWords } from '../data/translation';
+import { TranslationCancelled, translateWords } from '../data/translation';
 import type { RootState } from './store';
 import { createAppAsyncThunk, framed, type Frame } from './thunks';
 import { loadingReducers, type LoadState } from './loadState';
 
-export interface VocabularyState extends LoadState {
+/** How far a hint run has come: answers received of the requests it sends. */
+export interface HintProgress {
+  done: number;
+  total: number;
+}
+
+interface VocabularyState extends LoadState {
   vocabulary: Vocabulary | undefined;
+  /** Present while a hint run is under way. */
+  hintProgress?: HintProgress;
 }
 
 const initialState = (): VocabularyState => ({ vocabulary: defaultVocabulary(), loading: false, error: undefined });
@@ -40,20 +48,17 @@ export const vocabularySlice = createSlice({
     updateFailure(state, action: PayloadAction<Failure>) {
       state.error = action.payload;
     },
+    hintProgressed(state, action: PayloadAction<HintProgress | undefined>) {
+      if (action.payload) state.hintProgress = action.payload;
+      else delete state.hintProgress;
+    },
   },
 });
 
-export const {
-  loadingStart,
-  loadingSuccess,
-  loadingFailure,
-  newVocabularySuccess,
-  getVocabularyStart,
-  getVocabularySuccess,
-  saveVocabularySuccess,
-  updateWordSuccess,
-  updateFailure,
-} = vocabularySlice.actions;
+export const { loadingStart, loadingSuccess, loadingFailure, updateWordSuccess, updateFailure } = vocabularySlice.actions;
+// Applied by the operations below only.
+const { newVocabularySuccess, getVocabularyStart, getVocabularySuccess, saveVocabularySuccess, hintProgressed } =
+  vocabularySlice.actions;
 
 /** The frame of every operation: a failure goes to the event log under the label and into `error`. */
 const frame = (label: string): Frame => ({ start: loadingStart, failed: loadingFailure, end: loadingSuccess, label });
@@ -68,6 +73,33 @@ function storeCopy(vocabulary: Vocabulary): Vocabulary {
     words: Array.isArray(vocabulary.words) ? [...vocabulary.words] : vocabulary.words,
     acl: Array.isArray(vocabulary.acl) ? [...vocabulary.acl] : vocabulary.acl,
   };
+}
+
+/** The refusal of an owner's step to anyone else, decided when the step runs. */
+class NotOwnerError extends Error {
+  readonly code = 'not-owner';
+  /** The text the screens show for it. */
+  readonly messageId = 'error.notOwner';
+  constructor(readonly vocabularyId: string) {
+    super('Only the owner of this list can change, share, publish or delete it; the account signed in now is not its owner.');
+    this.name = 'NotOwnerError';
+  }
+}
+
+type Api = { getState: () => RootState; extra: { repository: { getVocabulary(id: string): Promise<Vocabulary | undefined> } } };
+
+/**
+ * Checks, as the step runs, that the user signed in at this moment owns the list: the record
+ * the step was given and the list as stored (absent for a list not written yet). A button drawn
+ * for one account may be pressed after another signed in (in another tab, say).
+ */
+async function requireOwner(api: Api, vocabulary: Vocabulary, options: { isNew?: boolean } = {}): Promise<void> {
+  const user = api.getState().user;
+  // A list not written yet has no creator until its first save (the editor names one).
+  const unnamedNew = options.isNew === true && vocabulary.createdBy === '' && user.isAuthenticated && user.userId !== '';
+  if (!unnamedNew && !isOwner(vocabulary, user)) throw new NotOwnerError(vocabulary.id);
+  const stored = vocabulary.id ? await api.extra.repository.getVocabulary(vocabulary.id) : undefined;
+  if (stored && !isOwner(stored, api.getState().user)) throw new NotOwnerError(vocabulary.id);
 }
 
 /** The acl with "*" added once. */
@@ -99,7 +131,10 @@ export const shareVocabulary = createAppAsyncThunk('vocabulary/shareVocabulary',
   framed(api, frame('shareVocabulary'), async (): Promise<Vocabulary | undefined> => {
     const acl = withEverybody(vocabulary.acl);
     api.extra.eventLog.log('vocabulary_share', { vocabulary_id: vocabulary.id });
-    if (!isOwner(vocabulary, api.getState().user)) return undefined;
+    // A list open to everybody already needs no write, and anyone may pass its link on.
+    const open = vocabulary.shared === true && (vocabulary.acl ?? []).includes(EVERYBODY);
+    if (open && !isOwner(vocabulary, api.getState().user)) return undefined;
+    await requireOwner(api, vocabulary);
     const shared: Vocabulary = { ...storeCopy(vocabulary), acl, shared: true };
     await api.extra.repository.saveVocabulary(shared);
     api.dispatch(saveVocabularySuccess(storeCopy(shared)));
@@ -113,6 +148,7 @@ export const publishVocabulary = createAppAsyncThunk('vocabulary/publishVocabula
     const current = api.getState().vocabulary.vocabulary;
     if (!current) throw new Error('There is no vocabulary to publish');
     api.extra.eventLog.log('vocabulary_publish', { vocabulary_id: current.id });
+    await requireOwner(api, current);
     const next: Vocabulary = { ...storeCopy(current), acl: withEverybody(current.acl), published, shared: true };
     await api.extra.repository.saveVocabulary(next);
     api.dispatch(saveVocabularySuccess(storeCopy(next)));
@@ -124,6 +160,7 @@ export const publishVocabulary = createAppAsyncThunk('vocabulary/publishVocabula
 export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('saveVocabulary'), async (): Promise<Vocabulary> => {
     const record = storeCopy(vocabulary);
+    await requireOwner(api, record, { isNew: !record.id });
     if (!record.id) record.id = api.extra.db.makeId(COLLECTION.vocabulary);
     await api.extra.repository.saveVocabulary(record);
     api.dispatch(saveVocabularySuccess(storeCopy(record)));
@@ -135,6 +172,7 @@ export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabula
 export const deleteVocabulary = createAppAsyncThunk('vocabulary/deleteVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('deleteVocabulary'), async (): Promise<void> => {
     api.extra.eventLog.log('vocabulary_delete', { vocabulary_id: vocabulary.id });
+    await requireOwner(api, vocabulary);
     await api.extra.repository.deleteVocabularyDoc(vocabulary.id);
   }),
 );
@@ -150,9 +188,21 @@ export const autoHintVocabulary = createAppAsyncThunk(
   ({ vocabulary, targetLang }: AutoHintRequest, api) =>
     framed(api, frame('autoHintVocbulary'), async (): Promise<Vocabulary> => {
       api.extra.eventLog.log('vocabulary_autohint', { vocabulary_id: vocabulary.id });
-      const words = await translateWords(vocabulary.words ?? [], vocabulary.lang || 'en', targetLang, {
-        baseUrl: api.extra.config.deployment.translationServiceUrl,
-      });
+      let words: string[];
+      try {
+        words = await translateWords(vocabulary.words ?? [], vocabulary.lang || 'en', targetLang, {
+          baseUrl: api.extra.config.deployment.translationServiceUrl,
+          // Cancelled through the promise dispatch returns (abort()).
+          signal: api.signal,
+          onProgress: (done, total) => api.dispatch(hintProgressed({ done, total })),
+        });
+      } catch (thrown) {
+        // A cancel is the user's choice, not a failure: the held list stays as it was.
+        if (thrown instanceof TranslationCancelled) return vocabulary;
+        throw thrown;
+      } finally {
+        api.dispatch(hintProgressed(undefined));
+      }
       const hinted: Vocabulary = { ...storeCopy(vocabulary), words };
       // Absent, not undefined: an undefined field can't be written to the database.
       if (targetLang) hinted.target_lang = targetLang;
@@ -173,6 +223,7 @@ export const sortVocabulary = createAppAsyncThunk('vocabulary/sortVocbulary', (v
 );
 
 export const selectVocabularyLoading = (state: RootState) => state.vocabulary.loading;
+export const selectHintProgress = (state: RootState) => state.vocabulary.hintProgress;
 export const selectVocabularyError = (state: RootState) => state.vocabulary.error;
 /** The list the vocabulary screens show: absent when the route's list does not exist. */
 export const selectCurrentList = (state: RootState) => state.vocabulary.vocabulary;

@@ -1,6 +1,7 @@
 // Recording fakes of the device ports. Each fake implements its port, records every call
 // in `calls` (method and arguments, typed against the port) and can be told to fail.
 import type {
+  AdsInitOptions,
   AdsPort,
   AppInfo,
   AppPort,
@@ -8,10 +9,14 @@ import type {
   ClipboardPort,
   Device,
   DialogPort,
+  HistoryPort,
+  Voice,
+  WakePort,
   PlatformName,
   PlatformPort,
   PreferencesPort,
   ReviewPort,
+  RunRecord,
   SharePort,
   ShareRequest,
   SpeechPort,
@@ -23,7 +28,7 @@ type Methods<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ?
 type Args<P, K extends keyof P> = P[K] extends (...args: infer A) => unknown ? A : never;
 
 /** One recorded call of a port method. */
-export type Call<P> = { [K in Methods<P>]: { method: K; args: Args<P, K> } }[Methods<P>];
+type Call<P> = { [K in Methods<P>]: { method: K; args: Args<P, K> } }[Methods<P>];
 
 class Recorder<P> {
   readonly calls: Call<P>[] = [];
@@ -70,7 +75,7 @@ export class FakePlatform extends Recorder<PlatformPort> implements PlatformPort
   }
 }
 
-export class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPort {
+class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPort {
   readonly values: Map<string, string>;
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -87,10 +92,17 @@ export class FakePreferences extends Recorder<PreferencesPort> implements Prefer
   }
 }
 
-/** Speech that ends at once, or, after `hold()`, only when `finish()` is called. */
+/**
+ * Speech that ends at once, or, after `hold()`, only when `finish()` is called. Its voices are
+ * the test's; by default it does not say which it has, as a device that lists none.
+ */
 export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
   private holding = false;
   private pending: (() => void)[] = [];
+  private readonly voiceListeners = new Set<() => void>();
+  constructor(public voiceList?: Voice[]) {
+    super();
+  }
   hold(): this {
     this.holding = true;
     return this;
@@ -104,18 +116,45 @@ export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
     this.record('speak', request);
     if (this.holding) await new Promise<void>((resolve) => this.pending.push(resolve));
   }
+  voices() {
+    return this.answer('voices', [], () => this.voiceList?.map((voice) => ({ ...voice })));
+  }
+  onVoicesChanged(listener: () => void) {
+    this.record('onVoicesChanged', listener);
+    this.voiceListeners.add(listener);
+    return () => void this.voiceListeners.delete(listener);
+  }
+  /** Replaces the device's voices and tells the listeners, as a browser does when it has loaded them. */
+  setVoices(voices: Voice[] | undefined): void {
+    this.voiceList = voices;
+    this.voiceListeners.forEach((listener) => listener());
+  }
   get spoken(): string[] {
     return this.argsOf('speak').map(([request]) => request.text);
   }
 }
 
-export class FakeShare extends Recorder<SharePort> implements SharePort {
+/** A screen that can be kept on, or, constructed with false, one that cannot. */
+export class FakeWake extends Recorder<WakePort> implements WakePort {
+  awake = false;
+  constructor(private readonly supported = true) {
+    super();
+  }
+  keepAwake() {
+    return this.answer('keepAwake', [], () => (this.awake = this.supported));
+  }
+  allowSleep() {
+    return this.answer('allowSleep', [], () => void (this.awake = false));
+  }
+}
+
+class FakeShare extends Recorder<SharePort> implements SharePort {
   share(request: ShareRequest) {
     return this.answer('share', [request], () => undefined);
   }
 }
 
-export class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardPort {
+class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardPort {
   writeUrl(url: string) {
     return this.answer('writeUrl', [url], () => undefined);
   }
@@ -124,7 +163,7 @@ export class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardP
   }
 }
 
-export class FakeDialog extends Recorder<DialogPort> implements DialogPort {
+class FakeDialog extends Recorder<DialogPort> implements DialogPort {
   alert(options: { title: string; message: string }) {
     return this.answer('alert', [options], () => undefined);
   }
@@ -149,22 +188,22 @@ export class FakeApp extends Recorder<AppPort> implements AppPort {
   }
 }
 
-export class FakeSplash extends Recorder<SplashPort> implements SplashPort {
+class FakeSplash extends Recorder<SplashPort> implements SplashPort {
   hide() {
     return this.answer('hide', [], () => undefined);
   }
 }
 
-export class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
+class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
   requestReview() {
     return this.answer('requestReview', [], () => undefined);
   }
 }
 
-export class FakeAds extends Recorder<AdsPort> implements AdsPort {
+class FakeAds extends Recorder<AdsPort> implements AdsPort {
   readonly sizeListeners = new Set<(height: number) => void>();
-  initialize() {
-    return this.answer('initialize', [], () => undefined);
+  initialize(options: AdsInitOptions) {
+    return this.answer('initialize', [options], () => undefined);
   }
   prepareInterstitial(adId: string) {
     return this.answer('prepareInterstitial', [adId], () => ({ adUnitId: adId }) as unknown);
@@ -192,8 +231,49 @@ export class FakeAds extends Recorder<AdsPort> implements AdsPort {
   }
 }
 
+/** Run history in memory, with the adapter's cap; `fail('add')` makes keeping a run fail. */
+class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
+  readonly runs: RunRecord[] = [];
+  private readonly watchers = new Set<{ listId: string; onNext: (runs: RunRecord[]) => void }>();
+  constructor(private readonly kept = 200) {
+    super();
+  }
+  async add(run: RunRecord) {
+    this.record('add', run);
+    this.runs.push({ ...run, wrong: [...run.wrong] });
+    const ofList = this.runs.filter((r) => r.listId === run.listId);
+    for (const old of ofList.slice(0, Math.max(0, ofList.length - this.kept))) this.runs.splice(this.runs.indexOf(old), 1);
+    this.notify();
+  }
+  watch(listId: string, onNext: (runs: RunRecord[]) => void, onError: (error: Error) => void) {
+    try {
+      this.record('watch', listId, onNext, onError);
+    } catch (error) {
+      queueMicrotask(() => onError(error as Error));
+      return () => undefined;
+    }
+    const watcher = { listId, onNext };
+    this.watchers.add(watcher);
+    queueMicrotask(() => this.watchers.has(watcher) && onNext(this.of(listId)));
+    return () => void this.watchers.delete(watcher);
+  }
+  async clear(listId: string) {
+    this.record('clear', listId);
+    for (const run of this.of(listId)) this.runs.splice(this.runs.indexOf(run), 1);
+    this.notify();
+  }
+  of(listId: string): RunRecord[] {
+    return this.runs.filter((run) => run.listId === listId).sort((a, b) => a.time - b.time);
+  }
+  private notify() {
+    this.watchers.forEach((watcher) => watcher.onNext(this.of(watcher.listId)));
+  }
+}
+
 export interface FakeDevice extends Device {
   platform: FakePlatform;
+  history: FakeHistory;
+  wake: FakeWake;
   preferences: FakePreferences;
   speech: FakeSpeech;
   share: FakeShare;
@@ -209,6 +289,8 @@ export interface FakeDevice extends Device {
 export function fakeDevice<O extends Partial<Device> = object>(overrides?: O): Omit<FakeDevice, keyof O> & O {
   const device: FakeDevice = {
     platform: new FakePlatform(),
+    history: new FakeHistory(),
+    wake: new FakeWake(),
     preferences: new FakePreferences(),
     speech: new FakeSpeech(),
     share: new FakeShare(),

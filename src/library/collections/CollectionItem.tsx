@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { IonAvatar, IonItem, IonLabel, IonSkeletonText } from '@ionic/react';
-import { useServices } from '../../data/ServicesContext';
+import { useCollectionEntry } from '../hooks/useCollectionEntry';
 import type { Vocabulary } from '../../model/vocabulary';
 import { ListAvatar } from '../ListAvatar';
 
@@ -13,25 +12,7 @@ export interface CollectionItemProps {
 
 /** One entry of a collection: a placeholder until its list has a name, then a link to the list. */
 export function CollectionItem({ vocabulary, vocabularyId }: CollectionItemProps) {
-  const { repository } = useServices();
-  const [read, setRead] = useState<{ id: string; record: Vocabulary } | undefined>();
-
-  useEffect(() => {
-    if (vocabulary || !vocabularyId) return undefined;
-    let live = true;
-    repository.getVocabulary(vocabularyId).then(
-      (record) => {
-        if (live && record) setRead({ id: vocabularyId, record });
-      },
-      // A list that cannot be read keeps its placeholder.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [vocabulary, vocabularyId, repository]);
-
-  const record = vocabulary ?? (read && read.id === vocabularyId ? read.record : undefined);
+  const record = useCollectionEntry(vocabulary, vocabularyId);
 
   // A list read with an empty (or damaged) name is still a list the entry links to.
   if (!record) {

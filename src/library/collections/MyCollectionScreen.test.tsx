@@ -29,10 +29,10 @@ describe('MyCollectionScreen', () => {
     const services = testServices();
     await seedLists(services.db, [publishedList(1, { name: 'Fruit' }), publishedList(2, { name: 'Weather', thumbnail: undefined })]);
     // Bookmarked one after the other through the repository, as the bookmark chip does.
-    await services.repository.bookmarkVocabulary(ALICE.uid, publishedList(1).id);
+    await services.repository.bookmarkVocabulary(ALICE, publishedList(1).id);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    await services.repository.bookmarkVocabulary(ALICE.uid, publishedList(2).id);
-    await services.repository.likeVocabulary(ALICE.uid, publishedList(1).id);
+    await services.repository.bookmarkVocabulary(ALICE, publishedList(2).id);
+    await services.repository.likeVocabulary(ALICE, publishedList(1).id);
     showFolder(FOLDER.MyFavourite, services);
     expect(await screen.findByText('My Favourite')).toBeInTheDocument();
     await waitFor(() => expect(labels()).toEqual(['Weather', 'Fruit']));
@@ -57,7 +57,7 @@ describe('MyCollectionScreen', () => {
     showFolder(FOLDER.MyFavourite, services);
     await waitFor(() => expect(document.querySelector('ion-list')).toBeInTheDocument());
     expect(document.querySelectorAll('ion-item')).toHaveLength(0);
-    await services.repository.bookmarkVocabulary(ALICE.uid, publishedList(1).id);
+    await services.repository.bookmarkVocabulary(ALICE, publishedList(1).id);
     expect(await screen.findByText('Fruit')).toBeInTheDocument();
   });
 });

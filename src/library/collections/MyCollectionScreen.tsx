@@ -4,21 +4,15 @@ import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../../app/frame/ErrorLine';
 import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../../app/frame/durations';
-import { useLiveQuery } from '../../data/liveQuery';
-import { folderEntriesQuery } from '../../data/queries';
-import { useServices } from '../../data/ServicesContext';
-import type { FavouriteEntry } from '../../store/collectionSlice';
-import { useAppSelector } from '../../store/hooks';
 import { CollectionItem } from './CollectionItem';
-import { selectUid } from '../../store/userSlice';
+import { useFolderEntries } from '../hooks/useLists';
+import { messageOrValue } from '../../i18n';
 
 /** The entries of one folder of the signed-in user, newest first. */
 export function MyCollectionScreen() {
   const { id: folderId = '' } = useParams<{ id: string }>();
-  const { db } = useServices();
   const intl = useIntl();
-  const uid = useAppSelector(selectUid) ?? '';
-  const { records, loading, error } = useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId));
+  const { records, loading, error } = useFolderEntries(folderId);
 
   return (
     <IonPage data-screen="MyCollectionScreen">
@@ -29,7 +23,7 @@ export function MyCollectionScreen() {
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
           <IonTitle role="heading" aria-level={1}>
-            <span>{intl.formatMessage({ id: folderId })}</span>
+            <span>{messageOrValue(intl, folderId)}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -16,6 +16,11 @@ export interface BackendOptions {
   dbName?: string;
   /** Firebase emulators to use instead of the cloud services. */
   firebaseEmulators?: FirebaseEmulators;
+  /**
+   * The embedded store without its access policy: for tests that write documents as the
+   * database side would and give the app a signed-in user of their own.
+   */
+  openAccess?: boolean;
 }
 
 export function isFirebaseConfigured(config: FirebaseConfig): boolean {
@@ -90,6 +95,9 @@ export function createLazyBackend(
       subscribeLater(async (deliver) => (await db()).watch(spec, deliver(onNext), deliver(onError)), onError),
     increment: async (...args) => (await db()).increment(...args),
     commit: async (...args) => (await db()).commit(...args),
+    addEntry: async (...args) => (await db()).addEntry(...args),
+    removeEntry: async (...args) => (await db()).removeEntry(...args),
+    modify: async (...args) => (await db()).modify(...args),
   };
 
   const authFacade: Auth = {

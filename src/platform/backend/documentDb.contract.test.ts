@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 import { createEmbeddedDb } from './embedded/db';
 import { createFirestoreDb } from './firebase/db';
-import { DbTimestamp, type DocSnapshot, type DocumentDb, type QuerySpec } from './ports';
+import { DbTimestamp, SubjectMissingError, SubjectRefusedError, type CountedEntry, type DocSnapshot, type DocumentDb, type QuerySpec } from './ports';
 import { makeRandomId } from './support';
 
 interface Harness {
@@ -64,6 +64,7 @@ const firestoreOffline: Target = {
   },
   skips: {
     'separate clients': 'offline clients share no state; counting across clients needs a server',
+    transactions: 'a transaction reads on the server, so offline it cannot run; the emulator run covers it',
   },
 };
 
@@ -281,6 +282,29 @@ describe.each(targets)('DocumentDb contract: $name', (target) => {
     expect(data.lastLogonTime).toBe('2024-01-01 00:00:00.0000');
   });
 
+  it('modifies a document after checking what is stored, merging only the returned fields', async () => {
+    const when = new DbTimestamp(1_700_000_000, 0);
+    await db.set('vocabulary', 'v', { name: 'Keep', createdOn: when, updatedOn: when });
+    const seen: unknown[] = [];
+    const wrote = await db.modify('vocabulary', 'v', (data) => {
+      seen.push(data);
+      return data?.updatedOn instanceof DbTimestamp ? { updatedOn: 'text' } : undefined;
+    });
+    expect(wrote).toBe(true);
+    expect(seen.at(-1)).toEqual({ name: 'Keep', createdOn: when, updatedOn: when });
+    expect((await db.get('vocabulary', 'v')).data).toEqual({ name: 'Keep', createdOn: when, updatedOn: 'text' });
+  });
+
+  it.each([
+    ['a document whose check fails', { name: 'Keep', updatedOn: 'already text' }],
+    ['a missing document', undefined],
+  ])('leaves %s as it is when the change returns nothing', async (_, stored) => {
+    if (stored) await db.set('vocabulary', 'v', stored);
+    const wrote = await db.modify('vocabulary', 'v', (data) => (data?.updatedOn instanceof DbTimestamp ? { updatedOn: 'x' } : undefined));
+    expect(wrote).toBe(false);
+    expect((await db.get('vocabulary', 'v')).data).toEqual(stored);
+  });
+
   it('counts up and down and returns the new value, merging the other fields', async () => {
     const data = { type: 'Like', itemId: 'abc' };
     await expect(db.increment('counter', 'Like-abc', 'count', 1, data)).resolves.toBe(1);
@@ -328,5 +352,80 @@ describe.each(targets)('DocumentDb contract: $name', (target) => {
       ]),
     ).rejects.toThrow();
     expect((await db.get('vocabulary', 'v')).data).toEqual({ name: 'Keep' });
+  });
+
+  describe('counted entries', () => {
+    const like = (entryId: string, listId = 'v1'): CountedEntry => ({
+      entry: { collection: 'favourite', id: entryId },
+      subject: { collection: 'vocabulary', id: listId },
+      counter: { collection: 'counter', id: 'Like-' + listId, field: 'count', data: { type: 'Like', itemId: listId } },
+    });
+    const data = { itemId: 'v1', uid: 'u1', folderId: '~MyLike' };
+    const counterOf = async (listId = 'v1') => (await db.get('counter', 'Like-' + listId)).data;
+
+    beforeEach(async (context) => {
+      const reason = skipReason('transactions');
+      if (reason) context.skip(reason);
+      await db.set('vocabulary', 'v1', { name: 'Fruit', published: true });
+    });
+
+    it('adds an entry with its count once, and removes it once', async () => {
+      await expect(db.addEntry({ ...like('e1'), data })).resolves.toEqual({ changed: true, count: 1 });
+      await expect(db.addEntry({ ...like('e1'), data })).resolves.toEqual({ changed: false, count: 1 });
+      expect((await db.get('favourite', 'e1')).data).toEqual(data);
+      expect(await counterOf()).toEqual({ type: 'Like', itemId: 'v1', count: 1 });
+
+      await expect(db.removeEntry(like('e1'))).resolves.toEqual({ changed: true, count: 0 });
+      await expect(db.removeEntry(like('e1'))).resolves.toEqual({ changed: false, count: 0 });
+      expect((await db.get('favourite', 'e1')).data).toBeUndefined();
+      expect(await counterOf()).toEqual({ type: 'Like', itemId: 'v1', count: 0 });
+    });
+
+    it.each([
+      ['the text "5"', '5', 6],
+      ['NaN', Number.NaN, 1],
+      ['a negative number', -3, 1],
+      ['a fraction', 2.5, 1],
+      ['an object', { n: 4 }, 1],
+      ['null', null, 1],
+    ])('repairs a count stored as %s with the next like', async (_name, stored, expected) => {
+      await db.set('counter', 'Like-v1', { type: 'Like', itemId: 'v1', count: stored });
+      await expect(db.addEntry({ ...like('e1'), data })).resolves.toEqual({ changed: true, count: expected });
+      expect(await counterOf()).toEqual({ type: 'Like', itemId: 'v1', count: expected });
+    });
+
+    it('refuses an entry about a missing or refused subject, writing nothing', async () => {
+      await expect(db.addEntry({ ...like('e1', 'gone'), data })).rejects.toBeInstanceOf(SubjectMissingError);
+      await expect(db.addEntry({ ...like('e2'), admits: (list) => list.published === false, data })).rejects.toBeInstanceOf(SubjectRefusedError);
+      expect(await db.query({ collection: 'favourite' })).toEqual([]);
+      expect(await db.query({ collection: 'counter' })).toEqual([]);
+    });
+
+    it('removes an entry of a subject gone without making its counter again', async () => {
+      await db.addEntry({ ...like('e1'), data });
+      await db.delete('vocabulary', 'v1');
+      await db.delete('counter', 'Like-v1');
+      await expect(db.removeEntry(like('e1'))).resolves.toEqual({ changed: true, count: 0 });
+      expect((await db.get('favourite', 'e1')).data).toBeUndefined();
+      expect(await counterOf()).toBeUndefined();
+    });
+
+    it('never counts below 0', async () => {
+      await db.set('favourite', 'e1', data);
+      await db.set('counter', 'Like-v1', { count: 0 });
+      await expect(db.removeEntry(like('e1'))).resolves.toEqual({ changed: true, count: 0 });
+    });
+
+    it('makes one entry and one count from clients adding at once, and none after all remove', async (context) => {
+      if (!harness.connect) context.skip('no second client');
+      const clients = [db, ...(await Promise.all(Array.from({ length: 4 }, () => harness.connect!())))];
+      const added = await Promise.all(clients.map((client) => client.addEntry({ ...like('e1'), data })));
+      expect(added.filter((result) => result.changed)).toHaveLength(1);
+      expect(await counterOf()).toEqual({ type: 'Like', itemId: 'v1', count: 1 });
+      const removed = await Promise.all(clients.map((client) => client.removeEntry(like('e1'))));
+      expect(removed.filter((result) => result.changed)).toHaveLength(1);
+      expect(await counterOf()).toEqual({ type: 'Like', itemId: 'v1', count: 0 });
+      expect(await db.query({ collection: 'favourite' })).toEqual([]);
+    });
   });
 });

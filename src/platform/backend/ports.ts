@@ -34,7 +34,7 @@ export interface DocSnapshot {
   data: DocData | undefined;
 }
 
-export type FilterOp = '==' | 'array-contains' | 'in';
+type FilterOp = '==' | 'array-contains' | 'in';
 
 export interface Filter {
   field: string;
@@ -54,6 +54,49 @@ export type WriteOp =
   | { kind: 'delete'; collection: string; id: string }
   /** Adds `by` to the number in `field` (a missing field counts as 0) and merges `data`. */
   | { kind: 'increment'; collection: string; id: string; field: string; by: number; data?: DocData };
+
+/** Where a document lives. */
+export interface DocRef {
+  collection: string;
+  id: string;
+}
+
+/**
+ * An entry about a subject document, kept together with a counter of such entries: a like
+ * entry, its list and the list's like counter. The counter is left out for uncounted entries.
+ */
+export interface CountedEntry {
+  entry: DocRef;
+  subject: DocRef;
+  counter?: DocRef & { field: string; data?: DocData };
+  /** Whether an entry may be made about the subject as read in the transaction. */
+  admits?: (subject: DocData) => boolean;
+}
+
+export interface CountedEntryResult {
+  /** False when the entry already was as asked (there, or gone), so nothing was written. */
+  changed: boolean;
+  /** The counter after the change; 0 without a counter. */
+  count: number;
+}
+
+/** The refusal to make an entry about a document that does not exist (any more). */
+export class SubjectMissingError extends Error {
+  readonly code = 'not-found';
+  constructor(readonly subject: DocRef) {
+    super(`The document ${subject.collection}/${subject.id} does not exist.`);
+    this.name = 'SubjectMissingError';
+  }
+}
+
+/** The refusal to make an entry about a document its `admits` check turned down. */
+export class SubjectRefusedError extends Error {
+  readonly code = 'permission-denied';
+  constructor(readonly subject: DocRef) {
+    super(`No entry may be made about ${subject.collection}/${subject.id}.`);
+    this.name = 'SubjectRefusedError';
+  }
+}
 
 export interface DocumentDb {
   /** A new document id for the collection; nothing is written. */
@@ -75,6 +118,25 @@ export interface DocumentDb {
   increment(collection: string, id: string, field: string, by: number, data?: DocData): Promise<number>;
   /** Applies the writes together: all or none. */
   commit(ops: WriteOp[]): Promise<void>;
+  /**
+   * Writes the entry and raises the counter in one transaction that reads them first: an
+   * entry already there is neither written nor counted again. Fails, writing nothing, with
+   * SubjectMissingError when the subject does not exist and with SubjectRefusedError when
+   * `admits` turns it down.
+   */
+  addEntry(spec: CountedEntry & { data: DocData }): Promise<CountedEntryResult>;
+  /**
+   * Deletes the entry and lowers the counter in one transaction that reads them first: an
+   * entry already gone is not uncounted again. Without its subject the entry is deleted and
+   * no counter is touched (nor made again).
+   */
+  removeEntry(spec: CountedEntry): Promise<CountedEntryResult>;
+  /**
+   * Atomic read-check-write of one document: `change` sees its stored fields (absent when
+   * missing) and returns the fields to merge into it, or undefined to leave it as it is.
+   * Resolves true when it wrote. `change` may run more than once (a retried transaction).
+   */
+  modify(collection: string, id: string, change: (data: DocData | undefined) => DocData | undefined): Promise<boolean>;
 }
 
 export interface AuthUser {

@@ -5,20 +5,15 @@ import type { AdsPort } from './ports';
 // On the web every AdMob call is a console stub and no event ever fires.
 export function capacitorAds(): AdsPort {
   return {
-    initialize: async () => {
+    initialize: async ({ requestTrackingAuthorization }) => {
       // The tracking prompt exists on iOS only; ask before ads start requesting.
-      if (Capacitor.getPlatform() === 'ios') await AdMob.requestTrackingAuthorization();
+      if (requestTrackingAuthorization && Capacitor.getPlatform() === 'ios') await AdMob.requestTrackingAuthorization();
       await AdMob.initialize();
     },
     prepareInterstitial: (adId) => AdMob.prepareInterstitial({ adId }),
     showInterstitial: () => AdMob.showInterstitial(),
-    showBanner: ({ adId }) =>
-      AdMob.showBanner({
-        adId,
-        adSize: BannerAdSize.ADAPTIVE_BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin: 0,
-      }),
+    showBanner: ({ adId, adSize, position, margin }) =>
+      AdMob.showBanner({ adId, adSize: BannerAdSize[adSize], position: BannerAdPosition[position], margin }),
     resumeBanner: () => AdMob.resumeBanner(),
     hideBanner: () => AdMob.hideBanner(),
     onBannerSizeChanged: (listener) => {

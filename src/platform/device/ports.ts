@@ -22,11 +22,37 @@ export interface SpeechRequest {
   volume: number;
   rate: number;
   pitch: number;
+  /** The `id` of the voice to speak with; the service picks one for `lang` when absent. */
+  voice?: string;
+}
+
+/** A text-to-speech voice of the device. */
+export interface Voice {
+  /** Stable across starts (the voice's URI, or its name where it has none). */
+  id: string;
+  name: string;
+  /** The language tag as the device writes it ("yue-HK", "zh_HK", "en-GB", ...). */
+  lang: string;
+  isDefault: boolean;
 }
 
 export interface SpeechPort {
   /** Stops what is being said and speaks the text; settles when speech ends or fails. */
   speak(request: SpeechRequest): Promise<void>;
+  /**
+   * The device's voices, once it has them (a browser loads them late); undefined where the
+   * device does not say, and the service then picks one for the language.
+   */
+  voices(): Promise<Voice[] | undefined>;
+  /** Calls back when the device's list of voices changes (a browser fills it late). */
+  onVoicesChanged(listener: () => void): Unsubscribe;
+}
+
+/** Keeps the screen on while something runs that the user watches from afar. */
+export interface WakePort {
+  /** Resolves false where the device cannot keep the screen on; never rejects. */
+  keepAwake(): Promise<boolean>;
+  allowSleep(): Promise<void>;
 }
 
 export interface ShareRequest {
@@ -68,12 +94,22 @@ export interface ReviewPort {
   requestReview(): Promise<void>;
 }
 
+/** What the banner asks of the ad service: the unit, and where and how big it is drawn. */
 export interface BannerRequest {
   adId: string;
+  /** The service picks the height for the screen's width. */
+  adSize: 'ADAPTIVE_BANNER';
+  position: 'BOTTOM_CENTER';
+  margin: number;
+}
+
+export interface AdsInitOptions {
+  /** Ask the user for permission to track first (the system prompt exists on iOS only). */
+  requestTrackingAuthorization: boolean;
 }
 
 export interface AdsPort {
-  initialize(): Promise<void>;
+  initialize(options: AdsInitOptions): Promise<void>;
   prepareInterstitial(adId: string): Promise<unknown>;
   showInterstitial(): Promise<unknown>;
   showBanner(request: BannerRequest): Promise<void>;
@@ -82,8 +118,40 @@ export interface AdsPort {
   onBannerSizeChanged(listener: (height: number) => void): Unsubscribe;
 }
 
+/** How a finished run was done: the first round over a list, a mistakes round, or on paper. */
+export type RunKind = 'typed' | 'mistakes' | 'paper';
+
+/** Runs kept per list; older ones are dropped as new ones arrive. */
+export const KEPT_RUNS = 200;
+
+/** One finished run of a list, as kept on the device. */
+export interface RunRecord {
+  listId: string;
+  /** When it ended, in milliseconds since the epoch. */
+  time: number;
+  score: number;
+  total: number;
+  /** The words answered wrong, in the order asked, each in its own letter case. */
+  wrong: string[];
+  kind: RunKind;
+}
+
+/**
+ * The runs of each list, kept on this device only (a child's results stay with the family),
+ * apart from the shared database, whichever backend is in use.
+ */
+export interface HistoryPort {
+  /** Keeps the run, and drops the oldest of its list beyond the kept number. */
+  add(run: RunRecord): Promise<void>;
+  /** The kept runs of a list, oldest first; calls again on every change; `onError` when it fails. */
+  watch(listId: string, onNext: (runs: RunRecord[]) => void, onError: (error: Error) => void): Unsubscribe;
+  clear(listId: string): Promise<void>;
+}
+
 export interface Device {
   platform: PlatformPort;
+  history: HistoryPort;
+  wake: WakePort;
   preferences: PreferencesPort;
   speech: SpeechPort;
   share: SharePort;

@@ -14,6 +14,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   where,
   writeBatch,
@@ -23,7 +24,17 @@ import {
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { DbTimestamp, type DocData, type DocSnapshot, type DocumentDb, type QuerySpec, type WriteOp } from '../ports';
+import {
+  DbTimestamp,
+  type CountedEntry,
+  type CountedEntryResult,
+  type DocData,
+  type DocSnapshot,
+  type DocumentDb,
+  type QuerySpec,
+  type WriteOp,
+} from '../ports';
+import { planEntry } from '../support';
 
 export interface FirestoreDbOptions {
   /**
@@ -107,6 +118,34 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
     }
   };
 
+  // A transaction reads on the server, so it needs the network: offline it fails rather than
+  // count from a stale cache. The SDK retries it when another client wrote in between.
+  const changeEntry = (spec: CountedEntry, data: DocData | undefined): Promise<CountedEntryResult> => {
+    checkId(spec.entry.id);
+    checkId(spec.subject.id);
+    if (spec.counter) checkId(spec.counter.id);
+    return runTransaction(db, async (tx) => {
+      const entryRef = doc(db, spec.entry.collection, spec.entry.id);
+      const subjectRef = doc(db, spec.subject.collection, spec.subject.id);
+      const counterRef = spec.counter ? doc(db, spec.counter.collection, spec.counter.id) : undefined;
+      const entry = await tx.get(entryRef);
+      const subject = await tx.get(subjectRef);
+      const counter = counterRef ? await tx.get(counterRef) : undefined;
+      const plan = planEntry(spec, data, {
+        entryExists: entry.exists(),
+        subject: subject.exists() ? toSnapshot(subject).data : undefined,
+        counter: counter?.exists() ? toSnapshot(counter).data : undefined,
+      });
+      for (const op of plan.ops) {
+        const ref = doc(db, op.collection, op.id);
+        if (op.kind === 'delete') tx.delete(ref);
+        else if (op.kind === 'set') tx.set(ref, toData(op.data), { merge: op.merge });
+        else tx.set(ref, incrementData(op.field, op.by, op.data), { merge: true });
+      }
+      return plan.result;
+    });
+  };
+
   return {
     makeId: (collectionName) => doc(collection(db, collectionName)).id,
 
@@ -150,16 +189,44 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       }
     },
 
-    // The field transform is atomic on the server and, unlike a transaction, also works
-    // while offline; the new value is read back after the write.
+    // A transaction reads and writes on the server and is retried on contention, so the value
+    // returned is this step's own. Over the local engine alone (tests) no transaction can
+    // run: the field transform applies there and the value is read back.
     async increment(collectionName, id, field, by, data) {
       checkId(id);
       const ref = doc(db, collectionName, id);
+      if (!localOnly) {
+        incrementData(field, by, data);
+        return runTransaction(db, async (tx) => {
+          const stored = (await tx.get(ref)).data()?.[field];
+          const next = (typeof stored === 'number' ? stored : 0) + by;
+          tx.set(ref, { ...(data ? toData(data) : {}), [field]: next }, { merge: true });
+          return next;
+        });
+      }
       await write(setDoc(ref, incrementData(field, by, data), { merge: true }));
       const after = await readDoc(collectionName, id);
       const value = after.data?.[field];
       if (typeof value !== 'number') throw new Error(`The counter ${collectionName}/${id} has no number in "${field}".`);
       return value;
+    },
+
+    async modify(collectionName, id, change) {
+      checkId(id);
+      const ref = doc(db, collectionName, id);
+      if (localOnly) {
+        // Transactions need a server; the local engine checks and writes in two steps.
+        const fields = change((await readDoc(collectionName, id)).data);
+        if (fields === undefined) return false;
+        await write(setDoc(ref, toData(fields), { merge: true }));
+        return true;
+      }
+      return runTransaction(db, async (transaction) => {
+        const fields = change(toSnapshot(await transaction.get(ref)).data);
+        if (fields === undefined) return false;
+        transaction.set(ref, toData(fields), { merge: true });
+        return true;
+      });
     },
 
     async commit(ops: WriteOp[]) {
@@ -173,5 +240,9 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       }
       await write(batch.commit());
     },
+
+    addEntry: ({ data, ...spec }) => changeEntry(spec, data),
+
+    removeEntry: (spec) => changeEntry(spec, undefined),
   };
 }

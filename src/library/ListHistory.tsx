@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { IonAlert, IonButton, IonIcon } from '@ionic/react';
+import { playOutline, trashOutline } from 'ionicons/icons';
+import { FormattedMessage, useIntl } from 'react-intl';
+import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { hardestWords, placesOf, recentTrend } from '../dictation/runHistory';
+import { percentage } from '../dictation/result';
+import { useClearHistory, useRunHistory } from '../dictation/useRunHistory';
+import type { Vocabulary } from '../model/vocabulary';
+import '../dictation/dictation.css';
+
+export interface ListHistoryProps {
+  vocabulary: Vocabulary;
+  /** Starts a run over the given places of the list's words. */
+  onPractise: (places: number[]) => void;
+}
+
+const SHOWN_RUNS = 10;
+
+/** How the runs of a list went on this device, and its hardest words; nothing without history. */
+export function ListHistory({ vocabulary, onPractise }: ListHistoryProps) {
+  const intl = useIntl();
+  const { runs } = useRunHistory(vocabulary.id);
+  const clearHistory = useClearHistory();
+  const [confirming, setConfirming] = useState(false);
+  if (runs.length === 0) return null;
+
+  const words = vocabulary.words ?? [];
+  const trend = recentTrend(runs, SHOWN_RUNS);
+  const last = runs[runs.length - 1];
+  const hardest = hardestWords(runs, words);
+  const chartName = intl.formatMessage({ id: 'Results chart' }, { count: trend.length });
+
+  return (
+    <section className="list-history" aria-labelledby="list-history-title">
+      <h2 id="list-history-title">
+        <FormattedMessage id="Your results" />
+      </h2>
+      <div className="list-history-chart" role="img" aria-label={chartName + ': ' + trend.map((p) => p.percent + '%').join(', ')}>
+        <ResponsiveContainer width="100%" height={140} initialDimension={{ width: 320, height: 140 }}>
+          <BarChart data={trend} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
+            <XAxis dataKey="run" tick={{ fontSize: 12 }} />
+            <YAxis domain={[0, 100]} ticks={[0, 50, 100]} tick={{ fontSize: 12 }} />
+            <Bar dataKey="percent" fill="#4ECB73" maxBarSize={32} isAnimationActive={false} />
+          </BarChart>
+        </ResponsiveContainer>
+      </div>
+      <p data-testid="last-run">
+        <FormattedMessage
+          id="Last run"
+          values={{
+            date: intl.formatDate(last.time, { dateStyle: 'medium', timeStyle: 'short' }),
+            score: last.score,
+            total: last.total,
+            percent: percentage(last.score, last.total),
+          }}
+        />
+      </p>
+      {hardest.length > 0 && (
+        <>
+          <h2>
+            <FormattedMessage id="Hardest words" />
+          </h2>
+          <ul className="list-history-hardest" data-testid="hardest-words">
+            {hardest.map(({ word, count }) => (
+              <li key={word}>
+                <span>{word}</span>
+                <span>
+                  <FormattedMessage id="Wrong count" values={{ count }} />
+                </span>
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+      <div className="list-history-actions">
+        {hardest.length > 0 && (
+          <IonButton
+            size="small"
+            onClick={() =>
+              onPractise(
+                placesOf(
+                  hardest.map((w) => w.word),
+                  words,
+                ),
+              )
+            }
+          >
+            <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
+            <FormattedMessage id="Practise these" />
+          </IonButton>
+        )}
+        <IonButton size="small" fill="outline" color="danger" onClick={() => setConfirming(true)}>
+          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+          <FormattedMessage id="Clear history" />
+        </IonButton>
+      </div>
+      <IonAlert
+        isOpen={confirming}
+        header={intl.formatMessage({ id: 'Clear history' })}
+        message={intl.formatMessage({ id: 'Clear history?' })}
+        buttons={[
+          { text: intl.formatMessage({ id: 'No' }), role: 'cancel' },
+          { text: intl.formatMessage({ id: 'Yes' }), handler: () => void clearHistory(vocabulary.id) },
+        ]}
+        onDidDismiss={() => setConfirming(false)}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,127 @@
+// The signed-in user's like and bookmark of one list, the list's like count, and the toggles.
+import { useEffect, useRef, useState } from 'react';
+import { COLLECTION, FOLDER, type FolderId } from '../../data/queries';
+import { useServices } from '../../data/ServicesContext';
+import { SubjectMissingError, SubjectRefusedError } from '../../platform/backend/ports';
+import { useAppSelector } from '../../store/hooks';
+import { selectIsAuthenticated, selectUid, selectUserId } from '../../store/userSlice';
+import { useNotice } from '../useNotice';
+import { failureJson } from '../../model/failure';
+
+interface Marks {
+  /** The user's entry in "~MyFavourite" for the list, when bookmarked. */
+  bookmark?: string;
+  /** The user's entry in "~MyLike" for the list, when liked. */
+  like?: string;
+}
+
+export interface LikeMarks {
+  liked: boolean;
+  bookmarked: boolean;
+  likeCount: number;
+  /** Whether someone is signed in who can mark the list. */
+  canMark: boolean;
+  /** Likes or unlikes, bookmarks or unbookmarks; a press while the same toggle runs is ignored. */
+  toggle(folder: FolderId): Promise<void>;
+}
+
+export function useLikeMarks(listId: string): LikeMarks {
+  const { repository } = useServices();
+  const uid = useAppSelector(selectUid);
+  const userId = useAppSelector(selectUserId);
+  const notice = useNotice();
+  const isAuthenticated = useAppSelector(selectIsAuthenticated);
+
+  const [marks, setMarksState] = useState<Marks>({});
+  const [likeCount, setLikeCount] = useState(0);
+  // The marks as last set, for presses that come before the next render.
+  const marksRef = useRef<Marks>({});
+  // Only the newest load (list and user) may set the marks and the count.
+  const loadToken = useRef(0);
+  // The chips whose toggle is running; further presses of such a chip are ignored.
+  const running = useRef(new Set<FolderId>());
+
+  const setMarks = (change: Partial<Marks>) => {
+    marksRef.current = { ...marksRef.current, ...change };
+    setMarksState(marksRef.current);
+  };
+
+  useEffect(() => {
+    const token = ++loadToken.current;
+    const current = () => token === loadToken.current;
+    if (!uid || !listId) {
+      setMarks({ bookmark: undefined, like: undefined });
+      setLikeCount(0);
+      return undefined;
+    }
+    const load = async () => {
+      const favourite = await repository.getFavourite(uid, FOLDER.MyFavourite, listId);
+      console.log('favouriteRsult=', favourite);
+      if (current()) setMarks({ bookmark: favourite[0]?.id });
+      const liked = await repository.getFavourite(uid, FOLDER.MyLike, listId);
+      console.log('isLikeresult=', liked);
+      if (current()) setMarks({ like: liked[0]?.id });
+      const count = await repository.getLikeCount(listId);
+      if (current()) setLikeCount(count);
+    };
+    // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
+    load().catch((failure: unknown) => {
+      console.error('ERROR: Cannot load the likes and bookmarks - ' + failureJson(failure));
+      if (current()) notice('notice.marksFailed');
+    });
+    return () => {
+      loadToken.current += 1;
+    };
+  }, [uid, listId, repository, notice]);
+
+  const toggle = async (folder: FolderId) => {
+    if (!isAuthenticated || !uid) return;
+    if (running.current.has(folder)) return;
+    running.current.add(folder);
+    const token = loadToken.current;
+    const current = () => token === loadToken.current;
+    try {
+      if (folder === FOLDER.MyLike) {
+        const entry = marksRef.current.like;
+        if (entry) {
+          const count = await repository.unlikeVocabulary(entry, listId);
+          if (current()) {
+            setMarks({ like: undefined });
+            setLikeCount(count);
+          }
+        } else {
+          const { entryId, count } = await repository.likeVocabulary({ uid, userId }, listId);
+          if (current()) {
+            setMarks({ like: entryId });
+            setLikeCount(count);
+          }
+        }
+      } else {
+        const entry = marksRef.current.bookmark;
+        if (entry) {
+          await repository.removeDoc(COLLECTION.favourite, entry);
+          if (current()) setMarks({ bookmark: undefined });
+        } else {
+          const entryId = await repository.bookmarkVocabulary({ uid, userId }, listId);
+          if (current()) setMarks({ bookmark: entryId });
+        }
+      }
+    } catch (failure) {
+      // A refused like or bookmark wrote nothing, so the chip keeps its stored state.
+      console.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
+      if (failure instanceof SubjectMissingError) notice('notice.listGone');
+      else if (failure instanceof SubjectRefusedError) notice('notice.listNotReadable');
+      else notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');
+    } finally {
+      running.current.delete(folder);
+    }
+  };
+
+  return {
+    liked: marks.like !== undefined,
+    bookmarked: marks.bookmark !== undefined,
+    likeCount,
+    canMark: isAuthenticated && !!uid,
+    toggle,
+  };
+}

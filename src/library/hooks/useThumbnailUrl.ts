@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '../../data/ServicesContext';
+import { THUMBNAIL_PATH } from '../../data/repository';
+
+/**
+ * The download address of a list's picture, absent until it has come. A new value keeps the
+ * old address until its own comes; `renewal` asks again whenever it changes.
+ */
+export function useThumbnailUrl(thumbnail: string | undefined, renewal?: unknown): string | undefined {
+  const { repository } = useServices();
+  const [address, setAddress] = useState<string>();
+
+  useEffect(() => {
+    if (!thumbnail) return;
+    let live = true;
+    repository.resolveThumbnail(thumbnail, (url) => {
+      // An address that comes after the picture has gone (or changed value) is dropped.
+      if (live) setAddress(url);
+    });
+    return () => {
+      live = false;
+    };
+  }, [thumbnail, repository, renewal]);
+
+  return address;
+}
+
+/**
+ * The picture a list's page head names: the stored picture's address once it has come,
+ * `fallback` until then and when there is none. Asked for a full web address too: the head
+ * only shows pictures of the file storage.
+ */
+export function useHeadImage(thumbnail: string | undefined, fallback: string): string {
+  const { repository } = useServices();
+  const [image, setImage] = useState(fallback);
+
+  useEffect(() => {
+    if (!thumbnail) return;
+    let live = true;
+    repository.getFileUrl(THUMBNAIL_PATH + thumbnail).then(
+      (url) => {
+        if (live) setImage(url);
+      },
+      () => console.warn('Fail to get thumbnail image.'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [thumbnail, repository]);
+
+  return image;
+}

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { DeploymentValues } from '../data/services';
+import type { EventLog } from '../data/EventLog';
+import type { PlatformName } from '../platform/device/ports';
+import { FakeApp, FakePlatform, fakeDevice } from '../test/fakes';
+import { settled } from '../test/ionic';
+import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { en } from '../i18n';
+import { AboutScreen } from './AboutScreen';
+import { windowAddress } from './windowAddress';
+
+const DEPLOYMENT: Partial<DeploymentValues> = {
+  contactEmail: 'hello@quillmoor.example',
+  shareAppUrl: 'https://quillmoor.example/app',
+  googlePlayUrl: 'https://play.example/quillmoor',
+  googlePlayBadgeUrl: 'https://play.example/badge.png',
+  appStoreUrl: 'https://apps.example/quillmoor',
+  appGalleryUrl: 'https://gallery.example/quillmoor?ref=1',
+};
+
+function setup(platform: PlatformName, deployment: Partial<DeploymentValues> = DEPLOYMENT) {
+  const app = new FakeApp({ name: 'Quillmoor', id: 'app.quillmoor.test', build: '7', version: '2.3.4' });
+  const base = testServices({ device: fakeDevice({ platform: new FakePlatform(platform), app }), deployment });
+  const screens: string[] = [];
+  const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };
+  const services = { ...base, eventLog };
+  const view = renderWithProviders(<AboutScreen />, { services, route: '/' });
+  return { ...view, device: base.device, screens };
+}
+
+const badges = () => [...document.querySelectorAll('.appStoreButton a')].map((a) => [a.getAttribute('href'), a.querySelector('img')?.alt]);
+const copiedAlert = () => [...document.querySelectorAll('ion-alert')].find((a) => (a as HTMLIonAlertElement).isOpen) as HTMLIonAlertElement | undefined;
+
+describe('AboutScreen', () => {
+  beforeEach(() => {
+    for (const level of ['debug', 'log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('in a browser shows the three store badges and neither version nor rating', async () => {
+    const { device, screens } = setup('web');
+    expect(await screen.findByText('Quillmoor', { selector: 'h2' })).toBeInTheDocument();
+    expect(badges()).toEqual([
+      ['https://play.example/quillmoor', 'Get it on Google Play'],
+      ['https://apps.example/quillmoor', 'Get it on Apple App Store'],
+      ['https://gallery.example/quillmoor?ref=1', 'Get it on Huawei AppGallery'],
+    ]);
+    for (const a of document.querySelectorAll('.appStoreButton a')) expect(a.getAttribute('target')).toBe('_blank');
+    expect(screen.queryByText(/Version/)).toBeNull();
+    expect(screen.queryByText('Give us a like!')).toBeNull();
+    expect(device.app.argsOf('getInfo')).toEqual([]);
+    expect(document.querySelector('.logo img')?.getAttribute('src')).toBe('/assets/icon/logo.svg');
+    await waitFor(() => expect(screens).toContain('AboutScreen'));
+  });
+
+  it.each(['android', 'ios'] as const)('on %s shows the version and Give us a like!, which asks for the rating prompt, and no badges', async (platform) => {
+    const { device } = setup(platform);
+    expect(await screen.findByText('Version: 2.3.4', undefined, settled)).toBeInTheDocument();
+    expect(badges()).toEqual([]);
+    fireEvent.click(screen.getByText('Give us a like!'));
+    expect(device.review.argsOf('requestReview')).toEqual([[]]);
+  });
+
+  it('on a device whose app information fails leaves version and rating out', async () => {
+    const services = testServices({ device: fakeDevice({ platform: new FakePlatform('android') }), deployment: DEPLOYMENT });
+    services.device.app.fail('getInfo');
+    renderWithProviders(<AboutScreen />, { services });
+    await waitFor(() => expect(services.device.app.argsOf('getInfo')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByText(/Version/)).toBeNull();
+    expect(screen.queryByText('Give us a like!')).toBeNull();
+  });
+
+  it('writes to the developer with a mail link', async () => {
+    const set = vi.spyOn(windowAddress, 'set').mockImplementation(() => undefined);
+    setup('web');
+    fireEvent.click(await screen.findByText(en['Wirte to Developer']));
+    expect(set).toHaveBeenCalledWith('mailto:hello@quillmoor.example?subject=Quillmoor%20feedback');
+  });
+
+  it('shares the app through the share sheet with the fixed texts', async () => {
+    const { device } = setup('android');
+    fireEvent.click(await screen.findByText('Share this app'));
+    await waitFor(() =>
+      expect(device.share.argsOf('share')).toEqual([
+        [
+          {
+            title: 'Quillmoor',
+            text: 'Use Quillmoor to practice your dictation skill!',
+            url: 'https://quillmoor.example/app',
+            dialogTitle: 'Share by Quillmoor',
+          },
+        ],
+      ]),
+    );
+    expect(device.clipboard.written).toEqual([]);
+    expect(copiedAlert()).toBeUndefined();
+  });
+
+  it('without a share sheet copies the address and opens the alert, whose dismissal closes it until the next share', async () => {
+    const warn = vi.mocked(console.warn);
+    const { device } = setup('web');
+    device.share.fail('share', { message: 'Share API not available in this browser' });
+    fireEvent.click(await screen.findByText('Share this app'));
+    await waitFor(() => expect(copiedAlert()?.message).toBe('The url was copied to clipboard for sharing.'), settled);
+    expect(copiedAlert()?.header).toBe('Share');
+    expect(device.clipboard.written).toEqual(['https://quillmoor.example/app']);
+    expect(warn).toHaveBeenCalledWith('WARN: Cannot share link - {"message":"Share API not available in this browser"}');
+
+    await act(() => copiedAlert()!.dismiss(undefined, 'backdrop'));
+    await waitFor(() => expect(copiedAlert()).toBeUndefined(), settled);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(copiedAlert()).toBeUndefined();
+
+    fireEvent.click(screen.getByText('Share this app'));
+    await waitFor(() => expect(copiedAlert()).toBeDefined(), settled);
+    expect(device.clipboard.written).toHaveLength(2);
+  });
+
+  it('logs a failing copy and shows nothing', async () => {
+    const error = vi.mocked(console.error);
+    const { device } = setup('web');
+    device.share.fail('share');
+    device.clipboard.fail('writeUrl', { message: 'denied' });
+    fireEvent.click(await screen.findByText('Share this app'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('ERROR: Cannot copy link to clipboard - {"message":"denied"}'));
+    expect(copiedAlert()).toBeUndefined();
+  });
+
+  it('leaves out the items and badges whose deployment value is empty', async () => {
+    setup('web', { googlePlayUrl: 'https://play.example/quillmoor' });
+    expect(await screen.findByText('Privacy Policy')).toBeInTheDocument();
+    expect(screen.queryByText(en['Wirte to Developer'])).toBeNull();
+    expect(screen.queryByText('Share this app')).toBeNull();
+    // Google Play's badge also needs its picture.
+    expect(badges()).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useServices } from '../data/ServicesContext';
+import { COLLECTION } from '../data/queries';
+import { useAppSelector } from '../store/hooks';
+import { selectUserId } from '../store/userSlice';
+import { useTimestampPatch } from './useTimestampPatch';
+
+/** Maintenance for the one configured administrator; an empty page for everybody else. */
+export function AdminScreen() {
+  const { adminUserId } = useServices().config.deployment;
+  const userId = useAppSelector(selectUserId);
+  const { running, run } = useTimestampPatch();
+  const isAdmin = adminUserId !== '' && userId === adminUserId;
+
+  if (!isAdmin) return <IonPage data-screen="AdminScreen" />;
+  // Fixed texts: this screen is for the maintainer only.
+  return (
+    <IonPage data-screen="AdminScreen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonMenuButton />
+          </IonButtons>
+          <IonTitle>
+            <span>Admin</span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonButton disabled={running} onClick={() => void run(COLLECTION.vocabulary)}>
+          <span>Patch Vocabulary Timestamp</span>
+        </IonButton>
+        <IonButton disabled={running} onClick={() => void run(COLLECTION.user)}>
+          <span>Patch User Timestamp</span>
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

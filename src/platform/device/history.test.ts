@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import Dexie from 'dexie';
+import { indexedDbHistory } from './history';
+import type { RunRecord } from './ports';
+
+let n = 0;
+const opened: { close(): void }[] = [];
+function history(kept?: number) {
+  const name = `history-test-${++n}`;
+  const port = indexedDbHistory({ name, kept });
+  opened.push(port);
+  return { port, name };
+}
+afterEach(() => opened.splice(0).forEach((port) => port.close()));
+
+const run = (listId: string, time: number, overrides: Partial<RunRecord> = {}): RunRecord => ({
+  listId,
+  time,
+  score: 1,
+  total: 2,
+  wrong: ['pear'],
+  kind: 'typed',
+  ...overrides,
+});
+
+function next(port: ReturnType<typeof indexedDbHistory>, listId: string, until: (runs: RunRecord[]) => boolean) {
+  return new Promise<RunRecord[]>((resolve, reject) => {
+    const stop = port.watch(
+      listId,
+      (runs) => {
+        if (!until(runs)) return;
+        stop();
+        resolve(runs);
+      },
+      reject,
+    );
+  });
+}
+
+describe('the history kept on the device', () => {
+  it('gives the runs of one list, oldest first, and follows new ones', async () => {
+    const { port } = history();
+    await port.add(run('a', 20));
+    await port.add(run('b', 5));
+    await port.add(run('a', 10, { kind: 'mistakes', wrong: [] }));
+    const runs = await next(port, 'a', (r) => r.length === 2);
+    expect(runs.map((r) => [r.time, r.kind])).toEqual([
+      [10, 'mistakes'],
+      [20, 'typed'],
+    ]);
+    const later = next(port, 'a', (r) => r.length === 3);
+    await port.add(run('a', 30));
+    expect((await later).at(-1)?.time).toBe(30);
+  });
+
+  it('keeps only the newest runs of a list past the cap, and leaves other lists alone', async () => {
+    const { port } = history(3);
+    for (let t = 1; t <= 5; t++) await port.add(run('a', t));
+    await port.add(run('b', 1));
+    expect((await next(port, 'a', () => true)).map((r) => r.time)).toEqual([3, 4, 5]);
+    expect(await next(port, 'b', () => true)).toHaveLength(1);
+  });
+
+  it('clears one list', async () => {
+    const { port } = history();
+    await port.add(run('a', 1));
+    await port.add(run('b', 1));
+    await port.clear('a');
+    expect(await next(port, 'a', () => true)).toEqual([]);
+    expect(await next(port, 'b', () => true)).toHaveLength(1);
+  });
+
+  it('reads damaged rows with defaults and leaves out what cannot be a run', async () => {
+    const { port, name } = history();
+    await port.add(run('a', 1));
+    const raw = new Dexie(name);
+    raw.version(1).stores({ runs: '++seq, [listId+time]' });
+    await raw.table('runs').bulkAdd([
+      { listId: 'a', time: 2, score: 'x', total: 3, wrong: 'pear', kind: 'odd' },
+      { listId: 'a', time: 3, score: 9, total: 2, wrong: [1, 'fig'] },
+    ]);
+    raw.close();
+    const runs = await next(port, 'a', (r) => r.length === 3);
+    expect(runs.slice(1)).toEqual([
+      { listId: 'a', time: 2, score: 0, total: 3, wrong: [], kind: 'typed' },
+      { listId: 'a', time: 3, score: 2, total: 2, wrong: ['fig'], kind: 'typed' },
+    ]);
+  });
+});
