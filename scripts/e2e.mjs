@@ -15,6 +15,8 @@ const E2E_ENV = {
   VITE_ANDROID_PACKAGE_ID: 'app.quillmoor.example',
   VITE_APP_STORE_APP_ID: '1234567890',
   VITE_FACEBOOK_APP_ID: '123456789012345',
+  // Nothing listens here: the hint tests route these requests to a stand-in of their own.
+  VITE_TRANSLATION_SERVICE_URL: 'http://127.0.0.1:9',
 };
 
 const OUT_DIR = 'e2e/dist';
