@@ -56,6 +56,11 @@ const SEED: [string, string, DocData][] = [
   ['user', ann.uid, { uid: ann.uid, userId: ann.uid, displayName: 'Ann', lastLogonTime: stamp }],
   ['user', admin.uid, { uid: admin.uid, userId: admin.uid, displayName: 'Admin', isAdmin: true }],
   ['counter', 'Like-public', { type: 'Like', itemId: 'public', count: 3 }],
+  // Counts damaged by another client or an old version.
+  ['vocabulary', 'text-count', list('text-count', { published: true })],
+  ['counter', 'Like-text-count', { type: 'Like', itemId: 'text-count', count: '5' }],
+  ['vocabulary', 'negative-count', list('negative-count', { published: true })],
+  ['counter', 'Like-negative-count', { type: 'Like', itemId: 'negative-count', count: -2 }],
   ['favourite', entryId(bob, '~MyLike', 'public'), entry(bob, '~MyLike', 'public')],
   ['favourite', entryId(bob, '~MyFavourite', 'public'), entry(bob, '~MyFavourite', 'public')],
   // The list "gone" has been deleted; its entries and counter wait for the clean-up.
@@ -152,6 +157,8 @@ const CASES: Case[] = [
   { name: 'a person likes a list (entry and +1 together)', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'public'), allowed: true },
   { name: 'the first like of a list makes its counter', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'link'), allowed: true },
   { name: 'a person takes back a like (entry and -1 together)', as: bob, run: ({ repository }) => repository.unlikeVocabulary(entryId(bob, '~MyLike', 'public'), 'public'), allowed: true },
+  { name: 'a like on a count stored as text repairs it', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'text-count'), allowed: true },
+  { name: 'a like on a negative count repairs it', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'negative-count'), allowed: true },
   { name: 'a count raised without its entry', as: ann, run: ({ db }) => db.commit([counterStep('public', 1)]), allowed: false },
   {
     name: 'a count raised by 2 with its entry',

@@ -1,6 +1,7 @@
 // Who may read and write what in the embedded store: the same policy as firestore.rules,
 // for the local accounts of this device. Keep the two in step; one table of cases runs
 // against both (accessRules.test.ts).
+import { countOf } from '../../../model/count';
 import { DbTimestamp, type DocData } from '../ports';
 
 export interface Requester {
@@ -39,7 +40,8 @@ const COUNTER_FIELDS = ['type', 'itemId', 'count'];
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (data: DocData | undefined): number => (typeof data?.count === 'number' ? data.count : 0);
+// As the app reads a count, so a damaged one may be repaired by the next like.
+const count = (data: DocData | undefined): number => countOf(data?.count);
 
 function equal(a: unknown, b: unknown): boolean {
   if (a instanceof DbTimestamp && b instanceof DbTimestamp) return a.seconds === b.seconds && a.nanoseconds === b.nanoseconds;
