@@ -1,10 +1,13 @@
 import { failureJson } from '../../model/failure';
 import { useEffect } from 'react';
 import { IonLabel } from '@ionic/react';
+import { FormattedMessage } from 'react-intl';
+import { isMessageId } from '../../i18n';
 import './ErrorLine.css';
 
 export interface ErrorLineProps {
-  error?: { message: string } | null;
+  /** A failure that names a message (`messageId`) is shown in the interface's language. */
+  error?: { message: string; messageId?: unknown } | null;
 }
 
 export function ErrorLine({ error }: ErrorLineProps) {
@@ -16,7 +19,14 @@ export function ErrorLine({ error }: ErrorLineProps) {
   if (!error) return null;
   return (
     <IonLabel color="danger" className="error-line">
-      <span>{'Error: ' + error.message}</span>
+      {typeof error.messageId === 'string' && isMessageId(error.messageId) ? (
+        <span>
+          {'Error: '}
+          <FormattedMessage id={error.messageId} />
+        </span>
+      ) : (
+        <span>{'Error: ' + error.message}</span>
+      )}
     </IonLabel>
   );
 }
