@@ -2,7 +2,7 @@ import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { ServicesProvider } from '../data/ServicesContext';
-import type { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
+import type { EmbeddedAnalytics } from '../test/backend';
 import { setLang } from '../store/settingsSlice';
 import { logoutRequest, updateSuccess } from '../store/userSlice';
 import { makeStore } from '../store/store';

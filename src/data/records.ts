@@ -2,6 +2,7 @@
 // come from old versions, other clients and half-finished writes: a field of the wrong kind
 // takes its default, and a document that cannot be a record at all is left out and logged.
 import * as v from 'valibot';
+import { countOf } from '../model/count';
 import { cleanRecord, formatStamp } from '../model/vocabulary';
 import { DbTimestamp, type DocSnapshot } from '../platform/backend/ports';
 import type { Logger } from './EventLog';
@@ -11,12 +12,6 @@ const text = (fallback = '') => v.fallback(v.string(), fallback);
 const flag = (fallback = false) => v.fallback(v.boolean(), fallback);
 /** Present only when it is text; anything else leaves the field absent. */
 const optionalText = () => v.fallback(v.optional(v.string()), undefined);
-
-/** A count is a non-negative whole number; digits stored as text are read as their number. */
-export function countOf(value: unknown): number {
-  const number = typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : 0;
-}
 
 /** A field read through `convert`; a missing one is converted from nothing. */
 const coerced = <T>(convert: (value: unknown) => T) =>
@@ -52,7 +47,7 @@ const wordLines = () =>
       .map(String);
   });
 
-export const VocabularySchema = v.object({
+const VocabularySchema = v.object({
   id: text(),
   name: text(),
   description: text(),
@@ -77,7 +72,7 @@ export const VocabularySchema = v.object({
 });
 
 /** A like or bookmark entry: without the list it points at it is no entry. */
-export const FavouriteEntrySchema = v.object({
+const FavouriteEntrySchema = v.object({
   id: v.optional(v.string()),
   itemId: v.pipe(v.string(), v.nonEmpty()),
   uid: text(),
@@ -85,9 +80,7 @@ export const FavouriteEntrySchema = v.object({
   createTime: stamp(),
 });
 
-export type FavouriteEntryRecord = v.InferOutput<typeof FavouriteEntrySchema>;
-
-export const CounterSchema = v.object({
+const CounterSchema = v.object({
   count: count(),
   type: optionalText(),
   itemId: optionalText(),
@@ -101,7 +94,7 @@ const nullableText = () => v.fallback(v.optional(v.nullable(v.string())), undefi
  * The stored profile. It is laid over the sign-in service's user, so a damaged field is left
  * out (the service's value shows) rather than replaced; other stored fields are carried along.
  */
-export const ProfileSchema = v.looseObject({
+const ProfileSchema = v.looseObject({
   uid: optionalText(),
   userId: optionalText(),
   displayName: nullableText(),
@@ -110,8 +103,6 @@ export const ProfileSchema = v.looseObject({
   lastLogonTime: optionalText(),
   isAdmin: v.fallback(v.optional(v.boolean()), undefined),
 });
-
-export type ProfileRecord = v.InferOutput<typeof ProfileSchema> & { id?: string };
 
 type RecordSchema = typeof VocabularySchema | typeof FavouriteEntrySchema | typeof CounterSchema | typeof ProfileSchema;
 

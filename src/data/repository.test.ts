@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
+import { createEmbeddedDb, type EmbeddedDb } from '../test/backend';
 import type { Files } from '../platform/backend/ports';
 import { defaultVocabulary } from '../model/vocabulary';
 import type { Logger } from './EventLog';
@@ -79,6 +79,19 @@ describe('repository', () => {
       await db.set(COLLECTION.counter, 'Like-v1', { count: stored });
       expect(await repository.getLikeCount('v1')).toBe(expected);
     }
+  });
+
+  it.each([
+    ['a slash', 'a/b'],
+    ['a percent sign', '%'],
+    ['a malformed escape', '%ZZ'],
+    ['100 000 characters', 'a'.repeat(100_000)],
+    ['a reserved name', '__name__'],
+    ['a dot', '.'],
+    ['nothing', ''],
+  ])('reads a route id with %s as no list, without an error', async (_name, id) => {
+    const { repository } = setup();
+    await expect(repository.getVocabulary(id)).resolves.toBeUndefined();
   });
 
   it('saves a list whole under its id, merging, and adds one without id', async () => {

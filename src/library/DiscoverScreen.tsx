@@ -15,7 +15,7 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { ListKind } from './listQuery';
+import { ListKind } from '../data/listQuery';
 import { firstGridPaging, gridShown, growGrid } from './paging';
 import { VocabularyCard } from './VocabularyCard';
 import { useLists } from './hooks/useLists';
@@ -54,9 +54,12 @@ export function DiscoverScreen() {
             </IonRow>
           </IonGrid>
         )}
-        <IonInfiniteScroll threshold="320px" disabled={!paging.more} onIonInfinite={onInfinite}>
-          <IonInfiniteScrollContent loadingText={intl.formatMessage({ id: 'Loading...' })} />
-        </IonInfiniteScroll>
+        {/* Only under the first results: above an empty grid it would be pushed down by them. */}
+        {!loading && (
+          <IonInfiniteScroll threshold="320px" disabled={!paging.more} onIonInfinite={onInfinite}>
+            <IonInfiniteScrollContent loadingText={intl.formatMessage({ id: 'Loading...' })} />
+          </IonInfiniteScroll>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -32,7 +32,7 @@ import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
-export enum DialogKind {
+enum DialogKind {
   None = 0,
   PromptDelete = 1,
   PublishSuccess = 2,
@@ -48,7 +48,7 @@ export interface VocabularyScreenProps {
 }
 
 /** The places of the words a run is to ask, from the address's query; absent for all. */
-export function practisedPlaces(search: string): number[] | undefined {
+function practisedPlaces(search: string): number[] | undefined {
   const words = new URLSearchParams(search).get('words');
   if (words === null) return undefined;
   return words.split(',').filter((place) => /^\d{1,6}$/.test(place)).map(Number);

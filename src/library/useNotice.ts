@@ -4,7 +4,7 @@ import { useIonToast } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import type { MessageId } from '../i18n';
 
-export const NOTICE_DURATION_MS = 5000;
+const NOTICE_DURATION_MS = 5000;
 
 /** The function that shows a notice; the same function at every render, so effects may hold it. */
 export function useNotice(): (id: MessageId) => void {

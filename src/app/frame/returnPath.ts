@@ -2,7 +2,7 @@
 // sent them there, named in its `next` parameter. Only a path of this app counts, so a
 // crafted link cannot send a new user to another site.
 
-export const RETURN_PARAM = 'next';
+const RETURN_PARAM = 'next';
 
 /** The address of the sign-in screen that comes back to `path` (with its query) afterwards. */
 export function loginPathFrom(path: string): string {

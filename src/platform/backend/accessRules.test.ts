@@ -7,8 +7,11 @@ import { join } from 'node:path';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
+// The one test in platform/ that reaches above it: the rules are tried with the app's own writes.
+/* eslint-disable import-x/no-restricted-paths */
 import { createRepository, type Repository } from '../../data/repository';
 import { folderEntriesQuery, listsCreatedByQuery, listsSharedWithQuery, publishedListsQuery } from '../../data/queries';
+/* eslint-enable import-x/no-restricted-paths */
 import { createAccessPolicy, type Requester } from './embedded/accessPolicy';
 import { createEmbeddedDb } from './embedded/db';
 import { createFirestoreDb } from './firebase/db';

@@ -3,8 +3,6 @@
 import type { Auth, AuthUser, Unsubscribe } from '../ports';
 import { makeRandomId, PROVIDER_NAMES, SignInCancelledError } from '../support';
 
-export { PROVIDER_NAMES, SignInCancelledError } from '../support';
-
 export type AskAccount = (providerName: string) => Promise<{ displayName: string; email: string } | null>;
 
 export const AUTH_STORAGE_KEY = 'quillmoor.embedded.user';
@@ -28,7 +26,7 @@ function defaultStorage(): KeyValueStore {
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A 28-character uid derived from the address, so one address is always one account. */
-export async function uidForEmail(email: string): Promise<string> {
+async function uidForEmail(email: string): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(email.trim().toLowerCase())));
   return Array.from(digest.slice(0, 28), (byte) => UID_ALPHABET[byte % UID_ALPHABET.length]).join('');
 }

@@ -17,10 +17,9 @@ import {
 import { makeRandomId, planEntry } from '../support';
 import { PermissionDeniedError, type AccessPolicy, type PolicyReader } from './accessPolicy';
 
-export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
-export type CollectionName = (typeof COLLECTIONS)[number];
+const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 
-export const DEFAULT_DB_NAME = 'quillmoor';
+const DEFAULT_DB_NAME = 'quillmoor';
 
 interface Row {
   id: string;

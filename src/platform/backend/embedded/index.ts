@@ -9,7 +9,6 @@ import { createEmbeddedRemoteConfig } from './remoteConfig';
 import { seedEmbeddedDb } from './seed';
 
 export type { AskAccount } from './auth';
-export type { EmbeddedAnalytics, RecordedEvent } from './analytics';
 
 export interface EmbeddedBackendOptions {
   askAccount?: AskAccount;
