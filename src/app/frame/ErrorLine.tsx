@@ -6,7 +6,7 @@ import { isMessageId } from '../../i18n';
 import './ErrorLine.css';
 
 export interface ErrorLineProps {
-  /** A failure that names a message (`messageId`) is shown in the interface's language. */
+  /** A failure; one with a `messageId` of the catalogues shows that message. */
   error?: { message: string; messageId?: unknown } | null;
 }
 
@@ -17,16 +17,13 @@ export function ErrorLine({ error }: ErrorLineProps) {
   });
 
   if (!error) return null;
+  const id = error.messageId;
   return (
     <IonLabel color="danger" className="error-line">
-      {typeof error.messageId === 'string' && isMessageId(error.messageId) ? (
-        <span>
-          {'Error: '}
-          <FormattedMessage id={error.messageId} />
-        </span>
-      ) : (
-        <span>{'Error: ' + error.message}</span>
-      )}
+      <span>
+        {'Error: '}
+        {typeof id === 'string' && isMessageId(id) ? <FormattedMessage id={id} defaultMessage={error.message} /> : error.message}
+      </span>
     </IonLabel>
   );
 }
