@@ -10,7 +10,7 @@ import { signIn } from './signIn';
 const ANSWER_MS = 300;
 const LINES = 400;
 // The build's translation address (scripts/e2e.mjs); requests to it are routed to the stand-in.
-const SERVICE = 'http://127.0.0.1:9';
+const SERVICE = 'http://translation.e2e.invalid';
 
 let server: Server;
 let standIn: string;
