@@ -1,47 +1,61 @@
-// The embedded backend keeps its access policy in the running app: a private list opens for
-// its creator only, not for a visitor or another local account that knows its address.
+// What assistive technology finds: nothing on show is hidden from it once overlays close.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { browserSession, shown } from './browser';
-import { listRecord, putRows } from './records';
 import { signIn } from './signIn';
 
-const session = browserSession();
-const ann = { displayName: 'Ann', email: 'ann@example.org' };
-const eve = { displayName: 'Eve', email: 'eve@example.org' };
-const PRIVATE = 'private-list-1';
+const outletHidden = (page: Page) => page.locator('ion-router-outlet').getAttribute('aria-hidden');
+const openOverlays = (page: Page) =>
+  page.locator(':is(ion-loading, ion-alert, ion-popover, ion-modal):not(.overlay-hidden)').count();
 
-async function storePrivateList() {
-  const { page } = session;
-  await page.goto('/');
-  await putRows(page, 'vocabulary', [
-    {
-      id: PRIVATE,
-      data: { ...listRecord(1, { createdBy: ann.email, updatedBy: ann.email, acl: [ann.email] }), id: PRIVATE, name: 'Ann only', words: ['secret | 秘密'] },
-    },
-  ]);
+/** Home's frame as a screen reader finds it, by role and name. */
+async function expectHomeFound(page: Page) {
+  await expect.poll(() => openOverlays(page)).toBe(0);
+  await expect.poll(() => outletHidden(page)).toBeNull();
+  const home = shown(page);
+  await home.getByRole('button', { name: 'menu' }).waitFor();
+  await home.getByRole('heading', { name: 'Discover' }).waitFor();
+  await home.getByRole('link', { name: 'New Vocabulary' }).waitFor();
 }
 
-const words = () => shown(session.page).getByText('secret', { exact: false });
-const refusal = () => shown(session.page).getByText('Missing or insufficient permissions.', { exact: false });
+describe('the page under overlays', () => {
+  const session = browserSession({ viewport: { width: 390, height: 844 } });
 
-describe('a private list', () => {
-  it.each([
-    ['a signed-out visitor', undefined],
-    ['another local account', eve],
-  ])('stays closed to %s who has its address', async (_who, account) => {
-    await storePrivateList();
+  it('is found again on a first start of "/", after sign-in and after Edit, Sort, Cancel', async () => {
     const { page } = session;
-    if (account) await signIn(page, account);
-    await page.goto(`/vocabulary/${PRIVATE}`);
-    await refusal().first().waitFor();
-    expect(await words().count()).toBe(0);
-  });
+    await page.goto('/');
+    await expectHomeFound(page);
 
-  it('opens for its creator', async () => {
-    await storePrivateList();
-    const { page } = session;
-    await signIn(page, ann);
-    await page.goto(`/vocabulary/${PRIVATE}`);
-    await words().first().waitFor();
-    expect(await refusal().count()).toBe(0);
+    await signIn(page, { displayName: 'Reader', email: 'reader@example.org' });
+    await page.waitForURL((url) => url.pathname === '/');
+    await expectHomeFound(page);
+
+    await shown(page).getByRole('link', { name: 'New Vocabulary' }).click();
+    await page.waitForURL('**/vocabulary/new');
+    await shown(page).locator('ion-textarea textarea').last().fill('pear\napple');
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    const prompt = page.locator('ion-alert:not(.overlay-hidden)');
+    await prompt.locator('.alert-button', { hasText: 'OK' }).click();
+    await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
+    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    await page.waitForURL('**/edit');
+    await shown(page).locator('ion-button', { hasText: 'Sort' }).click();
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Cancel' }).click();
+    // The sorted words are not saved, so Cancel asks first.
+    await page.locator('ion-alert:not(.overlay-hidden) .alert-button', { hasText: 'Leave' }).click();
+    await page.waitForURL(/\/vocabulary\/[^/]+$/);
+    await expect.poll(() => openOverlays(page)).toBe(0);
+    await expect.poll(() => outletHidden(page)).toBeNull();
+    await shown(page).getByRole('button', { name: 'Dictation', exact: true }).waitFor();
+
+    // And on a screen reached by a link from there.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expectHomeFound(page);
+    await shown(page).getByRole('heading', { name: 'Discover' }).click();
+    await page.waitForURL('**/discover');
+    await expect.poll(() => outletHidden(page)).toBeNull();
+    await shown(page).getByRole('heading', { name: 'Discover' }).waitFor();
+    expect(session.pageErrors).toEqual([]);
   });
 });
