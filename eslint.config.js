@@ -1,26 +1,67 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 import quillmoor from './lint/ionicText.js';
 
+// Imports flow model <- platform ports <- data <- store <- screens. Only platform/ touches an
+// SDK or a plugin, and only platform/ and the composition root (data/services.ts) reach an
+// adapter. Test files keep the same rules; the support in src/test/ is what they lean on.
 const screens = ['app', 'dictation', 'library', 'account', 'periphery'];
 const sdkImports = [
   'firebase', 'firebase/*', '@firebase/*', 'dexie', '@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*',
 ];
+const adapters = ['./src/platform/backend/*/**', './src/platform/device/!(ports).ts'];
+const outsidePlatform = (except = []) => ({
+  target: [
+    `./src/{${[...screens, 'store', 'model', 'i18n'].join(',')}}/**`,
+    './src/data/!(services).{ts,tsx}',
+    './src/*.{ts,tsx}',
+    ...except,
+  ],
+});
 
-// Imports flow model <- data <- store <- screens; only platform/ touches an SDK or a plugin.
+const zones = [
+  { target: './src/model', from: './src', except: ['./model'], message: 'model imports nothing from the app.' },
+  { target: './src/platform', from: './src', except: ['./platform', './model'], message: 'platform/ imports nothing from the app but model/.' },
+  { target: './src/i18n', from: './src', except: ['./i18n', './model'], message: 'catalogues are plain data.' },
+  {
+    target: './src/data',
+    from: [...screens, 'store'].map((dir) => `./src/${dir}`),
+    message: 'data sits below the store and the screens.',
+  },
+  { target: './src/store', from: screens.map((dir) => `./src/${dir}`), message: 'the store sits below the screens.' },
+  {
+    target: screens.filter((dir) => dir !== 'app').map((dir) => `./src/${dir}`),
+    from: './src/app',
+    except: ['./frame'],
+    message: 'screens use the frame (app/frame/), never the root of the app.',
+  },
+  ...adapters.map((from) => ({
+    ...outsidePlatform(),
+    from,
+    message: 'adapters are reached through their ports; only platform/ and data/services.ts build them.',
+  })),
+];
+
 const rawHooks = [
   { name: 'react-redux', importNames: ['useDispatch', 'useSelector'], message: 'Use useAppDispatch and useAppSelector from store/hooks.' },
 ];
-const layer = (dir, patterns, message) => ({
-  files: [`src/${dir}/**/*.{ts,tsx}`],
-  ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: { 'no-restricted-imports': ['error', { paths: rawHooks, patterns: [{ group: patterns, message }] }] },
-});
+const sdkRule = (message) => ['error', { paths: rawHooks, patterns: [{ group: sdkImports, message }] }];
+
+// A component reaches data through a named hook (library/hooks/), never the database itself.
+const dataAccess = {
+  paths: rawHooks,
+  patterns: [
+    { group: ['**/data/liveQuery', '**/data/repository'], allowTypeImports: true, message: 'Components reach data through a named hook.' },
+    { group: sdkImports, message: 'screens reach the backend through ports, never an SDK.' },
+  ],
+};
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'e2e/dist/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'e2e/dist/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**', 'lint/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -34,18 +75,57 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: rawHooks }],
     },
   },
-  layer('model', ['**/data/**', '**/store/**', '**/platform/**', '**/i18n/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'model imports nothing from the app.'),
-  layer('data', ['**/store/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'data sits below the store and the screens and reaches SDKs only through platform/.'),
-  layer('store', [ ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'the store sits below the screens.'),
-  layer('i18n', ['**/store/**', '**/data/**', '**/platform/**', ...screens.map((s) => `**/${s}/**`), ...sdkImports], 'catalogues are plain data.'),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
   {
     files: ['src/**/*.tsx'],
-    // Types tell a slot holding elements from one that may hold text.
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     plugins: { quillmoor },
     rules: { 'quillmoor/ionic-text': 'error' },
   },
-  ...screens.map((s) =>
-    layer(s, ['**/platform/backend/embedded/**', '**/platform/backend/firebase/**', ...sdkImports], 'screens reach the backend through ports, never an adapter or an SDK.'),
-  ),
+  ...['model', 'data', 'store', 'i18n'].map((dir) => ({
+    files: [`src/${dir}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': sdkRule(`${dir}/ reaches SDKs only through platform/.`) },
+  })),
+  {
+    files: screens.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    rules: { 'no-restricted-imports': sdkRule('screens reach the backend through ports, never an SDK.') },
+  },
+  {
+    files: screens.map((dir) => `src/${dir}/**/*.tsx`),
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', dataAccess],
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "VariableDeclarator[init.callee.name='useServices'] > ObjectPattern > Property[key.name=/^(db|repository)$/]",
+          message: 'Components reach data through a named hook.',
+        },
+        {
+          selector: "MemberExpression[object.callee.name='useServices'][property.name=/^(db|repository)$/]",
+          message: 'Components reach data through a named hook.',
+        },
+      ],
+    },
+  },
 );

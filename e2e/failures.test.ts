@@ -2,7 +2,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession, openAlert, shown } from './browser';
-import { signIn } from './signIn';
+import { loginScreen, signIn } from './signIn';
 
 const LEARNER = { displayName: 'Learner', email: 'learner@example.org' };
 
@@ -77,5 +77,36 @@ describe('an unknown address on a phone', () => {
     await notFound.locator('ion-button', { hasText: 'Go to Home' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('signed-out work', () => {
+  const session = browserSession();
+
+  it('meets the sign-in screen at /vocabulary/new and lands back in the editor after signing in', async () => {
+    const { page } = session;
+    await page.goto('/vocabulary/new');
+    await loginScreen(page).locator('ion-button.login-button').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/vocabulary/new');
+    await signIn(page, LEARNER);
+    expect(new URL(page.url()).pathname).toBe('/vocabulary/new');
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('New Vocabulary');
+    await shown(page).locator('ion-textarea textarea').last().waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('comes back to the list after signing in from a Like press', async () => {
+    const { page } = session;
+    await page.goto('/discover');
+    const card = shown(page).locator('[data-testid="like-chip"]').first();
+    await card.waitFor();
+    const before = new URL(page.url()).pathname;
+    await card.click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.locator('ion-toast').filter({ hasText: 'press again' }).waitFor({ state: 'attached' });
+    await loginScreen(page).locator('ion-button.login-button').first().waitFor();
+    expect(new URL(page.url()).search).toBe('?next=%2Fdiscover');
+    await signIn(page, LEARNER);
+    await page.waitForURL((url) => url.pathname === before);
   });
 });

@@ -48,7 +48,7 @@ describe('the list screens signed out', () => {
     const { page } = session;
     await page.goto('/discover');
     await firstCard(page).locator('[data-testid="like-chip"]', { hasText: '0 Like' }).click();
-    await page.waitForURL('**/login');
+    await page.waitForURL((url) => url.pathname === '/login');
     expect(await readTable(page, 'favourite')).toEqual([]);
   });
 

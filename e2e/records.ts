@@ -1,7 +1,6 @@
 // Writing records straight into the embedded database, for tests that need data the screens
 // would refuse or take long to make. The app reads them after a reload.
 import type { Page } from 'playwright-core';
-import { readTable } from './browser';
 
 export interface Row {
   id: string;
@@ -81,4 +80,3 @@ export function listRecord(n: number, fields: Record<string, unknown>): Record<s
   };
 }
 
-export { readTable };

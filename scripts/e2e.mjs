@@ -43,7 +43,7 @@ async function main() {
       const vitest = spawn(
         join(ROOT, 'node_modules', '.bin', 'vitest'),
         ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
-        { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...E2E_ENV, E2E_BASE_URL: server.url } },
+        { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...E2E_ENV, E2E_BASE_URL: server.url, E2E_OUT_DIR: OUT_DIR } },
       );
       vitest.on('error', reject);
       vitest.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));

@@ -4,10 +4,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { freePort, ROOT } from './serve.mjs';
 
 const SUITE = 'src/platform/backend/documentDb.contract.test.ts';
-const JAR = process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+export const JAR = process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
 function runSuite(host) {
   return new Promise((resolve, reject) => {
@@ -21,7 +22,8 @@ function runSuite(host) {
   });
 }
 
-async function startEmulator() {
+/** Starts the emulator on a free port; resolves with its host:port and a stop function. */
+export async function startEmulator() {
   const port = await freePort();
   const child = spawn(
     'java',
@@ -76,10 +78,13 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+// Also a module: the rules tests start their emulator with startEmulator.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

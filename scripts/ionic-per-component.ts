@@ -14,7 +14,7 @@ const RESOLVED = '\0ionic-component:';
 const IMPORT_FROM_IONIC = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g;
 
 /** Name → module source, for every wrapper that @ionic/react makes with a plain `createComponent`. */
-export function plainWrappers(indexSource: string): Map<string, string> {
+function plainWrappers(indexSource: string): Map<string, string> {
   const imports = indexSource.split('\n').filter((line) => line.startsWith('import {') && line.includes('@ionic/core/components/'));
   const wrappers = new Map<string, string>();
   const definition = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
@@ -38,7 +38,7 @@ export function plainWrappers(indexSource: string): Map<string, string> {
 }
 
 /** `source` with its imports of plain wrappers from @ionic/react pointed at their own modules. */
-export function splitIonicImports(source: string, wrappers: ReadonlyMap<string, string>): string {
+function splitIonicImports(source: string, wrappers: ReadonlyMap<string, string>): string {
   return source.replace(IMPORT_FROM_IONIC, (statement: string, list: string) => {
     const kept: string[] = [];
     const own: string[] = [];

@@ -4,7 +4,7 @@
 // only the components a chunk actually renders.
 import type { Plugin } from 'vite';
 
-export const SIDE_EFFECT_FREE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+const SIDE_EFFECT_FREE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export function sideEffectFree(pattern: RegExp = SIDE_EFFECT_FREE): Plugin {
   return {

@@ -9,7 +9,6 @@ import { appRoutes } from './app/routes';
 import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
-import { createDevice } from './platform/device/createDevice';
 import { makeStore } from './store/store';
 import { storedLanguage } from './store/settingsSlice';
 import { deviceLanguage } from './model/deviceLanguage';
@@ -20,16 +19,14 @@ import './app/theme/variables.css';
 // Alerts, toasts and loading messages show their text as text, never as markup.
 setupIonicReact({ innerHTMLTemplatesEnabled: false });
 
-const device = createDevice();
-device.preferences
-  .migrate()
-  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + failureJson(failure)));
-
 // The embedded backend asks for the local account through the dialog that App mounts.
 const services = createAppServices(
   { firebaseConfig: AppConfig.firebaseConfig, deployment: AppConfig.deployment },
-  { device, askAccount: accountPrompt.ask, firebaseEmulators: AppConfig.firebaseEmulators },
+  { askAccount: accountPrompt.ask, firebaseEmulators: AppConfig.firebaseEmulators },
 );
+services.device.preferences
+  .migrate()
+  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + failureJson(failure)));
 const store = makeStore(services);
 // Started before the first screen reads; the start that the app's first effect asks for
 // again is the same one.
@@ -37,7 +34,7 @@ services.start();
 
 // The first screen's module and the messages it is shown in come before the app mounts, so
 // the outlet finds its page at once and the first paint is in the chosen language.
-const firstMessages = storedLanguage(device.preferences)
+const firstMessages = storedLanguage(services.device.preferences)
   .catch(() => undefined)
   .then((lang) => loadCatalogue(catalogueNameFor(lang ?? deviceLanguage())));
 void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessages])

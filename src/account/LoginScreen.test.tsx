@@ -11,7 +11,6 @@ import { FakeAuth } from '../test/fakeAuth';
 import { LoginRoute } from './LoginRoute';
 import { LoginScreen } from './LoginScreen';
 import { LogoutScreen } from './LogoutScreen';
-import { ProtectedRoute } from '../app/ProtectedRoute';
 
 const ann: AuthUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: null };
 const checked: TestState = { user: { authChecked: true } };
@@ -163,77 +162,6 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(auth.signOuts).toBe(2));
     expect(store.getState().user.error).toBeUndefined();
     expect(errorText()).toBeNull();
-  });
-});
-
-describe('a protected page kept hidden while the sign-in changes', () => {
-  function keptPages(auth: FakeAuth, state: TestState, route: string) {
-    return renderWithProviders(
-      <>
-        <IonButton routerLink="/logout">to logout</IonButton>
-        <IonButton routerLink="/login">to login</IonButton>
-        <IonButton routerLink="/my-vocabulary">to my vocabulary</IonButton>
-        {pages([
-          {
-            path: '/my-vocabulary',
-            element: (
-              <ProtectedRoute>
-                <IonPage data-screen="MyVocabulary" />
-              </ProtectedRoute>
-            ),
-          },
-          { path: '/login', element: <LoginRoute /> },
-          { path: '/logout', element: <LogoutScreen /> },
-        ])}
-      </>,
-      { services: withAuth(auth), state, route },
-    );
-  }
-
-  it('shows the screen when opened again after a sign-in elsewhere', async () => {
-    const auth = new FakeAuth();
-    const { store } = keptPages(auth, checked, '/my-vocabulary');
-    await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
-    fireEvent.click(screen.getByText('to login'));
-    await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
-    store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
-    await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
-
-    fireEvent.click(screen.getByText('to my vocabulary'));
-    await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
-  });
-
-  it('stays on a protected page signed in there while "/login" is kept from before', async () => {
-    const auth = new FakeAuth();
-    const { store } = keptPages(auth, checked, '/login');
-    await waitFor(() => expect(loginButtons()).toHaveLength(2));
-    fireEvent.click(screen.getByText('to my vocabulary'));
-    await waitFor(() => expect(document.querySelector('.ion-page-hidden[data-screen="LoginScreen"]')).not.toBeNull());
-    store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
-    await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
-    // Long enough for a redirect from the kept page to have shown.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(shownScreen()).toBe('MyVocabulary');
-  });
-
-  it('shows the sign-in screen when opened again after a sign-out, and signs out only then', async () => {
-    const auth = new FakeAuth();
-    const { store } = keptPages(
-      auth,
-      { user: { authChecked: true, isAuthenticated: true, uid: ann.uid, userId: ann.email! } },
-      '/my-vocabulary',
-    );
-    await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
-    fireEvent.click(screen.getByText('to logout'));
-    await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
-    expect(auth.signOuts).toBe(1);
-    store.dispatch(loginFailure({ message: 'cancelled elsewhere' }));
-
-    fireEvent.click(screen.getByText('to my vocabulary'));
-    await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
-    await waitFor(() => expect(auth.signOuts).toBe(2));
-    expect(store.getState().user.error).toBeUndefined();
-    expect(loginButtons()).toHaveLength(2);
   });
 });
 

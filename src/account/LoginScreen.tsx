@@ -36,7 +36,7 @@ const FACEBOOK: ProviderButton = { provider: AuthProvider.Facebook, vendor: 'Fac
 const APPLE: ProviderButton = { provider: AuthProvider.Apple, vendor: 'Apple', icon: logoApple };
 
 /** The sign-in buttons in screen order; Apple only on iOS. */
-export function providerButtons(platformName: string): ProviderButton[] {
+function providerButtons(platformName: string): ProviderButton[] {
   return platformName === 'ios' ? [GOOGLE, FACEBOOK, APPLE] : [GOOGLE, FACEBOOK];
 }
 

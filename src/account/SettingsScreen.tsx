@@ -24,7 +24,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';
 
 /** The interface languages offered; their names are the same in every language. */
-export const uiLanguages: readonly [value: string, shown: string][] = [
+const uiLanguages: readonly [value: string, shown: string][] = [
   ['en', 'English'],
   ['zh-TW', '中文(繁體)'],
   ['zh-CN', '中文(简体)'],

@@ -2,7 +2,7 @@ import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { ServicesProvider } from '../data/ServicesContext';
-import type { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
+import type { EmbeddedAnalytics } from '../test/backend';
 import { setLang } from '../store/settingsSlice';
 import { logoutRequest, updateSuccess } from '../store/userSlice';
 import { makeStore } from '../store/store';
@@ -130,12 +130,24 @@ describe('App', () => {
     ['/my-collection/~MyFavourite', false, 'LoginScreen'],
     ['/admin', true, 'AdminScreen'],
     ['/vocabulary/abc/play', false, 'VocabularyScreen'],
+    ['/vocabulary/new', false, 'LoginScreen'],
+    ['/vocabulary/new', true, 'VocabularyScreen'],
+    ['/vocabulary/abc/edit', false, 'LoginScreen'],
     ['/login', false, 'LoginScreen'],
   ])('%s with signed in = %s shows %s at that path', async (route, isAuthenticated, name) => {
     renderApp(route, { user: { isAuthenticated } });
     // The list screen is loaded at its first opening, which takes a while under test.
     await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 8000 });
     expect(window.location.pathname).toBe(route);
+  });
+
+  it.each([
+    ['/login?next=%2Fsettings', '/settings', 'SettingsScreen'],
+    ['/login?next=https%3A%2F%2Fevil.example%2F', '/', 'HomeScreen'],
+  ])('sends a signed-in user from %s to %s', async (route, path, name) => {
+    renderApp(route, { user: { isAuthenticated: true } });
+    await waitFor(() => expect(window.location.pathname).toBe(path));
+    await waitFor(() => expect(shownScreen()).toBe(name), { timeout: 8000 });
   });
 
   it('sends a signed-in user from /login to /', async () => {

@@ -18,7 +18,7 @@ import { SideMenu } from './SideMenu';
 import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
-export const SPLASH_HIDE_DELAY_MS = 800;
+const SPLASH_HIDE_DELAY_MS = 800;
 
 export function App() {
   const services = useServices();

@@ -3,7 +3,7 @@
 // spelling of a link can make it another site's address.
 
 /** The app's own link scheme, as in "quillmoor://vocabulary/abc". */
-export const APP_URL_SCHEME = 'quillmoor';
+const APP_URL_SCHEME = 'quillmoor';
 
 export interface AppUrlOwner {
   /** The app's public web address (scheme and host); empty when there is none. */

@@ -40,8 +40,20 @@ const withLogin = (preload: () => Promise<void>) => () => Promise.all([preload()
 // Every path matches exactly; a path that matches none shows the not-found page.
 export const appRoutes: readonly AppRoute[] = [
   { path: '/discover', protected: false, element: <DiscoverScreen />, preload: DiscoverScreen.preload },
+  // A new list is made by a signed-in user only; listed before the list route it would match.
+  {
+    path: '/vocabulary/new',
+    protected: true,
+    element: <VocabularyScreen mode={ViewMode.Edit} listId="new" />,
+    preload: withLogin(VocabularyScreen.preload),
+  },
   { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} />, preload: VocabularyScreen.preload },
-  { path: '/vocabulary/:id/edit', protected: false, element: <VocabularyScreen mode={ViewMode.Edit} />, preload: VocabularyScreen.preload },
+  {
+    path: '/vocabulary/:id/edit',
+    protected: true,
+    element: <VocabularyScreen mode={ViewMode.Edit} />,
+    preload: withLogin(VocabularyScreen.preload),
+  },
   { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} />, preload: VocabularyScreen.preload },
   {
     path: '/my-vocabulary',

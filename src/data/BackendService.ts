@@ -2,9 +2,9 @@
 import { failureJson } from '../model/failure';
 import type { Backend, FirebaseConfig } from '../platform/backend/ports';
 
-export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 20000;
+const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 20000;
 
-export const remoteConfigDefaults = {
+const remoteConfigDefaults = {
   ads_banner_enabled: true,
   ads_interstitial_ratio: 0.4,
 };

@@ -8,7 +8,7 @@ export interface AccountAnswer {
 }
 
 /** Opens the dialog for the provider and settles with the answer, or null when cancelled. */
-export type AccountHandler = (providerName: string) => Promise<AccountAnswer | null>;
+type AccountHandler = (providerName: string) => Promise<AccountAnswer | null>;
 
 export interface AccountPrompt {
   ask: AskAccount;

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocumentDb, QuerySpec } from '../platform/backend/ports';
-import { listQuery, ListKind } from '../library/listQuery';
+import { listQuery, ListKind } from './listQuery';
 import { createRepository } from './repository';
 import { FOLDERS, folderEntriesQuery } from './queries';
 

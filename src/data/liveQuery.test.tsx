@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
+import { createEmbeddedDb, type EmbeddedDb } from '../test/backend';
 import type { DocSnapshot, DocumentDb, QuerySpec } from '../platform/backend/ports';
 import type { Vocabulary } from '../model/vocabulary';
 import { useLiveQuery } from './liveQuery';

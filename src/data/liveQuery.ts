@@ -49,7 +49,7 @@ export function useLiveQuery<T extends object>(
       );
     } catch (error) {
       // Reported like a failure of the subscription, after this effect has run.
-      Promise.resolve(error).then(fail);
+      void Promise.resolve(error).then(fail);
     }
     return () => {
       active = false;

@@ -52,7 +52,7 @@ const wordLines = () =>
       .map(String);
   });
 
-export const VocabularySchema = v.object({
+const VocabularySchema = v.object({
   id: text(),
   name: text(),
   description: text(),
@@ -77,7 +77,7 @@ export const VocabularySchema = v.object({
 });
 
 /** A like or bookmark entry: without the list it points at it is no entry. */
-export const FavouriteEntrySchema = v.object({
+const FavouriteEntrySchema = v.object({
   id: v.optional(v.string()),
   itemId: v.pipe(v.string(), v.nonEmpty()),
   uid: text(),
@@ -85,9 +85,7 @@ export const FavouriteEntrySchema = v.object({
   createTime: stamp(),
 });
 
-export type FavouriteEntryRecord = v.InferOutput<typeof FavouriteEntrySchema>;
-
-export const CounterSchema = v.object({
+const CounterSchema = v.object({
   count: count(),
   type: optionalText(),
   itemId: optionalText(),
@@ -101,7 +99,7 @@ const nullableText = () => v.fallback(v.optional(v.nullable(v.string())), undefi
  * The stored profile. It is laid over the sign-in service's user, so a damaged field is left
  * out (the service's value shows) rather than replaced; other stored fields are carried along.
  */
-export const ProfileSchema = v.looseObject({
+const ProfileSchema = v.looseObject({
   uid: optionalText(),
   userId: optionalText(),
   displayName: nullableText(),
@@ -110,8 +108,6 @@ export const ProfileSchema = v.looseObject({
   lastLogonTime: optionalText(),
   isAdmin: v.fallback(v.optional(v.boolean()), undefined),
 });
-
-export type ProfileRecord = v.InferOutput<typeof ProfileSchema> & { id?: string };
 
 type RecordSchema = typeof VocabularySchema | typeof FavouriteEntrySchema | typeof CounterSchema | typeof ProfileSchema;
 

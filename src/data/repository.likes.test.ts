@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
+import { createEmbeddedDb, type EmbeddedDb } from '../test/backend';
 import { SubjectMissingError, SubjectRefusedError, type DocumentDb, type Files } from '../platform/backend/ports';
 import type { Logger } from './EventLog';
 import { COLLECTION, FOLDER } from './queries';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
+import { createEmbeddedDb, type EmbeddedDb } from '../test/backend';
 import type { Files } from '../platform/backend/ports';
 import { defaultVocabulary } from '../model/vocabulary';
 import type { Logger } from './EventLog';

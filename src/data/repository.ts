@@ -51,7 +51,7 @@ export interface Repository {
 }
 
 /** Who likes or bookmarks: the account's uid and the app's id of the person (see userIdOf). */
-export interface Reader {
+interface Reader {
   uid: string;
   userId: string;
 }

@@ -14,7 +14,7 @@ describe('createAppServices', () => {
   it('builds the embedded backend and everything over it when no cloud project is configured', async () => {
     const device = fakeDevice();
     const config = { firebaseConfig: noFirebase, deployment };
-    const services = createAppServices(config, { device, dbName: `services-${Math.random()}` });
+    const services = createAppServices(config, { device, dbName: `services-${Math.random()}`, openAccess: true });
     expect(services.kind).toBe('embedded');
     expect(services.device).toBe(device);
     expect(services.config).toBe(config);

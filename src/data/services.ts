@@ -30,7 +30,7 @@ export interface ServiceConfig {
   deployment: DeploymentValues;
 }
 
-export interface Services extends Backend {
+interface Services extends Backend {
   device: Device;
   config: ServiceConfig;
 }

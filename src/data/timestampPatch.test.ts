@@ -1,5 +1,5 @@
 import { formatStamp } from '../model/vocabulary';
-import { createEmbeddedDb } from '../platform/backend/embedded/db';
+import { createEmbeddedDb } from '../test/backend';
 import { DbTimestamp, type DocumentDb } from '../platform/backend/ports';
 import { makeRandomId } from '../platform/backend/support';
 import { patchTimestamps } from './timestampPatch';

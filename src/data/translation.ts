@@ -19,7 +19,7 @@ export interface TranslateOptions {
   logger?: Logger;
 }
 
-export const TRANSLATION_TIMEOUT_MS = 15_000;
+const TRANSLATION_TIMEOUT_MS = 15_000;
 export const TRANSLATION_CONCURRENCY = 4;
 /** Longest hint kept; a service answering with a page of text gives its start. */
 export const HINT_MAX_LENGTH = 200;

@@ -4,9 +4,9 @@ import type { PointerEvent, MouseEvent } from 'react';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSpeechParam, setSpeechCtrlParam, SpeechParam } from '../store/settingsSlice';
 
-export const SPEECH_MIN = 0.1;
-export const SPEECH_MAX = 1;
-export const SPEECH_STEP = 0.1;
+const SPEECH_MIN = 0.1;
+const SPEECH_MAX = 1;
+const SPEECH_STEP = 0.1;
 
 // Tenths are what the control offers; rounding keeps 0.1 + 0.2 from becoming 0.30000000000000004.
 const tenths = (value: number) => Math.round(value * 10) / 10;

@@ -1,7 +1,7 @@
 // What was wrong in an answer, letter by letter, in the lower-case form the marking compares.
 import { diffChars } from 'diff';
 
-export type DiffKind = 'same' | 'extra' | 'missing';
+type DiffKind = 'same' | 'extra' | 'missing';
 
 export interface DiffPart {
   text: string;

@@ -35,7 +35,7 @@ export function startRun(words: readonly string[], order: number[], generation =
 }
 
 /** The word lines answered incorrectly, in the list's order. */
-export function mistakenLines(run: RunState): string[] {
+function mistakenLines(run: RunState): string[] {
   return [...run.wrong].sort((a, b) => a - b).map((place) => run.words[place] ?? '');
 }
 

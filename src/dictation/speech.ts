@@ -29,7 +29,7 @@ export function sendSpeech(speech: SpeechPort, request: SpeechRequest): void {
 }
 
 /** The language of the current list, "en" when the store holds none. */
-export function useListLang(): string {
+function useListLang(): string {
   return useAppSelector((state) => state.vocabulary.vocabulary?.lang ?? 'en');
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { createIntl } from 'react-intl';
+import { createElement } from 'react';
+import { createIntl, FormattedMessage } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catalogueFor, catalogueNameFor, en, intlSettings, loadCatalogue, loadedCatalogue, onIntlError, type CatalogueName, type MessageId } from '.';
+import { catalogueFor, catalogueNameFor, en, intlSettings, loadCatalogue, loadedCatalogue, messageOrValue, onIntlError, type CatalogueName, type MessageId } from '.';
 import { zhHans } from './zhHans';
 import { zhHant } from './zhHant';
 
@@ -123,7 +124,10 @@ describe('formatting', () => {
   it('shows an unknown id as it stands, silently', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const intl = createIntl(intlSettings('zh-HK', 'en-US'));
-    expect(intl.formatMessage({ id: 'ja' })).toBe('ja');
+    // An id from data, outside the catalogue type.
+    expect(intl.formatMessage({ id: 'ja' as MessageId })).toBe('ja');
+    expect(messageOrValue(intl, 'ja')).toBe('ja');
+    expect(messageOrValue(intl, 'de')).toBe(intl.formatMessage({ id: 'de' }));
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -139,5 +143,18 @@ describe('formatting', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     onIntlError(null);
     expect(error).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('message ids at call sites', () => {
+  it('are checked against the catalogue by the type check', () => {
+    const intl = createIntl(intlSettings('en', 'en'));
+    // The type check fails if these stop being type errors.
+    // @ts-expect-error an id the catalogue lacks
+    const unknownText = () => intl.formatMessage({ id: 'No Such Message' });
+    // @ts-expect-error an id the catalogue lacks
+    const unknownElement = () => createElement(FormattedMessage, { id: 'No Such Message' });
+    expect([typeof unknownText, typeof unknownElement]).toEqual(['function', 'function']);
+    expect(intl.formatMessage({ id: 'Save' })).toBe(en.Save);
   });
 });

@@ -1,6 +1,7 @@
 // The three message catalogues, the rule that picks one from a language tag, and the
 // formatter settings the root hands to react-intl. English comes with the app; the two
 // Chinese catalogues are loaded when chosen.
+import type { IntlShape } from 'react-intl';
 import { en, type Catalogue, type MessageId } from './en';
 
 export { en };
@@ -47,8 +48,13 @@ export function catalogueFor(lang: string): Catalogue {
   return loaded[catalogueNameFor(lang)] ?? en;
 }
 
-export function isMessageId(id: string): id is MessageId {
+function isMessageId(id: string): id is MessageId {
   return Object.prototype.hasOwnProperty.call(en, id);
+}
+
+/** A data value that may name a message (a list language, a folder): its message, else the value itself. */
+export function messageOrValue(intl: Pick<IntlShape, 'formatMessage'>, value: string): string {
+  return isMessageId(value) ? intl.formatMessage({ id: value }) : value;
 }
 
 /**
@@ -74,4 +80,14 @@ export interface IntlSettings {
  */
 export function intlSettings(lang: string, deviceLang: string, messages: Catalogue = catalogueFor(lang)): IntlSettings {
   return { locale: lang, defaultLocale: deviceLang, messages, onError: onIntlError };
+}
+
+// Message ids at call sites (FormattedMessage, formatMessage) are checked against the catalogue.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace FormatjsIntl {
+    interface Message {
+      ids: MessageId;
+    }
+  }
 }

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 
 export const CLASSROOM_CONTAINER_ID = 'w-google-classroom-share-button';
 /** Time for the panel to be laid out before the platform script draws into it. */
-export const CLASSROOM_RENDER_DELAY_MS = 150;
+const CLASSROOM_RENDER_DELAY_MS = 150;
 
-export type ClassroomItemType = 'announcement' | 'assignment' | 'material' | 'question';
+type ClassroomItemType = 'announcement' | 'assignment' | 'material' | 'question';
 
 /** The Google platform script's Classroom share button, when the page has loaded the script. */
 interface ClassroomShareApi {

@@ -7,7 +7,7 @@ import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { HorizontalVocabularyList } from './HorizontalVocabularyList';
-import { ListKind } from './listQuery';
+import { ListKind } from '../data/listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
 import './lists.css';

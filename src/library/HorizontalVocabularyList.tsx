@@ -4,7 +4,7 @@ import { LOADING_MS } from '../app/frame/durations';
 import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
 import 'react-horizontal-scrolling-menu/styles.css';
 import { ErrorLine } from '../app/frame/ErrorLine';
-import { ListKind } from './listQuery';
+import { ListKind } from '../data/listQuery';
 import { FIRST_WINDOW, growStrip } from './paging';
 import { VocabularyTile } from './VocabularyTile';
 import './lists.css';

@@ -7,6 +7,14 @@ import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { LikeBar } from './LikeBar';
 import { ALICE, holdingQueries, publishedList, seedLists, servicesOver, Where } from '../test/lists';
 import type { Vocabulary } from '../model/vocabulary';
+import { useLocation } from 'react-router-dom';
+import { en } from '../i18n';
+
+const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
+
+function Search() {
+  return <div data-testid="search">{useLocation().search}</div>;
+}
 
 /** The bar of one list, then of another after a press. */
 function Switch({ first, second }: { first: Vocabulary; second: Vocabulary }) {
@@ -44,6 +52,46 @@ describe('LikeBar', () => {
     await user.click(screen.getByTestId('like-chip'));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/login'));
     expect(await favourites(services)).toEqual([]);
+    // The press is not silently lost: the user is told to press again once back.
+    await waitFor(() => expect(toastMessages()).toContain(en['notice.signInToLike']));
+  });
+
+  it('sends a signed-out press to the sign-in screen that comes back to the same page', async () => {
+    const { user } = renderWithProviders(
+      <>
+        <LikeBar vocabulary={publishedList(1)} />
+        <Search />
+      </>,
+      { route: '/vocabulary/list-001' },
+    );
+    await user.click(screen.getByTestId('bookmark-chip'));
+    await waitFor(() => expect(screen.getByTestId('search')).toHaveTextContent('?next=%2Fvocabulary%2Flist-001'));
+  });
+
+  it.each([
+    ['Like', 'like-chip', 'notice.likeFailed'],
+    ['Bookmark', 'bookmark-chip', 'notice.bookmarkFailed'],
+  ] as const)('says so when a %s cannot be stored, and leaves the chip as stored', async (_name, chip, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const base = testServices();
+    const refuse = () => Promise.reject(new Error('The database refused the write'));
+    await seedLists(base.db, [publishedList(1)]);
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), query: base.db.query.bind(base.db), watch: base.db.watch.bind(base.db), set: refuse, add: refuse, delete: refuse, increment: refuse, commit: refuse, addEntry: refuse, removeEntry: refuse });
+    const { user } = renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
+    await user.click(screen.getByTestId(chip));
+    await waitFor(() => expect(toastMessages()).toContain(en[message]));
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
+    expect(screen.getByTestId(chip).querySelector('ion-icon')).not.toHaveAttribute('color');
+    expect(await favourites(base)).toEqual([]);
+  });
+
+  it('says so when the marks cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const base = testServices();
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), watch: base.db.watch.bind(base.db), set: base.db.set.bind(base.db), add: base.db.add.bind(base.db), delete: base.db.delete.bind(base.db), increment: base.db.increment.bind(base.db), commit: base.db.commit.bind(base.db), addEntry: base.db.addEntry.bind(base.db), removeEntry: base.db.removeEntry.bind(base.db), query: () => Promise.reject(new Error('offline')) });
+    renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
+    await waitFor(() => expect(toastMessages()).toContain(en['notice.marksFailed']));
   });
 
   it('reads the marks and the count of a signed-in user in order', async () => {

@@ -12,6 +12,9 @@ import { SharePanel } from './SharePanel';
 import './lists.css';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 import { useLikeMarks } from './hooks/useLikeMarks';
+import { useNotice } from './useNotice';
+import { loginPathFrom } from '../app/frame/returnPath';
+import { useLocation } from 'react-router-dom';
 
 export interface LikeBarProps {
   vocabulary: Vocabulary;
@@ -24,6 +27,8 @@ const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
 export function LikeBar({ vocabulary }: LikeBarProps) {
   const { config } = useServices();
   const router = useIonRouter();
+  const location = useLocation();
+  const notice = useNotice();
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const id = vocabulary.id;
@@ -31,8 +36,13 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
   const [panel, setPanel] = useState<{ open: boolean; event?: Event }>({ open: false });
 
   const mark = (folder: FolderId) => {
-    if (canMark) void toggle(folder);
-    else router.push('/login', 'forward');
+    if (canMark) {
+      void toggle(folder);
+      return;
+    }
+    // The press is not kept: the user is told, and comes back here once signed in.
+    notice('notice.signInToLike');
+    router.push(loginPathFrom(location.pathname + location.search), 'forward');
   };
 
   const press = (action: (event: MouseEvent) => void) => (event: MouseEvent) => {

@@ -11,7 +11,7 @@ import { shareLink } from './sharing';
 import { useNotice } from './useNotice';
 import './lists.css';
 
-export const SHARE_ICON_SIZE = 40;
+const SHARE_ICON_SIZE = 40;
 
 export interface SharePanelProps {
   isOpen: boolean;

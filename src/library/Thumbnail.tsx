@@ -2,7 +2,7 @@ import { IonSkeletonText } from '@ionic/react';
 import { useThumbnailUrl } from './hooks/useThumbnailUrl';
 import './library.css';
 
-export type ThumbnailStyle = 'thumbnail' | 'thumbnail2';
+type ThumbnailStyle = 'thumbnail' | 'thumbnail2';
 
 export interface ThumbnailProps {
   thumbnail?: string;

@@ -7,6 +7,7 @@ import { sanitizeHtml, storagePictureSources } from './sanitizeHtml';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 import './library.css';
+import { messageOrValue } from '../i18n';
 
 export interface VocabularyCardProps {
   vocabulary: Vocabulary;
@@ -31,7 +32,7 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
       <IonCardHeader>
         {lang && (
           <IonCardSubtitle>
-            <span>{intl.formatMessage({ id: lang }) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}</span>
+            <span>{messageOrValue(intl, lang) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}</span>
           </IonCardSubtitle>
         )}
         <IonCardTitle>

@@ -33,7 +33,7 @@ import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
 import { selectDisplayName, selectIsAdmin, selectUserId } from '../store/userSlice';
 
-export const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
+const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
 
 type EditedFields = Pick<Vocabulary, 'lang' | 'description' | 'descriptionHtml' | 'thumbnail'>;
 

@@ -7,7 +7,7 @@ import type { Vocabulary } from '../model/vocabulary';
 import { headKeywords } from '../model/wordLines';
 import { HEAD_MARK, parkHeadDefaults, restoreHeadDefaults } from './headDefaults';
 
-export const ICON_PATH = '/assets/icon/icon-512x512.png';
+const ICON_PATH = '/assets/icon/icon-512x512.png';
 
 function hostName(address: string): string {
   try {

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
+import type { EmbeddedAnalytics } from '../test/backend';
 import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
 import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import type { Vocabulary } from '../model/vocabulary';

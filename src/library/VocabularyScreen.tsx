@@ -29,7 +29,7 @@ import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
-export enum DialogKind {
+enum DialogKind {
   None = 0,
   PromptDelete = 1,
   PublishSuccess = 2,
@@ -40,18 +40,20 @@ export enum DialogKind {
 export interface VocabularyScreenProps {
   /** The route's mode; "new" always edits. */
   mode?: ViewMode;
+  /** The list's id where the route has none (the new-list route). */
+  listId?: string;
 }
 
 /** The places of the words a run is to ask, from the address's query; absent for all. */
-export function practisedPlaces(search: string): number[] | undefined {
+function practisedPlaces(search: string): number[] | undefined {
   const words = new URLSearchParams(search).get('words');
   if (words === null) return undefined;
   return words.split(',').filter((place) => /^\d{1,6}$/.test(place)).map(Number);
 }
 
 /** One list, by the route's id, in View, Edit or Play mode. */
-export function VocabularyScreen({ mode = ViewMode.View }: VocabularyScreenProps) {
-  const { id = '' } = useParams();
+export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: VocabularyScreenProps) {
+  const { id = listId } = useParams();
   // A practice of chosen words: their places in the list, as "?words=2,5".
   const { search } = useLocation();
   const only = practisedPlaces(search);

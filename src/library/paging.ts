@@ -3,9 +3,9 @@
 /** Records drawn when a grid or strip is first shown. */
 export const FIRST_WINDOW = 12;
 /** Records added to the discover grid per firing of its trigger. */
-export const GRID_STEP = 12;
+const GRID_STEP = 12;
 /** Records added to the strip each time its last tile is seen. */
-export const STRIP_STEP = 3;
+const STRIP_STEP = 3;
 
 export interface GridPaging {
   window: number;

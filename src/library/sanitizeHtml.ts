@@ -4,7 +4,7 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
 /** The formatting a description needs: text, lists, headings, tables, links and pictures. */
-export const ALLOWED_TAGS = [
+const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
   'blockquote', 'q', 'code', 'pre', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'img', 'figure', 'figcaption',
@@ -12,10 +12,10 @@ export const ALLOWED_TAGS = [
 ];
 
 /** No id, name or class: a description can neither clobber globals nor borrow the app's styles. */
-export const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'lang', 'dir', 'style'];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'lang', 'dir', 'style'];
 
 /** Style properties that colour and emphasise text; none of them can move or cover anything. */
-export const ALLOWED_STYLES = ['color', 'background-color', 'font-weight', 'font-style', 'text-decoration', 'text-align'];
+const ALLOWED_STYLES = ['color', 'background-color', 'font-weight', 'font-style', 'text-decoration', 'text-align'];
 
 const LINK_PROTOCOLS = ['http:', 'https:', 'mailto:'];
 
@@ -121,6 +121,6 @@ export function sanitizeHtml(html: string, policy: DescriptionPolicy = defaultPo
 }
 
 /** The app's own address and no other picture source. */
-export function defaultPolicy(): DescriptionPolicy {
+function defaultPolicy(): DescriptionPolicy {
   return { base: typeof window !== 'undefined' ? window.location.href : 'http://localhost/', pictureSources: [] };
 }

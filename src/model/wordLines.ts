@@ -5,7 +5,7 @@ import { deviceCollator } from './deviceLanguage';
 
 const BAR = '|';
 /** What stands between the word and the hint when a line is written. */
-export const HINT_SEPARATOR = ' | ';
+const HINT_SEPARATOR = ' | ';
 
 /** The word: text before the first "|", trimmed; a line without "|" is all word. */
 export function wordOf(line: string | undefined): string {
@@ -19,11 +19,6 @@ export function hintOf(line: string | undefined): string {
   if (line === undefined) return '';
   const pieces = line.split(BAR);
   return pieces.length < 2 ? '' : pieces[1].trim();
-}
-
-/** The written form of a line with a hint. */
-export function wordLine(word: string, hint: string): string {
-  return `${word}${HINT_SEPARATOR}${hint}`;
 }
 
 /** What a speaker button says: the text before the first "|", blanks and all, or the whole line. */

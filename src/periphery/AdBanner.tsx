@@ -13,7 +13,7 @@ const MARGINS_STYLE_ID = 'ad-banner-margins';
  * Keeps the pages, and action sheets of the platform's style, clear of a banner `height`
  * pixels high. A style rule rather than inline styles: action sheets are made later.
  */
-export function setBottomMargins(platform: PlatformName, height: number): void {
+function setBottomMargins(platform: PlatformName, height: number): void {
   let style = document.getElementById(MARGINS_STYLE_ID);
   if (!style) {
     style = document.createElement('style');

@@ -7,7 +7,7 @@ import { selectLang } from '../store/settingsSlice';
 import './periphery.css';
 
 /** The policy pages the web build carries, one per interface language. */
-export const BUNDLED_POLICY: Record<CatalogueName, string> = {
+const BUNDLED_POLICY: Record<CatalogueName, string> = {
   en: '/policies/',
   'zh-Hant': '/policies/zh-hant.html',
   'zh-Hans': '/policies/zh-hans.html',

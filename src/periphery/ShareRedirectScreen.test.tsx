@@ -31,15 +31,21 @@ describe('ShareRedirectScreen', () => {
   ])('on %s opens the store app, and goes on to the Google Play page when still on show 2 s later', (_, agent) => {
     const { set } = open(agent);
     expect(set.mock.calls).toEqual([['market://details?id=app.quillmoor.example']]);
-    act(() => vi.advanceTimersByTime(STORE_FALLBACK_MS - 10));
+    act(() => {
+      vi.advanceTimersByTime(STORE_FALLBACK_MS - 10);
+    });
     expect(set).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(10));
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
     expect(set.mock.calls.at(-1)).toEqual(['https://play.example/quillmoor']);
   });
 
   it('goes on to "/" when no Google Play page is configured', () => {
     const { set } = open(LINUX_DESKTOP, { androidPackageId: 'app.quillmoor.example' });
-    act(() => vi.advanceTimersByTime(STORE_FALLBACK_MS));
+    act(() => {
+      vi.advanceTimersByTime(STORE_FALLBACK_MS);
+    });
     expect(set.mock.calls).toEqual([['market://details?id=app.quillmoor.example'], ['/']]);
   });
 
@@ -47,7 +53,9 @@ describe('ShareRedirectScreen', () => {
     const { set } = open(ANDROID);
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
-    act(() => vi.advanceTimersByTime(STORE_FALLBACK_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(STORE_FALLBACK_MS * 2);
+    });
     expect(set).toHaveBeenCalledTimes(1);
   });
 
@@ -56,7 +64,9 @@ describe('ShareRedirectScreen', () => {
     ['a desktop browser on Windows', WINDOWS],
   ])('on %s loads the start page', (_, agent) => {
     const { set } = open(agent);
-    act(() => vi.advanceTimersByTime(STORE_FALLBACK_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(STORE_FALLBACK_MS * 2);
+    });
     expect(set.mock.calls).toEqual([['/']]);
   });
 

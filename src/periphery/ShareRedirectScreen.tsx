@@ -8,7 +8,7 @@ import { windowAddress } from './windowAddress';
 export const STORE_FALLBACK_MS = 2000;
 
 /** Whether the visitor's system may have the store app: Android, and Linux by the same test. */
-export const mayOpenStoreApp = (userAgent: string) => userAgent.includes('Android') || userAgent.includes('Linux');
+const mayOpenStoreApp = (userAgent: string) => userAgent.includes('Android') || userAgent.includes('Linux');
 
 /** A link target: Android visitors go to the store app, everyone else to the start page. */
 export function ShareRedirectScreen() {

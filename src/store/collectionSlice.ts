@@ -14,7 +14,7 @@ export interface FavouriteEntry {
   [key: string]: unknown;
 }
 
-export interface CollectionState extends LoadState {
+interface CollectionState extends LoadState {
   favouriteList: FavouriteEntry[];
 }
 
@@ -33,7 +33,7 @@ export const collectionSlice = createSlice({
   },
 });
 
-export const { loadingStart, loadingSuccess, loadingFailure, loadingCollectionSuccess } = collectionSlice.actions;
+const { loadingFailure, loadingCollectionSuccess } = collectionSlice.actions;
 
 /** Reads the user's liked entries. Leaves `loading` alone; a failed read fails the operation. */
 export const refreshCollection = createAppAsyncThunk('collection/refreshCollection', async (_: void, api) => {

@@ -5,8 +5,6 @@ export interface LoadState {
   error?: Failure;
 }
 
-export const idle: LoadState = { loading: false, error: undefined };
-export const busy: LoadState = { loading: true, error: undefined };
 
 /** The three reducers of the common frame of a slice's operations. */
 export const loadingReducers = {

@@ -30,7 +30,7 @@ export enum SpeechParam {
   PitchRate = 'pitchRate',
 }
 
-export const SETTINGS_KEY = 'settings';
+const SETTINGS_KEY = 'settings';
 
 /** The settings members in the order they are written. */
 export const settingsMembers: readonly (keyof Settings)[] = [
@@ -65,7 +65,7 @@ export function settingsJson(record: Record<string, unknown>): string {
 }
 
 /** The members of a stored value; nothing for a key never written or a stored null. */
-export function parseStoredSettings(value: string | null | undefined): Record<string, unknown> {
+function parseStoredSettings(value: string | null | undefined): Record<string, unknown> {
   if (value === null || value === undefined) return {};
   // "__proto__" would turn into a prototype when merged into the slice.
   const parsed: unknown = JSON.parse(value, (key, member) => (key === '__proto__' ? undefined : member));
@@ -103,7 +103,7 @@ const settingSchemas = {
  * The settings a stored record gives, member by member over the defaults; members that are
  * not settings are carried along as stored.
  */
-export function readSettings(members: Record<string, unknown>): Settings & Record<string, unknown> {
+function readSettings(members: Record<string, unknown>): Settings & Record<string, unknown> {
   const settings: Record<string, unknown> = { ...members, ...defaultSettings() };
   const damaged: string[] = [];
   for (const key of settingsMembers) {
@@ -146,7 +146,7 @@ export const loadRemoteConfig = createAppAsyncThunk<RemoteSettings, void, { reje
   },
 );
 
-export const fetchRemoteConfig = createAppAsyncThunk<void, void>('settings/fetchRemoteConfig', (_, { dispatch, extra }) => {
+const fetchRemoteConfig = createAppAsyncThunk<void, void>('settings/fetchRemoteConfig', (_, { dispatch, extra }) => {
   extra.backendService.fetchAndActivateRemoteConfig(() => {
     void dispatch(loadRemoteConfig());
   });

@@ -63,7 +63,7 @@ const textOrNull = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : String(value);
 
 /** The app's id of a person: the e-mail address when there is one, else the uid. */
-export function userIdOf(profile: Pick<Profile, 'email' | 'uid'>): string {
+function userIdOf(profile: Pick<Profile, 'email' | 'uid'>): string {
   const email = profile.email;
   return typeof email === 'string' && email !== '' ? email : String(profile.uid ?? '');
 }

@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createEmbeddedBackend } from '../platform/backend/embedded';
-import type { EmbeddedDb } from '../platform/backend/embedded/db';
+import { createEmbeddedBackend, type EmbeddedDb } from '../test/backend';
 import type { Analytics, DocData, DocSnapshot, DocumentDb, EventParams, FirebaseConfig, QuerySpec, WriteOp } from '../platform/backend/ports';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { createBackendService } from '../data/BackendService';
@@ -124,7 +123,7 @@ const opened: EmbeddedDb[] = [];
 let dbCount = 0;
 
 function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
-  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}` });
+  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true });
   opened.push(backend.db);
   const db = new SwitchableDb(backend.db);
   const analytics = recordingAnalytics();

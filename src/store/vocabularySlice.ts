@@ -17,7 +17,7 @@ export interface HintProgress {
   total: number;
 }
 
-export interface VocabularyState extends LoadState {
+interface VocabularyState extends LoadState {
   vocabulary: Vocabulary | undefined;
   /** Present while a hint run is under way. */
   hintProgress?: HintProgress;
@@ -55,18 +55,10 @@ export const vocabularySlice = createSlice({
   },
 });
 
-export const {
-  loadingStart,
-  loadingSuccess,
-  loadingFailure,
-  newVocabularySuccess,
-  getVocabularyStart,
-  getVocabularySuccess,
-  saveVocabularySuccess,
-  updateWordSuccess,
-  updateFailure,
-  hintProgressed,
-} = vocabularySlice.actions;
+export const { loadingStart, loadingSuccess, loadingFailure, updateWordSuccess, updateFailure } = vocabularySlice.actions;
+// Applied by the operations below only.
+const { newVocabularySuccess, getVocabularyStart, getVocabularySuccess, saveVocabularySuccess, hintProgressed } =
+  vocabularySlice.actions;
 
 /** The frame of every operation: a failure goes to the event log under the label and into `error`. */
 const frame = (label: string): Frame => ({ start: loadingStart, failed: loadingFailure, end: loadingSuccess, label });

@@ -26,7 +26,7 @@ type Methods<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ?
 type Args<P, K extends keyof P> = P[K] extends (...args: infer A) => unknown ? A : never;
 
 /** One recorded call of a port method. */
-export type Call<P> = { [K in Methods<P>]: { method: K; args: Args<P, K> } }[Methods<P>];
+type Call<P> = { [K in Methods<P>]: { method: K; args: Args<P, K> } }[Methods<P>];
 
 class Recorder<P> {
   readonly calls: Call<P>[] = [];
@@ -73,7 +73,7 @@ export class FakePlatform extends Recorder<PlatformPort> implements PlatformPort
   }
 }
 
-export class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPort {
+class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPort {
   readonly values: Map<string, string>;
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -112,13 +112,13 @@ export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
   }
 }
 
-export class FakeShare extends Recorder<SharePort> implements SharePort {
+class FakeShare extends Recorder<SharePort> implements SharePort {
   share(request: ShareRequest) {
     return this.answer('share', [request], () => undefined);
   }
 }
 
-export class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardPort {
+class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardPort {
   writeUrl(url: string) {
     return this.answer('writeUrl', [url], () => undefined);
   }
@@ -127,7 +127,7 @@ export class FakeClipboard extends Recorder<ClipboardPort> implements ClipboardP
   }
 }
 
-export class FakeDialog extends Recorder<DialogPort> implements DialogPort {
+class FakeDialog extends Recorder<DialogPort> implements DialogPort {
   alert(options: { title: string; message: string }) {
     return this.answer('alert', [options], () => undefined);
   }
@@ -152,19 +152,19 @@ export class FakeApp extends Recorder<AppPort> implements AppPort {
   }
 }
 
-export class FakeSplash extends Recorder<SplashPort> implements SplashPort {
+class FakeSplash extends Recorder<SplashPort> implements SplashPort {
   hide() {
     return this.answer('hide', [], () => undefined);
   }
 }
 
-export class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
+class FakeReview extends Recorder<ReviewPort> implements ReviewPort {
   requestReview() {
     return this.answer('requestReview', [], () => undefined);
   }
 }
 
-export class FakeAds extends Recorder<AdsPort> implements AdsPort {
+class FakeAds extends Recorder<AdsPort> implements AdsPort {
   readonly sizeListeners = new Set<(height: number) => void>();
   initialize(options: AdsInitOptions) {
     return this.answer('initialize', [options], () => undefined);
@@ -196,7 +196,7 @@ export class FakeAds extends Recorder<AdsPort> implements AdsPort {
 }
 
 /** Run history in memory, with the adapter's cap; `fail('add')` makes keeping a run fail. */
-export class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
+class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
   readonly runs: RunRecord[] = [];
   private readonly watchers = new Set<{ listId: string; onNext: (runs: RunRecord[]) => void }>();
   constructor(private readonly kept = 200) {

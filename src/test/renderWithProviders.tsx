@@ -40,7 +40,9 @@ export function testServices<D extends Device = FakeDevice>(options: TestService
     deployment: { ...readDeploymentValues({}), ...options.deployment },
   };
   // An empty cloud configuration: always the embedded backend, whatever .env says.
-  return createAppServices(config, { device, askAccount: options.askAccount, dbName }) as TestServices<D>;
+  // The tests write documents directly and set the signed-in user in the store, so the
+  // embedded store keeps no access policy here; accessRules.test.ts holds the policy.
+  return createAppServices(config, { device, askAccount: options.askAccount, dbName, openAccess: true }) as TestServices<D>;
 }
 
 /** Slices to start from: each given field replaces the slice's initial value. */

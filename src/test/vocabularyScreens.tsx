@@ -60,7 +60,7 @@ export function shownPage(): HTMLElement {
 }
 
 /** A document store whose writes can be made to fail, typed against the port. */
-export function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean } {
+function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean } {
   const wrapper = {
     failing: true,
     makeId: (collection: string) => db.makeId(collection),

@@ -1,6 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
+import { useLocation } from 'react-router-dom';
+import { loginPathFrom } from './returnPath';
 import type { MessageId } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import { selectIsAuthenticated } from '../../store/userSlice';
@@ -12,6 +14,7 @@ export interface PageHeaderProps {
 /** The toolbar of screens that have none of their own. */
 export function PageHeader({ title }: PageHeaderProps) {
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
+  const { pathname, search } = useLocation();
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -23,7 +26,7 @@ export function PageHeader({ title }: PageHeaderProps) {
         </IonTitle>
         {!isAuthenticated && (
           <IonButtons slot="end">
-            <IonButton routerLink="/login">
+            <IonButton routerLink={loginPathFrom(pathname + search)}>
               <IonIcon slot="start" icon={logInOutline} />
               <FormattedMessage id="Sign In" />
             </IonButton>

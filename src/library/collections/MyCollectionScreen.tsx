@@ -6,6 +6,7 @@ import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../../app/frame/durations';
 import { CollectionItem } from './CollectionItem';
 import { useFolderEntries } from '../hooks/useLists';
+import { messageOrValue } from '../../i18n';
 
 /** The entries of one folder of the signed-in user, newest first. */
 export function MyCollectionScreen() {
@@ -22,7 +23,7 @@ export function MyCollectionScreen() {
           </IonButtons>
           {/* The folder id is its title's message id; an unknown folder shows its id. */}
           <IonTitle role="heading" aria-level={1}>
-            <span>{intl.formatMessage({ id: folderId })}</span>
+            <span>{messageOrValue(intl, folderId)}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

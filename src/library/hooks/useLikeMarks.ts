@@ -6,6 +6,7 @@ import { SubjectMissingError, SubjectRefusedError } from '../../platform/backend
 import { useAppSelector } from '../../store/hooks';
 import { selectIsAuthenticated, selectUid, selectUserId } from '../../store/userSlice';
 import { useNotice } from '../useNotice';
+import { failureJson } from '../../model/failure';
 
 interface Marks {
   /** The user's entry in "~MyFavourite" for the list, when bookmarked. */
@@ -63,12 +64,15 @@ export function useLikeMarks(listId: string): LikeMarks {
       const count = await repository.getLikeCount(listId);
       if (current()) setLikeCount(count);
     };
-    // A failed read ends the load: what was read stays, nothing is shown.
-    load().catch(() => undefined);
+    // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
+    load().catch((failure: unknown) => {
+      console.error('ERROR: Cannot load the likes and bookmarks - ' + failureJson(failure));
+      if (current()) notice('notice.marksFailed');
+    });
     return () => {
       loadToken.current += 1;
     };
-  }, [uid, listId, repository]);
+  }, [uid, listId, repository, notice]);
 
   const toggle = async (folder: FolderId) => {
     if (!isAuthenticated || !uid) return;
@@ -103,7 +107,8 @@ export function useLikeMarks(listId: string): LikeMarks {
         }
       }
     } catch (failure) {
-      // A refused like or bookmark wrote nothing; the next load shows the database.
+      // A refused like or bookmark wrote nothing, so the chip keeps its stored state.
+      console.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
       if (failure instanceof SubjectMissingError) notice('notice.listGone');
       else if (failure instanceof SubjectRefusedError) notice('notice.listNotReadable');
       else notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');

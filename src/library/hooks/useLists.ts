@@ -6,7 +6,7 @@ import type { Vocabulary } from '../../model/vocabulary';
 import type { FavouriteEntry } from '../../store/collectionSlice';
 import { useAppSelector } from '../../store/hooks';
 import { selectUid, selectUserId } from '../../store/userSlice';
-import { listQuery, type ListKind } from '../listQuery';
+import { listQuery, type ListKind } from '../../data/listQuery';
 
 /** The lists of a kind for whoever is signed in. */
 export function useLists(kind: ListKind): LiveQueryResult<Vocabulary> {

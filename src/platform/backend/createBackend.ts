@@ -16,6 +16,11 @@ export interface BackendOptions {
   dbName?: string;
   /** Firebase emulators to use instead of the cloud services. */
   firebaseEmulators?: FirebaseEmulators;
+  /**
+   * The embedded store without its access policy: for tests that write documents as the
+   * database side would and give the app a signed-in user of their own.
+   */
+  openAccess?: boolean;
 }
 
 export function isFirebaseConfigured(config: FirebaseConfig): boolean {

@@ -34,7 +34,7 @@ export interface DocSnapshot {
   data: DocData | undefined;
 }
 
-export type FilterOp = '==' | 'array-contains' | 'in';
+type FilterOp = '==' | 'array-contains' | 'in';
 
 export interface Filter {
   field: string;

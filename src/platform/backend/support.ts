@@ -58,3 +58,18 @@ export function planEntry(
   });
   return { ops, result: { changed: true, count } };
 }
+
+export const PROVIDER_NAMES: Record<string, string> = {
+  'google.com': 'Google',
+  'facebook.com': 'Facebook',
+  'apple.com': 'Apple',
+};
+
+/** The failure of a sign-in that the person cancelled (closed the account window). */
+export class SignInCancelledError extends Error {
+  readonly code = 'auth/popup-closed-by-user';
+  constructor() {
+    super('The sign-in was cancelled: the account window was closed.');
+    this.name = 'SignInCancelledError';
+  }
+}

@@ -3,7 +3,7 @@ import Dexie, { liveQuery, type Table } from 'dexie';
 import type { Unsubscribe } from '../backend/ports';
 import { KEPT_RUNS, type HistoryPort, type RunKind, type RunRecord } from './ports';
 
-export const HISTORY_DB_NAME = 'quillmoor-history';
+const HISTORY_DB_NAME = 'quillmoor-history';
 
 interface Row extends RunRecord {
   seq?: number;

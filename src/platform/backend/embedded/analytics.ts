@@ -1,6 +1,6 @@
 import type { Analytics, EventParams } from '../ports';
 
-export interface RecordedEvent {
+interface RecordedEvent {
   name: string;
   params?: EventParams;
 }

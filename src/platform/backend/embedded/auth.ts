@@ -1,26 +1,11 @@
 // Local accounts kept on this device: the app asks the person for a name and an e-mail
 // address in place of a provider's window, and the account is remembered until sign-out.
 import type { Auth, AuthUser, Unsubscribe } from '../ports';
-import { makeRandomId } from '../support';
+import { makeRandomId, PROVIDER_NAMES, SignInCancelledError } from '../support';
 
 export type AskAccount = (providerName: string) => Promise<{ displayName: string; email: string } | null>;
 
-export const PROVIDER_NAMES: Record<string, string> = {
-  'google.com': 'Google',
-  'facebook.com': 'Facebook',
-  'apple.com': 'Apple',
-};
-
 export const AUTH_STORAGE_KEY = 'quillmoor.embedded.user';
-
-/** The failure of a sign-in whose account window was closed. */
-export class SignInCancelledError extends Error {
-  readonly code = 'auth/popup-closed-by-user';
-  constructor() {
-    super('The sign-in was cancelled: the account window was closed.');
-    this.name = 'SignInCancelledError';
-  }
-}
 
 interface KeyValueStore {
   getItem(key: string): string | null;
@@ -41,7 +26,7 @@ function defaultStorage(): KeyValueStore {
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A 28-character uid derived from the address, so one address is always one account. */
-export async function uidForEmail(email: string): Promise<string> {
+async function uidForEmail(email: string): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(email.trim().toLowerCase())));
   return Array.from(digest.slice(0, 28), (byte) => UID_ALPHABET[byte % UID_ALPHABET.length]).join('');
 }
@@ -59,7 +44,12 @@ function readUser(storage: KeyValueStore): AuthUser | null {
   }
 }
 
-export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: KeyValueStore }): Auth {
+export interface EmbeddedAuth extends Auth {
+  /** The account signed in on this device now, or null. */
+  current(): AuthUser | null;
+}
+
+export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: KeyValueStore }): EmbeddedAuth {
   const storage = options.storage ?? defaultStorage();
   const sharedWithTabs = !options.storage && typeof window !== 'undefined' && typeof localStorage !== 'undefined';
   const listeners = new Set<(user: AuthUser | null) => void>();
@@ -74,6 +64,8 @@ export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: 
   }
 
   return {
+    current: () => readUser(storage),
+
     onChange(callback): Unsubscribe {
       let active = true;
       const listener = (user: AuthUser | null) => {

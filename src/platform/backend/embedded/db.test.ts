@@ -83,7 +83,9 @@ describe('embedded seed', () => {
     expect(await tabs[1].db.query({ collection: 'vocabulary' })).toHaveLength(published.length);
 
     // A deleted sample stays deleted at the next start: the marker is in the database.
-    await tabs[0].db.delete('vocabulary', published[0].id);
+    const store = createEmbeddedDb({ name });
+    await store.delete('vocabulary', published[0].id);
+    store.close();
     await expect(seedEmbeddedDb(tabs[1].db)).resolves.toBe(false);
     expect(await tabs[1].db.query({ collection: 'vocabulary' })).toHaveLength(published.length - 1);
     tabs.forEach((tab) => tab.db.close());

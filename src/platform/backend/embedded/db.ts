@@ -15,11 +15,11 @@ import {
   type WriteOp,
 } from '../ports';
 import { makeRandomId, planEntry } from '../support';
+import { PermissionDeniedError, type AccessPolicy, type PolicyReader } from './accessPolicy';
 
-export const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
-export type CollectionName = (typeof COLLECTIONS)[number];
+const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 
-export const DEFAULT_DB_NAME = 'quillmoor';
+const DEFAULT_DB_NAME = 'quillmoor';
 
 interface Row {
   id: string;
@@ -193,8 +193,15 @@ class QuillmoorDexie extends Dexie {
   }
 }
 
-export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
+export interface EmbeddedDbOptions {
+  name?: string;
+  /** Who may read and write what; without one, everything is allowed (tests of the store itself). */
+  policy?: AccessPolicy;
+}
+
+export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
   const dexie = new QuillmoorDexie(options.name ?? DEFAULT_DB_NAME);
+  const policy = options.policy;
 
   function table(collection: string): Table<Row, string> {
     if (!(COLLECTIONS as readonly string[]).includes(collection)) {
@@ -243,6 +250,14 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
     return [...new Set(ops.map((op) => op.collection))].map(table);
   }
 
+  async function read(collection: string, id: string): Promise<DocData | undefined> {
+    const row = await table(collection).get(id);
+    return row ? (decode(row.data) as DocData) : undefined;
+  }
+
+  // Reads that the policy makes outside a write see the store as it is.
+  const plainReader: PolicyReader = { get: read, getAfter: read };
+
   /** Reads, decides and writes an entry change in one IndexedDB transaction. */
   async function changeEntry(spec: CountedEntry, data: DocData | undefined) {
     checkId(spec.entry.id);
@@ -250,19 +265,18 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
     if (spec.counter) checkId(spec.counter.id);
     if (data !== undefined) checkData(data);
     const refs = [spec.entry, spec.subject, ...(spec.counter ? [spec.counter] : [])];
-    const tables = [...new Set(refs.map((ref) => ref.collection))].map(table);
+    const tables = policy ? COLLECTIONS.map(table) : [...new Set(refs.map((ref) => ref.collection))].map(table);
     return dexie.transaction('rw', tables, async () => {
-      const [entry, subject, counter] = await Promise.all([
-        table(spec.entry.collection).get(spec.entry.id),
-        table(spec.subject.collection).get(spec.subject.id),
-        spec.counter ? table(spec.counter.collection).get(spec.counter.id) : undefined,
-      ]);
-      const plan = planEntry(spec, data, {
-        entryExists: entry !== undefined,
-        subject: subject ? (decode(subject.data) as DocData) : undefined,
-        counter: counter ? (decode(counter.data) as DocData) : undefined,
-      });
-      for (const op of plan.ops) await apply(op);
+      const [entry, subject, counter] = await Promise.all(refs.map((ref) => read(ref.collection, ref.id)));
+      // The transaction's reads keep to the policy as any read does.
+      if (policy) {
+        for (const [i, ref] of refs.entries()) {
+          const found = [entry, subject, counter][i];
+          if (!(await policy.mayRead(ref.collection, ref.id, found, plainReader, true))) throw new PermissionDeniedError();
+        }
+      }
+      const plan = planEntry(spec, data, { entryExists: entry !== undefined, subject, counter });
+      await applyChecked(plan.ops);
       return plan.result;
     });
   }
@@ -270,7 +284,51 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
   async function readAll(spec: QuerySpec): Promise<DocSnapshot[]> {
     (spec.where ?? []).forEach(checkFilter);
     const t = table(spec.collection);
-    return runQuery(await t.toArray(), spec);
+    const docs = runQuery(await t.toArray(), spec);
+    // As in the cloud store, a query is refused whole when it would show anything unreadable.
+    if (policy) {
+      for (const doc of docs) {
+        if (!(await policy.mayRead(spec.collection, doc.id, doc.data, plainReader, false))) throw new PermissionDeniedError();
+      }
+    }
+    return docs;
+  }
+
+  /**
+   * Applies the writes in one transaction and, under a policy, checks every changed
+   * document against it with the state before and after the whole write; a refusal
+   * undoes all of them.
+   */
+  async function write(ops: WriteOp[]): Promise<(number | undefined)[]> {
+    ops.forEach((op) => {
+      table(op.collection);
+      checkId(op.id);
+    });
+    const tables = policy ? COLLECTIONS.map(table) : tablesOf(ops);
+    return dexie.transaction('rw', tables, () => applyChecked(ops));
+  }
+
+  /** The body of `write`, inside a transaction over every table the policy may read. */
+  async function applyChecked(ops: WriteOp[]): Promise<(number | undefined)[]> {
+    const key = (collection: string, id: string) => collection + '/' + id;
+    const before = new Map<string, DocData | undefined>();
+    for (const op of ops) {
+      if (!before.has(key(op.collection, op.id))) before.set(key(op.collection, op.id), await read(op.collection, op.id));
+    }
+    const results: (number | undefined)[] = [];
+    for (const op of ops) results.push(await apply(op));
+    if (policy) {
+      const reader: PolicyReader = {
+        get: (collection, id) => (before.has(key(collection, id)) ? Promise.resolve(before.get(key(collection, id))) : read(collection, id)),
+        getAfter: read,
+      };
+      const touched = [...new Map(ops.map((op) => [key(op.collection, op.id), op])).values()];
+      for (const op of touched) {
+        const change = { collection: op.collection, id: op.id, before: before.get(key(op.collection, op.id)), after: await read(op.collection, op.id) };
+        if (!(await policy.mayWrite(change, reader))) throw new PermissionDeniedError();
+      }
+    }
+    return results;
   }
 
   return {
@@ -281,25 +339,24 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
 
     async get(collection, id) {
       checkId(id);
-      const row = await table(collection).get(id);
-      return { id, data: row ? (decode(row.data) as DocData) : undefined };
+      const data = await read(collection, id);
+      if (policy && !(await policy.mayRead(collection, id, data, plainReader, true))) throw new PermissionDeniedError();
+      return { id, data };
     },
 
     async set(collection, id, data, setOptions) {
-      const op: WriteOp = { kind: 'set', collection, id, data, merge: setOptions?.merge ?? false };
-      await dexie.transaction('rw', table(collection), () => apply(op));
+      await write([{ kind: 'set', collection, id, data, merge: setOptions?.merge ?? false }]);
     },
 
     async add(collection, data) {
       checkData(data);
       const id = makeRandomId();
-      await table(collection).add({ id, data: encode(data) as DocData });
+      await write([{ kind: 'set', collection, id, data, merge: false }]);
       return id;
     },
 
     async delete(collection, id) {
-      checkId(id);
-      await table(collection).delete(id);
+      await write([{ kind: 'delete', collection, id }]);
     },
 
     query: readAll,
@@ -329,15 +386,13 @@ export function createEmbeddedDb(options: { name?: string } = {}): EmbeddedDb {
     },
 
     async increment(collection, id, field, by, data) {
-      const op: WriteOp = { kind: 'increment', collection, id, field, by, data };
-      return (await dexie.transaction('rw', table(collection), () => apply(op))) as number;
+      const [next] = await write([{ kind: 'increment', collection, id, field, by, data }]);
+      return next as number;
     },
 
     async commit(ops) {
       if (ops.length === 0) return;
-      await dexie.transaction('rw', tablesOf(ops), async () => {
-        for (const op of ops) await apply(op);
-      });
+      await write(ops);
     },
 
     addEntry: ({ data, ...spec }) => changeEntry(spec, data),

@@ -4,7 +4,7 @@ import { BUNDLED_PICTURES } from './seed';
 const PICTURE_FOLDER = 'vocabulary/thumbnail/';
 
 /** The error the cloud storage gives for a missing file. */
-export class ObjectNotFoundError extends Error {
+class ObjectNotFoundError extends Error {
   readonly code = 'storage/object-not-found';
   constructor(path: string) {
     super(`Object '${path}' does not exist. (storage/object-not-found)`);

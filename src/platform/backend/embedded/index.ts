@@ -1,6 +1,7 @@
 // The embedded backend: everything on the device, the default of every local run.
 import type { Backend } from '../ports';
 import { createEmbeddedAnalytics, type EmbeddedAnalytics } from './analytics';
+import { createAccessPolicy } from './accessPolicy';
 import { createEmbeddedAuth, type AskAccount } from './auth';
 import { createEmbeddedDb, type EmbeddedDb } from './db';
 import { createEmbeddedFiles } from './files';
@@ -8,11 +9,12 @@ import { createEmbeddedRemoteConfig } from './remoteConfig';
 import { seedEmbeddedDb } from './seed';
 
 export type { AskAccount } from './auth';
-export type { EmbeddedAnalytics, RecordedEvent } from './analytics';
 
 export interface EmbeddedBackendOptions {
   askAccount?: AskAccount;
   dbName?: string;
+  /** No access policy (see BackendOptions). */
+  openAccess?: boolean;
 }
 
 export interface EmbeddedBackend extends Backend {
@@ -55,13 +57,21 @@ function heldUntilStarted(db: EmbeddedDb, started: () => Promise<void>): Embedde
 }
 
 export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): EmbeddedBackend {
-  const store = createEmbeddedDb({ name: options.dbName });
+  const auth = createEmbeddedAuth({ askAccount: options.askAccount ?? noAccount });
+  // The store keeps to the same access policy as the cloud rules, for the account signed in
+  // on this device. A local account's address is the account itself (its uid is made from
+  // it), so it counts as verified.
+  const policy = createAccessPolicy(() => {
+    const user = auth.current();
+    return user && { uid: user.uid, email: user.email, emailVerified: user.email !== null };
+  });
+  const store = createEmbeddedDb({ name: options.dbName, policy: options.openAccess ? undefined : policy });
   let started: Promise<void> | undefined;
   const db = heldUntilStarted(store, () => started ?? Promise.resolve());
   const backend: EmbeddedBackend = {
     kind: 'embedded',
     db,
-    auth: createEmbeddedAuth({ askAccount: options.askAccount ?? noAccount }),
+    auth,
     files: createEmbeddedFiles(),
     remoteConfig: createEmbeddedRemoteConfig(),
     analytics: createEmbeddedAnalytics(),

@@ -125,7 +125,7 @@ const samples: Sample[] = [
 ];
 
 /** The sample lists as stored records. */
-export function sampleVocabularies(): Vocabulary[] {
+function sampleVocabularies(): Vocabulary[] {
   return samples.map((sample) => ({
     ...defaultVocabulary(),
     ...sample,

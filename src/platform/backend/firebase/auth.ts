@@ -22,9 +22,17 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Auth, AuthUser } from '../ports';
+import { PROVIDER_NAMES, SignInCancelledError } from '../support';
 
 function toUser(user: User): AuthUser {
   return { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL };
+}
+
+/** The part of the sign-in plugin the adapter uses: the provider's own sign-in and sign-out. */
+export interface SignInPlugin {
+  signIn(providerId: string): Promise<SignInResult>;
+  signOut(): Promise<void>;
+  useAppLanguage(): Promise<void>;
 }
 
 const signInCalls: Record<string, () => Promise<SignInResult>> = {
@@ -32,6 +40,24 @@ const signInCalls: Record<string, () => Promise<SignInResult>> = {
   'facebook.com': () => FirebaseAuthentication.signInWithFacebook({ skipNativeAuth: false }),
   'apple.com': () => FirebaseAuthentication.signInWithApple({ skipNativeAuth: false }),
 };
+
+const capacitorPlugin: SignInPlugin = {
+  signIn: (providerId) => signInCalls[providerId](),
+  signOut: () => FirebaseAuthentication.signOut(),
+  useAppLanguage: () => FirebaseAuthentication.useAppLanguage(),
+};
+
+// Codes of a sign-in that the person broke off: the SDK's on the web, the plugin's on a phone.
+const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled', 'auth/redirect-cancelled-by-user']);
+
+/** A failed sign-in as a clear error: cancelled, or failed with the service's code. */
+function signInFailure(providerId: string, error: unknown): Error {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if ((typeof code === 'string' && CANCELLED.has(code)) || /\bcancel(l)?ed\b/i.test(message)) return new SignInCancelledError();
+  const reason = typeof code === 'string' && code !== '' ? code : message.replace(/^Firebase: /, '');
+  return Object.assign(new Error(`The ${PROVIDER_NAMES[providerId] ?? providerId} sign-in failed (${reason}).`), { code, cause: error });
+}
 
 function sdkCredential(providerId: string, result: SignInResult): AuthCredential {
   const credential = result.credential;
@@ -62,29 +88,37 @@ export function pointAuthAtEmulator(auth: SdkAuth, { host, port }: { host: strin
   }
 }
 
-export function createFirebaseAuth(auth: SdkAuth): Auth {
-  const native = Capacitor.isNativePlatform();
+export interface FirebaseAuthOptions {
+  /** Whether the app runs in a phone's shell (the plugin signs in natively there). */
+  native?: boolean;
+  plugin?: SignInPlugin;
+}
+
+export function createFirebaseAuth(auth: SdkAuth, options: FirebaseAuthOptions = {}): Auth {
+  const native = options.native ?? Capacitor.isNativePlatform();
+  const plugin = options.plugin ?? capacitorPlugin;
   return {
     onChange(callback) {
       return onAuthStateChanged(auth, (user) => callback(user ? toUser(user) : null));
     },
 
     async signIn(providerId) {
-      const call = signInCalls[providerId];
-      if (!call) throw new Error(`Unknown sign-in provider "${providerId}".`);
+      if (!PROVIDER_NAMES[providerId]) throw new Error(`Unknown sign-in provider "${providerId}".`);
       // The provider's window speaks the device's language; without it, a sign-in still goes on.
-      // A plugin call, not a React hook.
-      // eslint-disable-next-line react-hooks/rules-of-hooks
-      await FirebaseAuthentication.useAppLanguage().catch((error: unknown) => console.error(failureJson(error)));
-      const result = await call();
-      if (native) return toUser((await signInWithCredential(auth, sdkCredential(providerId, result))).user);
-      const user = auth.currentUser;
-      if (!user) throw new Error(`The ${providerId} sign-in ended without a signed-in user.`);
-      return toUser(user);
+      await plugin.useAppLanguage().catch((error: unknown) => console.error(failureJson(error)));
+      try {
+        const result = await plugin.signIn(providerId);
+        if (native) return toUser((await signInWithCredential(auth, sdkCredential(providerId, result))).user);
+        const user = auth.currentUser;
+        if (!user) throw new Error(`The ${PROVIDER_NAMES[providerId]} sign-in ended without a signed-in user.`);
+        return toUser(user);
+      } catch (error) {
+        throw signInFailure(providerId, error);
+      }
     },
 
     async signOut() {
-      await FirebaseAuthentication.signOut();
+      await plugin.signOut();
       if (native) await signOutOfSdk(auth);
     },
   };

@@ -3,7 +3,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { ProtectedRoute } from '../app/ProtectedRoute';
+import { ProtectedRoute } from './ProtectedRoute';
 import type { AuthUser } from '../platform/backend/ports';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { endVerifyAuth, verifyAuth } from '../store/userSlice';

@@ -1,6 +1,6 @@
 // Which lists a list screen shows, and the live query that delivers them.
 import type { QuerySpec } from '../platform/backend/ports';
-import { listsCreatedByQuery, listsSharedWithQuery, publishedListsQuery } from '../data/queries';
+import { listsCreatedByQuery, listsSharedWithQuery, publishedListsQuery } from './queries';
 
 /** The kinds of list screens; the values double as message ids of their titles. */
 export const ListKind = {

@@ -1,0 +1,6 @@
+export function startAuthEmulator(options?: { project?: string; timeoutMs?: number }): Promise<{
+  /** host:port */
+  host: string;
+  startedInMs: number;
+  stop(): Promise<void>;
+}>;
