@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
+/** Node's limit on request headers (the request line counts), raised so a link with a very long list id still arrives. */
+export const MAX_HEADER_BYTES = 256 * 1024;
 
 /** Runs a command in the project root; rejects when it fails. */
 export function run(command, args, options = {}) {
@@ -42,6 +44,8 @@ export async function preview({ outDir = 'dist', port, quiet = true } = {}) {
   const child = spawn(VITE, args, {
     cwd: ROOT,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    // A shared link with a very long list id must reach the app, which says there is no such list.
+    env: { ...process.env, NODE_OPTIONS: [process.env.NODE_OPTIONS, `--max-http-header-size=${MAX_HEADER_BYTES}`].filter(Boolean).join(' ') },
   });
   const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
   const url = `http://127.0.0.1:${chosen}/`;

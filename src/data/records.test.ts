@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defaultVocabulary, formatStamp } from '../model/vocabulary';
 import { DbTimestamp, type DocSnapshot } from '../platform/backend/ports';
-import { countOf, createRecordReader } from './records';
+import { countOf } from '../model/count';
+import { createRecordReader } from './records';
 
 function reader() {
   const errors: string[] = [];

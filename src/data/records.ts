@@ -2,6 +2,7 @@
 // come from old versions, other clients and half-finished writes: a field of the wrong kind
 // takes its default, and a document that cannot be a record at all is left out and logged.
 import * as v from 'valibot';
+import { countOf } from '../model/count';
 import { cleanRecord, formatStamp } from '../model/vocabulary';
 import { DbTimestamp, type DocSnapshot } from '../platform/backend/ports';
 import type { Logger } from './EventLog';
@@ -11,12 +12,6 @@ const text = (fallback = '') => v.fallback(v.string(), fallback);
 const flag = (fallback = false) => v.fallback(v.boolean(), fallback);
 /** Present only when it is text; anything else leaves the field absent. */
 const optionalText = () => v.fallback(v.optional(v.string()), undefined);
-
-/** A count is a non-negative whole number; digits stored as text are read as their number. */
-export function countOf(value: unknown): number {
-  const number = typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : 0;
-}
 
 /** A field read through `convert`; a missing one is converted from nothing. */
 const coerced = <T>(convert: (value: unknown) => T) =>

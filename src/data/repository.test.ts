@@ -81,6 +81,19 @@ describe('repository', () => {
     }
   });
 
+  it.each([
+    ['a slash', 'a/b'],
+    ['a percent sign', '%'],
+    ['a malformed escape', '%ZZ'],
+    ['100 000 characters', 'a'.repeat(100_000)],
+    ['a reserved name', '__name__'],
+    ['a dot', '.'],
+    ['nothing', ''],
+  ])('reads a route id with %s as no list, without an error', async (_name, id) => {
+    const { repository } = setup();
+    await expect(repository.getVocabulary(id)).resolves.toBeUndefined();
+  });
+
   it('saves a list whole under its id, merging, and adds one without id', async () => {
     const { repository, db } = setup();
     await db.set(COLLECTION.vocabulary, 'v1', { extra: 'kept', name: 'old' });

@@ -56,6 +56,23 @@ interface Reader {
   userId: string;
 }
 
+const MAX_ID_BYTES = 1500;
+
+/**
+ * Whether a text can name a document in both backends. A route id that cannot (a "/", too
+ * long, "." or a reserved "__name__") names no list, rather than an error of the database.
+ */
+function isDocumentId(id: string): boolean {
+  return (
+    id !== '' &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/.test(id) &&
+    new TextEncoder().encode(id).length <= MAX_ID_BYTES
+  );
+}
+
 /** The id of a user's entry for a list in a folder, so that a repeated add finds the same document. */
 export function favouriteEntryId(uid: string, folderId: string, vocabularyId: string): string {
   return [uid, folderId, vocabularyId].join('_');
@@ -173,6 +190,7 @@ export function createRepository(
 
   return {
     getVocabulary: async (id) => {
+      if (!isDocumentId(id)) return undefined;
       const snapshot = await db.get(COLLECTION.vocabulary, id);
       return reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id');
     },

@@ -54,9 +54,12 @@ export function DiscoverScreen() {
             </IonRow>
           </IonGrid>
         )}
-        <IonInfiniteScroll threshold="320px" disabled={!paging.more} onIonInfinite={onInfinite}>
-          <IonInfiniteScrollContent loadingText={intl.formatMessage({ id: 'Loading...' })} />
-        </IonInfiniteScroll>
+        {/* Only under the first results: above an empty grid it would be pushed down by them. */}
+        {!loading && (
+          <IonInfiniteScroll threshold="320px" disabled={!paging.more} onIonInfinite={onInfinite}>
+            <IonInfiniteScrollContent loadingText={intl.formatMessage({ id: 'Loading...' })} />
+          </IonInfiniteScroll>
+        )}
       </IonContent>
     </IonPage>
   );

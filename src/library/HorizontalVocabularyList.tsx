@@ -1,4 +1,5 @@
 import { useState, type UIEvent, type WheelEvent } from 'react';
+import { IonCard, IonSkeletonText } from '@ionic/react';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu';
@@ -40,6 +41,8 @@ export interface HorizontalVocabularyListProps {
   kind?: ListKind;
 }
 
+const PLACEHOLDER_TILES = 3;
+
 /** A strip of picture tiles of the first lists of a kind; lists without a picture get no tile. */
 export function HorizontalVocabularyList({ kind = ListKind.Discover }: HorizontalVocabularyListProps) {
   const { records, loading, error } = useLists(kind);
@@ -50,11 +53,22 @@ export function HorizontalVocabularyList({ kind = ListKind.Discover }: Horizonta
   };
 
   const tiles = records.slice(0, shown).filter((record) => record.thumbnail);
-  const items = tiles.map((record) => (
-    <div key={record.id} className="horizontalItem" data-id={record.id}>
-      <VocabularyTile vocabulary={record} link={'/vocabulary/' + record.id} />
-    </div>
-  ));
+  // Until the first result, skeleton tiles hold the strip's height, so Home does not jump
+  // when the pictures come.
+  const items =
+    loading && records.length === 0
+      ? Array.from({ length: PLACEHOLDER_TILES }, (_, i) => (
+          <div key={'placeholder-' + i} className="horizontalItem" data-testid="strip-placeholder" aria-hidden="true">
+            <IonCard>
+              <IonSkeletonText animated className="thumbnail" />
+            </IonCard>
+          </div>
+        ))
+      : tiles.map((record) => (
+          <div key={record.id} className="horizontalItem" data-id={record.id}>
+            <VocabularyTile vocabulary={record} link={'/vocabulary/' + record.id} />
+          </div>
+        ));
 
   // The menu tracks its tiles with IntersectionObserver; web views without one get a plain
   // scrolling row that grows when scrolled to its end.

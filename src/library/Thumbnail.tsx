@@ -6,7 +6,7 @@ type ThumbnailStyle = 'thumbnail' | 'thumbnail2';
 
 export interface ThumbnailProps {
   thumbnail?: string;
-  /** The style of the picture; the placeholder always has the style "thumbnail". */
+  /** The style of the picture; the placeholder has the style "thumbnail", and the picture's box. */
   className?: ThumbnailStyle;
 }
 
@@ -14,6 +14,9 @@ export interface ThumbnailProps {
 export function Thumbnail({ thumbnail, className = 'thumbnail' }: ThumbnailProps) {
   const address = useThumbnailUrl(thumbnail);
   if (!thumbnail) return null;
-  if (address === undefined) return <IonSkeletonText animated className="thumbnail" data-testid="thumbnail-loading" />;
+  if (address === undefined) {
+    const box = className === 'thumbnail' ? 'thumbnail' : `thumbnail ${className}`;
+    return <IonSkeletonText animated className={box} data-testid="thumbnail-loading" />;
+  }
   return <img className={className} src={address} alt="" />;
 }

@@ -381,6 +381,19 @@ describe.each(targets)('DocumentDb contract: $name', (target) => {
       expect(await counterOf()).toEqual({ type: 'Like', itemId: 'v1', count: 0 });
     });
 
+    it.each([
+      ['the text "5"', '5', 6],
+      ['NaN', Number.NaN, 1],
+      ['a negative number', -3, 1],
+      ['a fraction', 2.5, 1],
+      ['an object', { n: 4 }, 1],
+      ['null', null, 1],
+    ])('repairs a count stored as %s with the next like', async (_name, stored, expected) => {
+      await db.set('counter', 'Like-v1', { type: 'Like', itemId: 'v1', count: stored });
+      await expect(db.addEntry({ ...like('e1'), data })).resolves.toEqual({ changed: true, count: expected });
+      expect(await counterOf()).toEqual({ type: 'Like', itemId: 'v1', count: expected });
+    });
+
     it('refuses an entry about a missing or refused subject, writing nothing', async () => {
       await expect(db.addEntry({ ...like('e1', 'gone'), data })).rejects.toBeInstanceOf(SubjectMissingError);
       await expect(db.addEntry({ ...like('e2'), admits: (list) => list.published === false, data })).rejects.toBeInstanceOf(SubjectRefusedError);

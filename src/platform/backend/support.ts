@@ -1,4 +1,5 @@
 // Small helpers shared by both adapters, free of any SDK so the facades can use them.
+import { countOf } from '../../model/count';
 import { SubjectMissingError, SubjectRefusedError, type CountedEntry, type CountedEntryResult, type DocData, type WriteOp } from './ports';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -37,7 +38,8 @@ export function planEntry(
   const adding = data !== undefined;
   const { counter } = spec;
   const stored = counter ? reads.counter?.[counter.field] : undefined;
-  const current = typeof stored === 'number' && Number.isFinite(stored) ? Math.max(0, stored) : 0;
+  // A damaged count (text, a fraction, NaN, below 0) is read by the one rule and so repaired here.
+  const current = countOf(stored);
   const subjectExists = reads.subject !== undefined;
   if (adding && !reads.subject) throw new SubjectMissingError(spec.subject);
   if (adding && reads.subject && spec.admits && !spec.admits(reads.subject)) throw new SubjectRefusedError(spec.subject);
