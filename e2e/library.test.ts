@@ -175,11 +175,14 @@ describe('a hostile HTML description', () => {
     await page.goto('/vocabulary/hostile');
     const html = shown(page).locator('.vocabulary-description-html');
     await html.locator('h3', { hasText: 'Fruit facts' }).waitFor();
-    await shown(page).locator('#bad-link').click();
+    // Ids are stripped, so the link is found by its text.
+    const link = html.locator('a', { hasText: 'tap me' });
+    await link.click();
     await page.waitForTimeout(300);
     expect(await html.locator('script, iframe').count()).toBe(0);
     expect(await html.locator('img').getAttribute('onerror')).toBeNull();
-    expect(await shown(page).locator('#bad-link').getAttribute('href')).toBeNull();
+    expect(await link.getAttribute('href')).toBeNull();
+    expect(await link.getAttribute('id')).toBeNull();
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(session.pageErrors).toEqual([]);

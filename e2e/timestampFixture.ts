@@ -9,12 +9,12 @@ const stamp = (seconds: number, nanoseconds = 0) => ({ __dbTimestamp__: [seconds
 
 export const FIXTURE_SECONDS = 1_700_000_000;
 
-export interface FixtureRow {
+interface FixtureRow {
   id: string;
   data: Record<string, unknown>;
 }
 
-export const timestampFixture: Record<'vocabulary' | 'user', FixtureRow[]> = {
+const timestampFixture: Record<'vocabulary' | 'user', FixtureRow[]> = {
   vocabulary: [
     {
       id: 'fixture-stamped',

@@ -118,6 +118,7 @@ export const en = {
   'notice.signInToLike': 'Sign in to like or bookmark a list. After signing in you come back here; press again to like or bookmark.',
   'notice.listGone': 'The list no longer exists, so it was not liked or bookmarked.',
   'notice.listNotReadable': 'Only lists that are published or shared with you can be liked or bookmarked.',
+  'error.notOwner': 'Only the owner of this list can change, share, publish or delete it, and the account signed in now is not its owner.',
   'list.notFound': 'This list does not exist or was deleted',
   'page.notFound': 'Page not found',
   'page.notFoundText': 'There is no page at this address.',

@@ -119,6 +119,7 @@ export const zhHans: Catalogue = {
   'notice.signInToLike': '登入后才可点赞或收藏词汇表。登入后会回到这里，请再按一次。',
   'notice.listGone': '这个词汇表已不存在，所以没有点赞或收藏。',
   'notice.listNotReadable': '只有已发布或与你分享的词汇表才可点赞或收藏。',
+  'error.notOwner': '只有这个词汇表的拥有者才可以修改、分享、发布或删除它，而现在登录的账户并不是拥有者。',
   'list.notFound': '这个词汇表不存在或已被删除',
   'page.notFound': '找不到页面',
   'page.notFoundText': '这个网址没有页面。',

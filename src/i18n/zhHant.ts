@@ -119,6 +119,7 @@ export const zhHant: Catalogue = {
   'notice.signInToLike': '登入後才可讚好或收藏詞彙表。登入後會回到這裏，請再按一次。',
   'notice.listGone': '這個詞彙表已不存在，所以沒有讚好或收藏。',
   'notice.listNotReadable': '只有已發佈或與你分享的詞彙表才可讚好或收藏。',
+  'error.notOwner': '只有這個詞彙表的擁有者才可以修改、分享、發佈或刪除它，而現在登入的帳戶並不是擁有者。',
   'list.notFound': '這個詞彙表不存在或已被刪除',
   'page.notFound': '找不到頁面',
   'page.notFoundText': '這個網址沒有頁面。',

@@ -11,7 +11,7 @@ import { createRepository } from '../data/repository';
 import type { AppServices, DeploymentValues } from '../data/services';
 import { fakeDevice } from '../test/fakes';
 import { makeStore, type RootState } from './store';
-import { initialUserState } from './userSlice';
+import { initialUserState, userSlice } from './userSlice';
 import {
   autoHintVocabulary,
   deleteVocabulary,
@@ -223,11 +223,20 @@ describe('vocabulary/shareVocabulary', () => {
     ['a signed-in non-owner', { userId: 'other@example.org', isAuthenticated: true }, list()],
     ['a signed-out visitor', {}, list()],
     ['a signed-out visitor, on a list without creator', {}, list({ createdBy: '' })],
-  ])('by %s logs vocabulary_share and writes nothing', async (_name, user, shared) => {
+  ])('by %s logs vocabulary_share, writes nothing and says only the owner may', async (_name, user, shared) => {
     const current = list({ id: 'current' });
     const { store, slice, db, events } = setup({ user, vocabulary: current });
     await store.dispatch(shareVocabulary(shared));
     expect(events()).toEqual([{ name: 'vocabulary_share', params: { vocabulary_id: 'v1' } }]);
+    expect(db.writes).toEqual([]);
+    expect(slice()).toEqual({ vocabulary: current, loading: false, error: expect.objectContaining({ code: 'not-owner', messageId: 'error.notOwner' }) });
+  });
+
+  it('by a non-owner of a list already open to everybody writes nothing and is no failure', async () => {
+    const current = list({ id: 'current' });
+    const { store, slice, db } = setup({ user: { userId: 'other@example.org', isAuthenticated: true }, vocabulary: current });
+    const outcome = await store.dispatch(shareVocabulary(list({ shared: true, acl: [OWNER, '*'] }))).unwrap();
+    expect(outcome).toEqual({ ok: true, value: undefined });
     expect(db.writes).toEqual([]);
     expect(slice()).toEqual({ vocabulary: current, loading: false, error: undefined });
   });
@@ -402,3 +411,45 @@ describe('failures', () => {
     expect(slice()).toMatchObject({ loading: false, error: undefined });
   });
 });
+
+describe('owner steps, checked when they run', () => {
+  type Store = ReturnType<typeof setup>['store'];
+  const steps: [string, (store: Store) => Promise<{ payload: unknown }>][] = [
+    ['delete', (store) => store.dispatch(deleteVocabulary(list()))],
+    ['publish', (store) => store.dispatch(publishVocabulary(true))],
+    ['unpublish', (store) => store.dispatch(publishVocabulary(false))],
+    ['share', (store) => store.dispatch(shareVocabulary(list()))],
+    ['save', (store) => store.dispatch(persistVocabulary(list({ name: 'Renamed' })))],
+  ];
+
+  it.each(steps)('%s: refused once another account is signed in, writing nothing', async (_name, step) => {
+    const stored = list();
+    const { store, slice, db, backend } = setup({ user: signedIn, vocabulary: stored });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...stored });
+    // The button was drawn for the owner; then another account signed in.
+    store.dispatch(userSlice.actions.loginSuccess({ uid: 'uid-bob', email: 'bob@example.org', displayName: 'Bob' }));
+    const result = await step(store);
+    expect(result.payload).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    expect(slice().error).toMatchObject({ messageId: 'error.notOwner' });
+    expect(db.writes).toEqual([]);
+    expect((await backend.db.get(COLLECTION.vocabulary, 'v1')).data).toEqual({ ...stored });
+  });
+
+  it.each(steps)('%s: refused when the stored list has another owner than the record says', async (_name, step) => {
+    const { store, db, backend } = setup({ user: signedIn, vocabulary: list() });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...list(), createdBy: 'bob@example.org' });
+    const result = await step(store);
+    expect(result.payload).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    expect(db.writes).toEqual([]);
+  });
+
+  it('saves a new list only as its creator', async () => {
+    const { store, backend } = setup({ user: signedIn });
+    const theirs = await store.dispatch(persistVocabulary(list({ id: '', createdBy: 'bob@example.org' }))).unwrap();
+    expect(theirs).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    const mine = await store.dispatch(persistVocabulary(list({ id: '' }))).unwrap();
+    expect(mine.ok).toBe(true);
+    expect(await backend.db.query({ collection: COLLECTION.vocabulary })).toHaveLength(1);
+  });
+});
+
