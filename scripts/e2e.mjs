@@ -26,6 +26,9 @@ const E2E_ENV = {
   VITE_PRIVACY_POLICY_URL: '',
   VITE_ADMIN_USER_ID: 'admin@quillmoor.example',
   VITE_ADMOB_PUBLISHER_ID: 'pub-1234567890123456',
+  // A host that never resolves: a test answers its requests itself (page.route), or its
+  // hint run meets a service that cannot be reached.
+  VITE_TRANSLATION_SERVICE_URL: 'http://translation.e2e.invalid',
 };
 
 const OUT_DIR = 'e2e/dist';

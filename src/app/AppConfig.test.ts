@@ -32,11 +32,7 @@ describe('AppConfig readers', () => {
     expect(isFirebaseConfigured(readFirebaseConfig(env))).toBe(configured);
   });
 
-<<<<<<< HEAD
-  it('reads, with the build, exactly the values that .env.example lists, and the example fills in none', () => {
-=======
-  it('reads exactly the values that .env.example lists, the shells read theirs, and the example fills in none', () => {
->>>>>>> main
+  it('reads, with the build, exactly the values that .env.example lists, the shells read theirs, and the example fills in none', () => {
     const asked = new Set<string>();
     const recording = new Proxy({}, { get: (_, key) => void asked.add(String(key)) });
     readFirebaseConfig(recording);

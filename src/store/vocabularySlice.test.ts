@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createEmbeddedBackend, type EmbeddedDb } from '../test/backend';
-import type { Analytics, DocData, DocSnapshot, DocumentDb, EventParams, FirebaseConfig, QuerySpec, WriteOp } from '../platform/backend/ports';
+import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend/ports';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { createBackendService } from '../data/BackendService';
 import { createEventLog, type Logger } from '../data/EventLog';
@@ -10,6 +10,7 @@ import { COLLECTION } from '../data/queries';
 import { createRepository } from '../data/repository';
 import type { AppServices, DeploymentValues } from '../data/services';
 import { fakeDevice } from '../test/fakes';
+import { WrappedDb } from '../test/wrappedDb';
 import { makeStore, type RootState } from './store';
 import { initialUserState, userSlice } from './userSlice';
 import {
@@ -27,68 +28,6 @@ import {
   updateWordSuccess,
   vocabularySlice,
 } from './vocabularySlice';
-
-/** The embedded database, with a switch that makes every call fail; records what was called. */
-class SwitchableDb implements DocumentDb {
-  failure: Error | undefined;
-  readonly calls: string[] = [];
-  constructor(private readonly inner: DocumentDb) {}
-  private enter(name: string) {
-    this.calls.push(name);
-    if (this.failure) throw this.failure;
-  }
-  get writes() {
-    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry', 'modify'].includes(c));
-  }
-  makeId(collection: string) {
-    this.enter('makeId');
-    return this.inner.makeId(collection);
-  }
-  async get(collection: string, id: string) {
-    this.enter('get');
-    return this.inner.get(collection, id);
-  }
-  async set(collection: string, id: string, data: DocData, options?: { merge?: boolean }) {
-    this.enter('set');
-    return this.inner.set(collection, id, data, options);
-  }
-  async add(collection: string, data: DocData) {
-    this.enter('add');
-    return this.inner.add(collection, data);
-  }
-  async delete(collection: string, id: string) {
-    this.enter('delete');
-    return this.inner.delete(collection, id);
-  }
-  async query(spec: QuerySpec) {
-    this.enter('query');
-    return this.inner.query(spec);
-  }
-  watch(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void) {
-    this.enter('watch');
-    return this.inner.watch(spec, onNext, onError);
-  }
-  async increment(collection: string, id: string, field: string, by: number, data?: DocData) {
-    this.enter('increment');
-    return this.inner.increment(collection, id, field, by, data);
-  }
-  async commit(ops: WriteOp[]) {
-    this.enter('commit');
-    return this.inner.commit(ops);
-  }
-  async addEntry(spec: Parameters<DocumentDb['addEntry']>[0]) {
-    this.enter('addEntry');
-    return this.inner.addEntry(spec);
-  }
-  async removeEntry(spec: Parameters<DocumentDb['removeEntry']>[0]) {
-    this.enter('removeEntry');
-    return this.inner.removeEntry(spec);
-  }
-  async modify(...args: Parameters<DocumentDb['modify']>) {
-    this.enter('modify');
-    return this.inner.modify(...args);
-  }
-}
 
 /** Analytics that keeps the events it is given. */
 function recordingAnalytics(): Analytics & { events: { name: string; params?: EventParams }[] } {
@@ -125,7 +64,7 @@ let dbCount = 0;
 function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
   const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true });
   opened.push(backend.db);
-  const db = new SwitchableDb(backend.db);
+  const db = new WrappedDb(backend.db);
   const analytics = recordingAnalytics();
   const logger = recordingLogger();
   const services: AppServices = {
