@@ -68,7 +68,7 @@ describe('a list of my own', () => {
     await page.waitForURL(`**/vocabulary/${id}`);
     await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
 
-    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(`**/vocabulary/${id}/play`);
     await shown(page).getByText('Question 1:').waitFor();
     // The shell's defaults are back while the list page is not the one shown.
@@ -90,7 +90,7 @@ describe('a list of my own', () => {
     expect(await headContents(page, 'keywords')).toEqual(['Apple ,  蘋果, banana']);
 
     // Each Start begins a new run: first question, nothing scored.
-    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(`**/vocabulary/${id}/play`);
     await shown(page).getByText('Question 1:').waitFor();
     expect(await shown(page).locator('.dictation-progress').innerText()).toContain('1 / 2');

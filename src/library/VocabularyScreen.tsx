@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonAlert,
   IonBackButton,
+  IonButton,
+  IonIcon,
   IonButtons,
   IonHeader,
   IonPage,
@@ -11,6 +13,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
 import { useIntl } from 'react-intl';
 import { useLocation, useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
@@ -18,6 +21,7 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
 import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
+import { PaperDictation } from '../dictation/PaperDictation';
 import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
@@ -69,7 +73,8 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
-  const [startTime, setStartTime] = useState(() => (effectiveMode === ViewMode.Play ? Date.now() : 0));
+  const runs = effectiveMode === ViewMode.Play || effectiveMode === ViewMode.Paper;
+  const [startTime, setStartTime] = useState(() => (runs ? Date.now() : 0));
   const [dialog, setDialog] = useState(DialogKind.None);
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
@@ -77,6 +82,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   // The id whose read has ended (or that the store already held): only then can an absent
   // list mean that there is none.
   const [readId, setReadId] = useState<string>();
+  const editorLeave = useRef<(() => void) | null>(null);
   // Compared with the store as it is now; a change of the store alone starts no read.
   const fetchIfOther = useCallback(
     (routeId: string) =>
@@ -97,8 +103,8 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     // Back on a page left earlier: the store may hold another list by now, and a play
     // route shown again starts a new run.
     fetchIfOther(id);
-    if (effectiveMode === ViewMode.Play) setStartTime(Date.now());
-  }, [left, id, effectiveMode, fetchIfOther]);
+    if (runs) setStartTime(Date.now());
+  }, [left, id, runs, fetchIfOther]);
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
@@ -112,6 +118,14 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
       {(effectiveMode === ViewMode.View || missing) && (
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
+        </IonButtons>
+      )}
+      {effectiveMode === ViewMode.Edit && !missing && (
+        <IonButtons slot="start">
+          {/* The editor's own way back, which asks first while changes are unsaved. */}
+          <IonButton data-testid="editor-back" aria-label={message('goBack')} onClick={() => (editorLeave.current ? editorLeave.current() : goBack(router))}>
+            <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+          </IonButton>
         </IonButtons>
       )}
       <IonTitle role="heading" aria-level={1}>
@@ -128,6 +142,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     setStartTime(Date.now());
     router.push('/vocabulary/' + id + '/play?words=' + places.join(','), 'forward');
   };
+  const paper = () => router.push('/vocabulary/' + id + '/paper', 'forward');
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
   // The success dialog opens, and the page goes back, only once the write has succeeded; a
   // failure stays on the page with its error line.
@@ -184,6 +199,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
         isOwner={owner}
         onPlay={play}
         onPractise={practise}
+        onPaper={paper}
         onEdit={edit}
         onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
@@ -195,7 +211,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     );
   } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || owner)) {
     body = (
-      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar}>
+      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar} leaveGuard={editorLeave}>
         {common}
       </VocabularyEditor>
     );
@@ -208,6 +224,16 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
           {common}
         </IonHeader>
         <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
+      </>
+    );
+  } else if (effectiveMode === ViewMode.Paper && held) {
+    body = (
+      <>
+        <IonHeader>
+          {titleBar}
+          {common}
+        </IonHeader>
+        <PaperDictation vocabulary={vocabulary} startTime={startTime} />
       </>
     );
   } else if (missing) {
