@@ -161,6 +161,7 @@ export const en = {
   'conflict.reload': 'Reload',
   'words.required': 'Add at least one word',
   'translation.unreachable': 'The translation service could not be reached',
+  'settings.saveFailed': 'Your settings could not be saved on this device, so they are as they were.',
 };
 
 export type MessageId = keyof typeof en;

@@ -162,4 +162,5 @@ export const zhHans: Catalogue = {
   'conflict.reload': '重新加载',
   'words.required': '请至少加入一个词语',
   'translation.unreachable': '无法连接翻译服务',
+  'settings.saveFailed': '未能在这部设备上保存你的设置，设置保持不变。',
 };

@@ -162,4 +162,5 @@ export const zhHant: Catalogue = {
   'conflict.reload': '重新載入',
   'words.required': '請至少加入一個詞語',
   'translation.unreachable': '無法連接翻譯服務',
+  'settings.saveFailed': '未能在這部裝置上儲存你的設定，設定維持不變。',
 };

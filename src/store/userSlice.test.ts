@@ -122,6 +122,20 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
     await vi.waitFor(async () => expect((await storedUser(services, uid!))?.id).toBe(uid));
   });
 
+  it('signs in even when the profile cannot be written, and logs that write as an error', async () => {
+    const base = testServices();
+    const errors: unknown[][] = [];
+    const services = {
+      ...base,
+      repository: { ...base.repository, saveUser: () => Promise.reject(new Error('write refused')) },
+      eventLog: { ...base.eventLog, error: (...args: unknown[]) => void errors.push(args) },
+    } as AppServices;
+    const store = storeOver(services);
+    await store.dispatch(refreshUserData({ uid: 'u9', displayName: 'Ann', email: 'ann@example.com', photoURL: null }));
+    expect(store.getState().user.isAuthenticated).toBe(true);
+    await vi.waitFor(() => expect(errors).toEqual([['saveUser', expect.objectContaining({ message: 'write refused' })]]));
+  });
+
   it.each([
     [{ isAdmin: true }, true],
     [{}, false],

@@ -169,8 +169,8 @@ export const refreshUserData = createAppAsyncThunk<Profile | undefined, AuthUser
     // Signed out meanwhile (a report of the remembered user, then "/logout" at start): applying
     // the profile now would sign the state in again while the service is signed out.
     if (getState().user.signOuts !== signOuts) return undefined;
-    // Not waited for; a failed write is not reported.
-    void extra.repository.saveUser({ ...profile }).catch(() => undefined);
+    // Not waited for: the sign-in stands without it, but a failed write goes to the event log.
+    void extra.repository.saveUser({ ...profile }).catch((thrown: unknown) => extra.eventLog.error('saveUser', thrown));
     dispatch(loginSuccess(profile));
     return profile;
   },
