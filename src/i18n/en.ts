@@ -162,6 +162,8 @@ export const en = {
   'words.required': 'Add at least one word',
   'translation.unreachable': 'The translation service could not be reached',
   'settings.saveFailed': 'Your settings could not be saved on this device, so they are as they were.',
+  'account.email': 'E-mail',
+  'account.needName': 'Enter a name, an e-mail address or both.',
 };
 
 export type MessageId = keyof typeof en;

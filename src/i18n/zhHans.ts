@@ -163,4 +163,6 @@ export const zhHans: Catalogue = {
   'words.required': '请至少加入一个词语',
   'translation.unreachable': '无法连接翻译服务',
   'settings.saveFailed': '未能在这部设备上保存你的设置，设置保持不变。',
+  'account.email': '电子邮箱',
+  'account.needName': '请输入名称、电子邮箱或两者。',
 };

@@ -163,4 +163,6 @@ export const zhHant: Catalogue = {
   'words.required': '請至少加入一個詞語',
   'translation.unreachable': '無法連接翻譯服務',
   'settings.saveFailed': '未能在這部裝置上儲存你的設定，設定維持不變。',
+  'account.email': '電郵地址',
+  'account.needName': '請輸入名稱、電郵地址或兩者。',
 };

@@ -161,12 +161,23 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
     expect(await storedUser(services, ann.uid)).toMatchObject({ displayName: 'Ann', photoURL: null, email: ann.email });
   });
 
-  it('ends a cancelled sign-in with loading false and the failure in error', async () => {
+  it('ends a cancelled sign-in with loading false and no error: cancelling is no failure', async () => {
     const store = storeOver(testServices({ askAccount: answering(null) }));
-    await store.dispatch(login(AuthProvider.Apple));
+    const outcome = await store.dispatch(login(AuthProvider.Apple)).unwrap();
     const { loading, error, isAuthenticated } = store.getState().user;
-    expect({ loading, isAuthenticated }).toEqual({ loading: false, isAuthenticated: false });
-    expect(error).toMatchObject({ code: 'auth/popup-closed-by-user', message: expect.stringMatching(/cancelled/) });
+    expect({ loading, isAuthenticated, error }).toEqual({ loading: false, isAuthenticated: false, error: undefined });
+    expect(outcome).toMatchObject({ ok: false, failure: { code: 'auth/popup-closed-by-user' } });
+  });
+
+  it.each([
+    ['an empty name and an empty address', { displayName: ' ', email: '' }, /name or an e-mail address is needed/],
+    ['an address that is none', { displayName: 'Ann', email: 'not-an-address' }, /is not an e-mail address/],
+  ])('refuses %s with the failure in error', async (_name, answer, message) => {
+    const store = storeOver(testServices({ askAccount: answering(answer) }));
+    await store.dispatch(login(AuthProvider.Google));
+    const { error, isAuthenticated } = store.getState().user;
+    expect(isAuthenticated).toBe(false);
+    expect(error?.message).toMatch(message);
     // Plain values only.
     expect(JSON.parse(JSON.stringify(error))).toEqual(error);
   });

@@ -91,7 +91,8 @@ export const userSlice = createSlice({
     },
     loginFailure(state, action: PayloadAction<Failure>) {
       state.loading = false;
-      state.error = action.payload;
+      // A closed account window is the user's choice, not a failure to show.
+      state.error = action.payload.code === SIGN_IN_CANCELLED ? undefined : action.payload;
     },
     // Whether the first report is in says nothing about who is signed in, so it stays.
     logoutRequest: (state) => ({ ...initialUserState, authChecked: state.authChecked, signOuts: state.signOuts + 1 }),
@@ -131,6 +132,9 @@ export const {
   verifySuccess,
   updateSuccess,
 } = userSlice.actions;
+
+/** The code of a sign-in the person cancelled, from either backend. */
+export const SIGN_IN_CANCELLED = 'auth/popup-closed-by-user';
 
 export const selectUser = (state: RootState) => state.user;
 export const selectIsAuthenticated = (state: RootState) => state.user.isAuthenticated;
