@@ -134,7 +134,7 @@ export const {
 } = userSlice.actions;
 
 /** The code of a sign-in the person cancelled, from either backend. */
-export const SIGN_IN_CANCELLED = 'auth/popup-closed-by-user';
+const SIGN_IN_CANCELLED = 'auth/popup-closed-by-user';
 
 export const selectUser = (state: RootState) => state.user;
 export const selectIsAuthenticated = (state: RootState) => state.user.isAuthenticated;
