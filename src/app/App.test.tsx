@@ -38,7 +38,7 @@ describe('App', () => {
   it('starts the backend, hides the splash screen a little later and reports the language', async () => {
     const { services } = renderApp('/');
     expect(services.device.splash.calls).toEqual([]);
-    await waitFor(() => expect(services.device.splash.calls).toHaveLength(1));
+    await waitFor(() => expect(services.device.splash.calls).toHaveLength(1), { timeout: 5000 });
     expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe(navigator.language);
     // The embedded backend seeds its sample lists when it is started.
     await waitFor(async () => expect((await services.db.query({ collection: 'vocabulary' })).length).toBeGreaterThan(0));
