@@ -164,6 +164,7 @@ export const en = {
   'settings.saveFailed': 'Your settings could not be saved on this device, so they are as they were.',
   'account.email': 'E-mail',
   'account.needName': 'Enter a name, an e-mail address or both.',
+  'keyboard.deviceOnly': "The built-in keyboard types Latin letters and digits only, so this list uses your device's keyboard.",
 };
 
 export type MessageId = keyof typeof en;

@@ -165,4 +165,5 @@ export const zhHans: Catalogue = {
   'settings.saveFailed': '未能在这部设备上保存你的设置，设置保持不变。',
   'account.email': '电子邮箱',
   'account.needName': '请输入名称、电子邮箱或两者。',
+  'keyboard.deviceOnly': '内置键盘只能输入拉丁字母和数字，所以这个词汇表会使用设备的键盘。',
 };

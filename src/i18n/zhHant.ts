@@ -165,4 +165,5 @@ export const zhHant: Catalogue = {
   'settings.saveFailed': '未能在這部裝置上儲存你的設定，設定維持不變。',
   'account.email': '電郵地址',
   'account.needName': '請輸入名稱、電郵地址或兩者。',
+  'keyboard.deviceOnly': '內置鍵盤只能輸入拉丁字母和數字，所以這個詞彙表會使用裝置的鍵盤。',
 };

@@ -170,7 +170,6 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
   });
 
   it.each([
-    ['an empty name and an empty address', { displayName: ' ', email: '' }, /name or an e-mail address is needed/],
     ['an address that is none', { displayName: 'Ann', email: 'not-an-address' }, /is not an e-mail address/],
   ])('refuses %s with the failure in error', async (_name, answer, message) => {
     const store = storeOver(testServices({ askAccount: answering(answer) }));

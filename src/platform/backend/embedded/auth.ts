@@ -101,7 +101,6 @@ export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: 
       const email = account.email.trim();
       if (email !== '' && !EMAIL.test(email)) throw new Error(`"${email}" is not an e-mail address.`);
       const displayName = account.displayName.trim();
-      if (displayName === '' && email === '') throw new Error('A name or an e-mail address is needed to sign in.');
       const user: AuthUser = {
         uid: await uidFor(providerId, displayName, email),
         displayName: displayName === '' ? null : displayName,
