@@ -165,6 +165,8 @@ export const en = {
   'account.email': 'E-mail',
   'account.needName': 'Enter a name, an e-mail address or both.',
   'keyboard.deviceOnly': "The built-in keyboard types Latin letters and digits only, so this list uses your device's keyboard.",
+  'collection.gone': 'This list was removed',
+  'collection.takeOut': 'Take out of the collection',
 };
 
 export type MessageId = keyof typeof en;

@@ -166,4 +166,6 @@ export const zhHans: Catalogue = {
   'account.email': '电子邮箱',
   'account.needName': '请输入名称、电子邮箱或两者。',
   'keyboard.deviceOnly': '内置键盘只能输入拉丁字母和数字，所以这个词汇表会使用设备的键盘。',
+  'collection.gone': '这个词汇表已被移除',
+  'collection.takeOut': '从收藏中移除',
 };

@@ -166,4 +166,6 @@ export const zhHant: Catalogue = {
   'account.email': '電郵地址',
   'account.needName': '請輸入名稱、電郵地址或兩者。',
   'keyboard.deviceOnly': '內置鍵盤只能輸入拉丁字母和數字，所以這個詞彙表會使用裝置的鍵盤。',
+  'collection.gone': '這個詞彙表已被移除',
+  'collection.takeOut': '從收藏中移除',
 };
