@@ -9,6 +9,7 @@ import { useSpeaker } from './speech';
 import { SpeechNotice } from './SpeechNotice';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { SpeechPanel } from './SpeechPanel';
+import './dictation.css';
 import { selectOnScreenKeyboard } from '../store/settingsSlice';
 
 export interface QuestionCardProps {
@@ -74,6 +75,8 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
         // A new field per question: nothing typed is carried over.
         key={index}
         ref={input}
+        className="answer-field"
+        fill="outline"
         name="word"
         value={inputtedWord}
         placeholder={intl.formatMessage({ id: 'Type your answer here.' })}
