@@ -51,6 +51,15 @@ export interface VocabularyEditorProps {
   children?: Slot;
 }
 
+/** Up to this many lines the words box grows with its text. */
+const AUTO_GROW_LINES = 200;
+
+function lineCount(text: string): number {
+  let count = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) count++;
+  return count;
+}
+
 export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyEditorProps) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
@@ -250,7 +259,9 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             labelPlacement="stacked"
             rows={10}
             wrap="off"
-            autoGrow
+            // Growing to fit means measuring the whole text at every key: a long list
+            // scrolls inside the box instead.
+            autoGrow={lineCount(text) <= AUTO_GROW_LINES}
             required
             autofocus
             placeholder={label('Vocabulary Hint')}
