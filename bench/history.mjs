@@ -2,7 +2,7 @@
 // until the words, and the history where there is one, are on a painted frame. Run alone with
 // `node bench/history.mjs`, or through `npm run bench` (history.bench.mjs).
 import { pathToFileURL } from 'node:url';
-import { buildApp, figure, freshPage, launchChromium, median, preview, ratio, RUNS } from './lib.mjs';
+import { buildApp, figure, freshPage, installAfterPaint, launchChromium, preview, ratio, RUNS } from './lib.mjs';
 
 const LIST = 'sample-en-fruit';
 const KEPT = 200;
@@ -15,8 +15,7 @@ function installClock(withHistory) {
     if (!page || page.querySelectorAll('.vocabulary-words li').length === 0) return;
     if (withHistory && !page.querySelector('.list-history [data-testid="last-run"]')) return;
     observer.disconnect();
-    // The next frame after the change is the one that shows it.
-    requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0));
+    window.__afterPaint(() => (window.__shownAt = performance.now()));
   });
   observer.observe(document, { subtree: true, childList: true });
 }
@@ -56,6 +55,7 @@ async function timeToShow(browser, baseUrl, runs) {
     const { page, close } = await freshPage(browser, baseUrl);
     try {
       await seedRuns(page, url, runs);
+      await page.addInitScript(installAfterPaint);
       await page.addInitScript(installClock, runs > 0);
       await page.goto(url);
       await page.waitForFunction(() => window.__shownAt > 0, undefined, { timeout: 30_000 });
@@ -73,9 +73,9 @@ export default async function bench({ browser }) {
   try {
     const none = await timeToShow(browser, server.url, 0);
     const kept = await timeToShow(browser, server.url, KEPT);
-    figure('list page shown, no kept runs', median(none), 'ms');
-    figure(`list page shown with its history, ${KEPT} kept runs`, median(kept), 'ms');
-    ratio(median(kept), median(none));
+    const bare = figure('list page shown, no kept runs', none, 'ms');
+    const full = figure(`list page shown with its history, ${KEPT} kept runs`, kept, 'ms');
+    ratio(full, bare, 'ms');
   } finally {
     await server.stop();
   }

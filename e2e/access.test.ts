@@ -44,7 +44,7 @@ describe('the page under overlays', () => {
     await page.waitForURL(/\/vocabulary\/[^/]+$/);
     await expect.poll(() => openOverlays(page)).toBe(0);
     await expect.poll(() => outletHidden(page)).toBeNull();
-    await shown(page).getByRole('button', { name: 'Dictation' }).waitFor();
+    await shown(page).getByRole('button', { name: 'Dictation', exact: true }).waitFor();
 
     // And on a screen reached by a link from there.
     await page.goBack();

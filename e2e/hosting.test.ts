@@ -47,7 +47,7 @@ describe('the app under the hosting headers', () => {
     await card.waitFor();
     await card.click();
     await page.waitForURL(/\/vocabulary\/[^/]+$/);
-    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(/\/vocabulary\/[^/]+\/play$/);
     await shown(page).getByText('Question 1:').waitFor();
     // Every question answered (wrongly) to the result chart.

@@ -66,7 +66,7 @@ describe('the learning loop', () => {
     const { page } = session;
     await addFourWordList(page);
     await page.goto(`/vocabulary/${LIST}`);
-    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(`**/vocabulary/${LIST}/play`);
 
     // Four words in the list's order: apple and fig right, pear and plum wrong.
@@ -104,7 +104,7 @@ describe('the learning loop', () => {
     await expect.poll(() => history.locator('.list-history-chart .recharts-bar-rectangle').count()).toBe(3);
 
     // A run left with Stop keeps nothing.
-    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(`**/vocabulary/${LIST}/play`);
     expect(await answerAndRead(page, 'nope', 'Incorrect')).toBe('apple');
     await footerButton(page, 'Stop').click();

@@ -68,7 +68,7 @@ describe('a list of my own', () => {
     await page.waitForURL(`**/vocabulary/${id}`);
     await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
 
-    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(`**/vocabulary/${id}/play`);
     await shown(page).getByText('Question 1:').waitFor();
     // The shell's defaults are back while the list page is not the one shown.
@@ -90,7 +90,7 @@ describe('a list of my own', () => {
     expect(await headContents(page, 'keywords')).toEqual(['Apple ,  蘋果, banana']);
 
     // Each Start begins a new run: first question, nothing scored.
-    await shown(page).locator('ion-button', { hasText: 'Dictation' }).click();
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(`**/vocabulary/${id}/play`);
     await shown(page).getByText('Question 1:').waitFor();
     expect(await shown(page).locator('.dictation-progress').innerText()).toContain('1 / 2');
@@ -175,11 +175,14 @@ describe('a hostile HTML description', () => {
     await page.goto('/vocabulary/hostile');
     const html = shown(page).locator('.vocabulary-description-html');
     await html.locator('h3', { hasText: 'Fruit facts' }).waitFor();
-    await shown(page).locator('#bad-link').click();
+    // Ids are stripped, so the link is found by its text.
+    const link = html.locator('a', { hasText: 'tap me' });
+    await link.click();
     await page.waitForTimeout(300);
     expect(await html.locator('script, iframe').count()).toBe(0);
     expect(await html.locator('img').getAttribute('onerror')).toBeNull();
-    expect(await shown(page).locator('#bad-link').getAttribute('href')).toBeNull();
+    expect(await link.getAttribute('href')).toBeNull();
+    expect(await link.getAttribute('id')).toBeNull();
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(session.pageErrors).toEqual([]);

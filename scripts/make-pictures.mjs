@@ -1,8 +1,9 @@
 // Draws the app's pictures (icons, splash screens, default thumbnail, store badges) into
-// public/. Run once after a change of the mark: node scripts/make-pictures.mjs
+// public/, and those of the phone shells into android/ and ios/. Run once after a change of
+// the mark: node scripts/make-pictures.mjs
 // The mark is an open book with a quill, in white on the app's green.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
@@ -233,6 +234,71 @@ function icon(size) {
   return markPicture(size, size, Math.round(size * 0.84), GREEN, WHITE);
 }
 
+// ---------------------------------------------------------------- the phone shells
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(file) {
+  const data = readFileSync(file);
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+}
+
+/** The mark in `ink` on a transparent ground, for the foreground of adaptive icons. */
+function markOnClear(size, markSize, ink) {
+  const o = (size - markSize) / 2;
+  return png(size, size, (x, y) => [...ink, Math.round(255 * coverage(x, y, markSize, o, o))], true);
+}
+
+/** The square icon cut to a circle, for launchers that show round icons. */
+function roundIcon(size) {
+  const o = (size - Math.round(size * 0.7)) / 2;
+  const r = size / 2;
+  return png(
+    size,
+    size,
+    (x, y) => {
+      const inside = Math.min(1, Math.max(0, r - Math.hypot(x + 0.5 - r, y + 0.5 - r) + 0.5));
+      return [...mix(GREEN, WHITE, coverage(x, y, Math.round(size * 0.7), o, o)), Math.round(255 * inside)];
+    },
+    true,
+  );
+}
+
+/**
+ * Redraws the pictures of the Capacitor shells, each at the size the shell gave it: launcher
+ * icons, the adaptive icon's foreground, the App Store icon and the splash screens.
+ */
+function writeShellPictures() {
+  const project = join(root, '..');
+  const pictures = [];
+  const walk = (dir) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.png')) pictures.push(path);
+    }
+  };
+  walk(join(project, 'android/app/src/main/res'));
+  walk(join(project, 'ios/App/App/Assets.xcassets'));
+  for (const file of pictures) {
+    const { width, height } = pngSize(file);
+    const name = basename(file);
+    let data;
+    if (name === 'ic_launcher_foreground.png') data = markOnClear(width, Math.round(width * 0.5), WHITE);
+    else if (name === 'ic_launcher_round.png') data = roundIcon(width);
+    else if (name === 'ic_launcher.png' || name.startsWith('AppIcon')) data = icon(width);
+    else if (name.startsWith('splash')) data = markPicture(width, height, Math.round(Math.min(width, height) * 0.4), GREEN, WHITE);
+    else continue;
+    writeFileSync(file, data);
+    console.log(`${relative(project, file)}: ${data.length} bytes`);
+  }
+  const background = join(project, 'android/app/src/main/res/values/ic_launcher_background.xml');
+  if (existsSync(background)) {
+    const hex = '#' + GREEN.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+    writeFileSync(background, readFileSync(background, 'utf8').replace(/(<color name="ic_launcher_background">)[^<]*/, `$1${hex}`));
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   write('favicon.ico', ico([16, 32, 48].map((size) => ({ size, data: icon(size) }))));
   write('apple-touch-icon.png', icon(180));
@@ -247,4 +313,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const height = h * ratio;
     write(`assets/splashscreens/splash-${width}x${height}.png`, markPicture(width, height, Math.round(width * 0.4), GREEN, WHITE));
   }
+  writeShellPictures();
 }

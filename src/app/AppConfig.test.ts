@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { SHELL_KEYS, shellValues } from '../../scripts/shell-values.mjs';
 import { isFirebaseConfigured } from '../platform/backend/createBackend';
 import { readAdmobConfig, readDeploymentValues, readFirebaseConfig, readFirebaseEmulators } from './AppConfig';
 
@@ -30,7 +31,7 @@ describe('AppConfig readers', () => {
     expect(isFirebaseConfigured(readFirebaseConfig(env))).toBe(configured);
   });
 
-  it('reads exactly the values that .env.example lists, and the example fills in none', () => {
+  it('reads exactly the values that .env.example lists, the shells read theirs, and the example fills in none', () => {
     const asked = new Set<string>();
     const recording = new Proxy({}, { get: (_, key) => void asked.add(String(key)) });
     readFirebaseConfig(recording);
@@ -38,8 +39,14 @@ describe('AppConfig readers', () => {
     readDeploymentValues(recording);
     readAdmobConfig(recording);
     const example = readFileSync(new URL('../../.env.example', import.meta.url), 'utf8');
-    const entries = [...example.matchAll(/^(VITE_\w+)=(.*)$/gm)].map(([, key, rest]) => [key, rest.replace(/#.*/, '').trim()]);
-    expect(entries.map(([key]) => key).sort()).toEqual([...asked].sort());
+    const entries = [...example.matchAll(/^(\w+)=(.*)$/gm)].map(([, key, rest]) => [key, rest.replace(/#.*/, '').trim()]);
+    const keys = entries.map(([key]) => key);
+    // VITE_* values are the app's; SHELL_* values only the phone shells read (scripts/shell-values.mjs).
+    expect(keys.filter((key) => key.startsWith('VITE_')).sort()).toEqual([...asked].sort());
+    expect(keys.filter((key) => !key.startsWith('VITE_')).sort()).toEqual([...SHELL_KEYS].sort());
+    const shellAsked = new Set<string>();
+    shellValues(new Proxy({}, { get: (_, key) => void shellAsked.add(String(key)) }));
+    expect([...shellAsked].filter((key) => !key.startsWith('VITE_')).sort()).toEqual([...SHELL_KEYS].sort());
     expect(entries.filter(([, value]) => value !== '')).toEqual([]);
   });
 });

@@ -47,6 +47,8 @@ describe('web hosting', () => {
     ['/policies/privacy.html', 200, 'policy'],
     ['/policies/missing.html', 404, 'Not found'],
     ['/policies', 404, 'Not found'],
+    // App-link checks of the phones read these; a page shell in their place would fail them.
+    ['/.well-known/assetlinks.json', 404, 'Not found'],
   ])('leaves %s to the files themselves', async (path, status, body) => {
     const response = await get(path);
     expect(response.status).toBe(status);

@@ -55,6 +55,7 @@ export const appRoutes: readonly AppRoute[] = [
     preload: withLogin(VocabularyScreen.preload),
   },
   { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} />, preload: VocabularyScreen.preload },
+  { path: '/vocabulary/:id/paper', protected: false, element: <VocabularyScreen mode={ViewMode.Paper} />, preload: VocabularyScreen.preload },
   {
     path: '/my-vocabulary',
     protected: true,

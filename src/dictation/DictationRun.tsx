@@ -7,7 +7,6 @@ import {
   IonFooter,
   IonProgressBar,
   IonToolbar,
-  useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -22,6 +21,7 @@ import { QuestionCard } from './QuestionCard';
 import { ResultSummary } from './ResultSummary';
 import { currentLine, isFinished, mistakenWords, runReducer, startRun } from './runState';
 import type { AnswerAction } from './marking';
+import { useLeaveRun } from './leaveRun';
 import { useRecordRun } from './useRunHistory';
 import { selectOnScreenKeyboard, selectRandomizePlay } from '../store/settingsSlice';
 
@@ -48,7 +48,6 @@ interface RunSource {
  */
 export function DictationRun({ vocabulary, startTime, random = Math.random, only }: DictationRunProps) {
   const intl = useIntl();
-  const ionRouter = useIonRouter();
   const randomizePlay = useAppSelector(selectRandomizePlay);
   const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
   const recordRun = useRecordRun();
@@ -123,11 +122,7 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
   const setInputtedWord = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
   const onDismiss = useCallback((action: AnswerAction) => dispatch({ type: 'dismissed', action }), []);
 
-  const leave = () => {
-    if (ionRouter.canGoBack()) ionRouter.goBack();
-    // Opened straight at the play route: there is no step to go back to but the list itself.
-    else ionRouter.push(vocabulary.id ? `/vocabulary/${vocabulary.id}` : '/', 'back', 'replace');
-  };
+  const leave = useLeaveRun(vocabulary.id);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.nativeEvent.isComposing) return;

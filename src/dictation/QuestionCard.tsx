@@ -5,7 +5,8 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { hintOf, wordOf } from '../model/wordLines';
 import { useAppSelector } from '../store/hooks';
 import { emailFieldText } from './marking';
-import { useSpeak } from './speech';
+import { useSpeaker } from './speech';
+import { SpeechNotice } from './SpeechNotice';
 import { SpeechPanel } from './SpeechPanel';
 import { selectOnScreenKeyboard } from '../store/settingsSlice';
 
@@ -29,7 +30,7 @@ function focusInput(input: HTMLIonInputElement | null): void {
 /** One question: number, hint, hear and see-answer buttons, speech settings and the answer field. */
 export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord }: QuestionCardProps) {
   const intl = useIntl();
-  const speak = useSpeak();
+  const { speak, notice } = useSpeaker();
   const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
   // The answer is shown for the question it was asked on only, so a new question starts hidden.
   const [answerShownFor, setAnswerShownFor] = useState<string | null>(null);
@@ -63,6 +64,7 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
           <FormattedMessage id="speakSettings" />
         </IonButton>
       </div>
+      <SpeechNotice notice={notice} />
       <IonInput
         // A new field per question: nothing typed is carried over.
         key={index}

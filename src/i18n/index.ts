@@ -48,7 +48,8 @@ export function catalogueFor(lang: string): Catalogue {
   return loaded[catalogueNameFor(lang)] ?? en;
 }
 
-function isMessageId(id: string): id is MessageId {
+/** Whether a text names a message of the catalogues. */
+export function isMessageId(id: string): id is MessageId {
   return Object.prototype.hasOwnProperty.call(en, id);
 }
 

@@ -72,7 +72,8 @@ describe('ListHistory', () => {
     (await openConfirm())('No')!.click();
     await waitFor(() => expect([...document.querySelectorAll('ion-alert')].some((a) => a.isOpen)).toBe(false));
     expect(services.device.history.of('v1')).toHaveLength(1);
-    (await openConfirm())('Yes')!.click();
+    const yes = (await openConfirm())('Yes')!;
+    await act(async () => yes.click());
     await waitFor(() => expect(container.querySelector('.list-history')).toBeNull());
     expect(services.device.history.of('v1')).toEqual([]);
   });

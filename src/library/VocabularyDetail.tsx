@@ -14,6 +14,7 @@ import {
   cloudOfflineOutline,
   cloudUploadOutline,
   createOutline,
+  documentTextOutline,
   ellipsisVertical,
   playOutline,
   settingsOutline,
@@ -22,7 +23,8 @@ import {
 } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { SpeechPanel } from '../dictation/SpeechPanel';
-import { useSpeak } from '../dictation/speech';
+import { useSpeaker } from '../dictation/speech';
+import { SpeechNotice } from '../dictation/SpeechNotice';
 import type { Vocabulary } from '../model/vocabulary';
 import { ListHistory } from './ListHistory';
 import { spokenText } from '../model/wordLines';
@@ -38,6 +40,8 @@ export interface VocabularyDetailProps {
   onPlay: () => void;
   /** Starts a run over the given places of the list's words. */
   onPractise?: (places: number[]) => void;
+  /** Starts a dictation on paper. */
+  onPaper?: () => void;
   onEdit: () => void;
   onPublish: (published: boolean) => void;
   onDelete: () => void;
@@ -54,9 +58,9 @@ const SPEAK_ICON = { '--vocabulary-speak-icon': `url("${volumeHighOutline}")` } 
 
 /** The View body: actions, the list's card and its words with speaker buttons. */
 export function VocabularyDetail(props: VocabularyDetailProps) {
-  const { vocabulary, isOwner, onPlay, onPractise, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
+  const { vocabulary, isOwner, onPlay, onPractise, onPaper, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
   const intl = useIntl();
-  const speak = useSpeak();
+  const { speak, notice } = useSpeaker();
   const [moreAt, setMoreAt] = useState<Anchor>();
   const [speechAt, setSpeechAt] = useState<Anchor>();
   const lang = vocabulary.lang || 'en';
@@ -64,11 +68,17 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
 
   const toolbar = (
     <IonToolbar>
-      <IonButtons slot="start">
+      <IonButtons slot="start" className="vocabulary-actions">
         <IonButton size="small" onClick={onPlay}>
           <IonIcon slot="start" icon={playOutline} />
           <FormattedMessage id="Start" />
         </IonButton>
+        {onPaper && (
+          <IonButton size="small" onClick={onPaper}>
+            <IonIcon slot="start" icon={documentTextOutline} />
+            <FormattedMessage id="Paper dictation" />
+          </IonButton>
+        )}
         {isOwner && (
           <IonButton size="small" onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} />
@@ -132,6 +142,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
           </IonButton>
         </IonListHeader>
       </IonList>
+      <SpeechNotice notice={notice} />
       {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
           an icon is several components with shadow roots per line. */}
       <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />

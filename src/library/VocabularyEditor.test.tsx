@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ionEvent } from '../test/ionic';
 import type { Vocabulary } from '../model/vocabulary';
 import { renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
@@ -34,7 +34,7 @@ async function answerNamePrompt(user: User, name: string, offered: { placeholder
   });
   await user.clear(input);
   if (name) await user.type(input, name);
-  [...prompt.querySelectorAll('button')].find((b) => b.textContent === 'OK')!.click();
+  fireEvent.click([...prompt.querySelectorAll('button')].find((b) => b.textContent === 'OK')!);
 }
 
 async function openEditor(route: string, state: TestState = { user: OWNER }, services: TestServices = testServices(), stored: Vocabulary[] = []) {
@@ -44,8 +44,11 @@ async function openEditor(route: string, state: TestState = { user: OWNER }, ser
   return { ...result, services };
 }
 
-const storedLists = async (services: TestServices) =>
-  (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary);
+// Read inside act: what the screen does meanwhile is applied as it happens.
+const storedLists = (services: TestServices) =>
+  act(async () =>
+    (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary),
+  );
 
 describe('VocabularyEditor', () => {
   it('names and stamps a new list at its first save, and replaces the editor by its page', async () => {
@@ -74,7 +77,7 @@ describe('VocabularyEditor', () => {
     await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Apple | 蘋果,banana'));
 
     // The editor is gone from the history: back leaves the list for the page before the editor.
-    (shownPage().querySelector('ion-back-button') as HTMLElement).click();
+    fireEvent.click(shownPage().querySelector('ion-back-button')!);
     await waitFor(() => expect(where()).toBe('/'));
   });
 
@@ -259,7 +262,7 @@ describe('VocabularyEditor', () => {
       });
       if (targetLabel) {
         const radio = [...chooser.querySelectorAll('button[role="radio"]')].find((b) => b.textContent?.includes(targetLabel));
-        (radio as HTMLElement).click();
+        fireEvent.click(radio!);
         await waitFor(() => expect(radio).toHaveAttribute('aria-checked', 'true'));
       }
       [...chooser.querySelectorAll('.alert-button')].find((b) => b.textContent === 'OK')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));

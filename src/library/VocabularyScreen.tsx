@@ -18,6 +18,7 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
 import { LOADING_MS } from '../app/frame/durations';
 import { DictationRun } from '../dictation/DictationRun';
+import { PaperDictation } from '../dictation/PaperDictation';
 import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
@@ -69,7 +70,8 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
-  const [startTime, setStartTime] = useState(() => (effectiveMode === ViewMode.Play ? Date.now() : 0));
+  const runs = effectiveMode === ViewMode.Play || effectiveMode === ViewMode.Paper;
+  const [startTime, setStartTime] = useState(() => (runs ? Date.now() : 0));
   const [dialog, setDialog] = useState(DialogKind.None);
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
@@ -97,8 +99,8 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     // Back on a page left earlier: the store may hold another list by now, and a play
     // route shown again starts a new run.
     fetchIfOther(id);
-    if (effectiveMode === ViewMode.Play) setStartTime(Date.now());
-  }, [left, id, effectiveMode, fetchIfOther]);
+    if (runs) setStartTime(Date.now());
+  }, [left, id, runs, fetchIfOther]);
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
@@ -128,6 +130,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     setStartTime(Date.now());
     router.push('/vocabulary/' + id + '/play?words=' + places.join(','), 'forward');
   };
+  const paper = () => router.push('/vocabulary/' + id + '/paper', 'forward');
   const edit = () => router.push('/vocabulary/' + id + '/edit', 'forward');
   // The success dialog opens, and the page goes back, only once the write has succeeded; a
   // failure stays on the page with its error line.
@@ -184,6 +187,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
         isOwner={owner}
         onPlay={play}
         onPractise={practise}
+        onPaper={paper}
         onEdit={edit}
         onPublish={(published) => void publish(published)}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
@@ -208,6 +212,16 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
           {common}
         </IonHeader>
         <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
+      </>
+    );
+  } else if (effectiveMode === ViewMode.Paper && held) {
+    body = (
+      <>
+        <IonHeader>
+          {titleBar}
+          {common}
+        </IonHeader>
+        <PaperDictation vocabulary={vocabulary} startTime={startTime} />
       </>
     );
   } else if (missing) {

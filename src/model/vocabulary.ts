@@ -27,6 +27,8 @@ export enum ViewMode {
   View = 0,
   Edit = 1,
   Play = 2,
+  /** A dictation on paper: the app reads the words aloud and the words are checked after. */
+  Paper = 3,
 }
 
 /** Everybody: the `acl` entry that sharing and publishing add. */

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createEmbeddedBackend, type EmbeddedDb } from '../test/backend';
-import type { Analytics, DocData, DocSnapshot, DocumentDb, EventParams, FirebaseConfig, QuerySpec, WriteOp } from '../platform/backend/ports';
+import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend/ports';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { createBackendService } from '../data/BackendService';
 import { createEventLog, type Logger } from '../data/EventLog';
@@ -10,8 +10,9 @@ import { COLLECTION } from '../data/queries';
 import { createRepository } from '../data/repository';
 import type { AppServices, DeploymentValues } from '../data/services';
 import { fakeDevice } from '../test/fakes';
+import { WrappedDb } from '../test/wrappedDb';
 import { makeStore, type RootState } from './store';
-import { initialUserState } from './userSlice';
+import { initialUserState, userSlice } from './userSlice';
 import {
   autoHintVocabulary,
   deleteVocabulary,
@@ -27,68 +28,6 @@ import {
   updateWordSuccess,
   vocabularySlice,
 } from './vocabularySlice';
-
-/** The embedded database, with a switch that makes every call fail; records what was called. */
-class SwitchableDb implements DocumentDb {
-  failure: Error | undefined;
-  readonly calls: string[] = [];
-  constructor(private readonly inner: DocumentDb) {}
-  private enter(name: string) {
-    this.calls.push(name);
-    if (this.failure) throw this.failure;
-  }
-  get writes() {
-    return this.calls.filter((c) => ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry', 'modify'].includes(c));
-  }
-  makeId(collection: string) {
-    this.enter('makeId');
-    return this.inner.makeId(collection);
-  }
-  async get(collection: string, id: string) {
-    this.enter('get');
-    return this.inner.get(collection, id);
-  }
-  async set(collection: string, id: string, data: DocData, options?: { merge?: boolean }) {
-    this.enter('set');
-    return this.inner.set(collection, id, data, options);
-  }
-  async add(collection: string, data: DocData) {
-    this.enter('add');
-    return this.inner.add(collection, data);
-  }
-  async delete(collection: string, id: string) {
-    this.enter('delete');
-    return this.inner.delete(collection, id);
-  }
-  async query(spec: QuerySpec) {
-    this.enter('query');
-    return this.inner.query(spec);
-  }
-  watch(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void) {
-    this.enter('watch');
-    return this.inner.watch(spec, onNext, onError);
-  }
-  async increment(collection: string, id: string, field: string, by: number, data?: DocData) {
-    this.enter('increment');
-    return this.inner.increment(collection, id, field, by, data);
-  }
-  async commit(ops: WriteOp[]) {
-    this.enter('commit');
-    return this.inner.commit(ops);
-  }
-  async addEntry(spec: Parameters<DocumentDb['addEntry']>[0]) {
-    this.enter('addEntry');
-    return this.inner.addEntry(spec);
-  }
-  async removeEntry(spec: Parameters<DocumentDb['removeEntry']>[0]) {
-    this.enter('removeEntry');
-    return this.inner.removeEntry(spec);
-  }
-  async modify(...args: Parameters<DocumentDb['modify']>) {
-    this.enter('modify');
-    return this.inner.modify(...args);
-  }
-}
 
 /** Analytics that keeps the events it is given. */
 function recordingAnalytics(): Analytics & { events: { name: string; params?: EventParams }[] } {
@@ -125,7 +64,7 @@ let dbCount = 0;
 function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
   const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true });
   opened.push(backend.db);
-  const db = new SwitchableDb(backend.db);
+  const db = new WrappedDb(backend.db);
   const analytics = recordingAnalytics();
   const logger = recordingLogger();
   const services: AppServices = {
@@ -223,11 +162,20 @@ describe('vocabulary/shareVocabulary', () => {
     ['a signed-in non-owner', { userId: 'other@example.org', isAuthenticated: true }, list()],
     ['a signed-out visitor', {}, list()],
     ['a signed-out visitor, on a list without creator', {}, list({ createdBy: '' })],
-  ])('by %s logs vocabulary_share and writes nothing', async (_name, user, shared) => {
+  ])('by %s logs vocabulary_share, writes nothing and says only the owner may', async (_name, user, shared) => {
     const current = list({ id: 'current' });
     const { store, slice, db, events } = setup({ user, vocabulary: current });
     await store.dispatch(shareVocabulary(shared));
     expect(events()).toEqual([{ name: 'vocabulary_share', params: { vocabulary_id: 'v1' } }]);
+    expect(db.writes).toEqual([]);
+    expect(slice()).toEqual({ vocabulary: current, loading: false, error: expect.objectContaining({ code: 'not-owner', messageId: 'error.notOwner' }) });
+  });
+
+  it('by a non-owner of a list already open to everybody writes nothing and is no failure', async () => {
+    const current = list({ id: 'current' });
+    const { store, slice, db } = setup({ user: { userId: 'other@example.org', isAuthenticated: true }, vocabulary: current });
+    const outcome = await store.dispatch(shareVocabulary(list({ shared: true, acl: [OWNER, '*'] }))).unwrap();
+    expect(outcome).toEqual({ ok: true, value: undefined });
     expect(db.writes).toEqual([]);
     expect(slice()).toEqual({ vocabulary: current, loading: false, error: undefined });
   });
@@ -402,3 +350,45 @@ describe('failures', () => {
     expect(slice()).toMatchObject({ loading: false, error: undefined });
   });
 });
+
+describe('owner steps, checked when they run', () => {
+  type Store = ReturnType<typeof setup>['store'];
+  const steps: [string, (store: Store) => Promise<{ payload: unknown }>][] = [
+    ['delete', (store) => store.dispatch(deleteVocabulary(list()))],
+    ['publish', (store) => store.dispatch(publishVocabulary(true))],
+    ['unpublish', (store) => store.dispatch(publishVocabulary(false))],
+    ['share', (store) => store.dispatch(shareVocabulary(list()))],
+    ['save', (store) => store.dispatch(persistVocabulary(list({ name: 'Renamed' })))],
+  ];
+
+  it.each(steps)('%s: refused once another account is signed in, writing nothing', async (_name, step) => {
+    const stored = list();
+    const { store, slice, db, backend } = setup({ user: signedIn, vocabulary: stored });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...stored });
+    // The button was drawn for the owner; then another account signed in.
+    store.dispatch(userSlice.actions.loginSuccess({ uid: 'uid-bob', email: 'bob@example.org', displayName: 'Bob' }));
+    const result = await step(store);
+    expect(result.payload).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    expect(slice().error).toMatchObject({ messageId: 'error.notOwner' });
+    expect(db.writes).toEqual([]);
+    expect((await backend.db.get(COLLECTION.vocabulary, 'v1')).data).toEqual({ ...stored });
+  });
+
+  it.each(steps)('%s: refused when the stored list has another owner than the record says', async (_name, step) => {
+    const { store, db, backend } = setup({ user: signedIn, vocabulary: list() });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...list(), createdBy: 'bob@example.org' });
+    const result = await step(store);
+    expect(result.payload).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    expect(db.writes).toEqual([]);
+  });
+
+  it('saves a new list only as its creator', async () => {
+    const { store, backend } = setup({ user: signedIn });
+    const theirs = await store.dispatch(persistVocabulary(list({ id: '', createdBy: 'bob@example.org' }))).unwrap();
+    expect(theirs).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    const mine = await store.dispatch(persistVocabulary(list({ id: '' }))).unwrap();
+    expect(mine.ok).toBe(true);
+    expect(await backend.db.query({ collection: COLLECTION.vocabulary })).toHaveLength(1);
+  });
+});
+

@@ -75,6 +75,33 @@ function storeCopy(vocabulary: Vocabulary): Vocabulary {
   };
 }
 
+/** The refusal of an owner's step to anyone else, decided when the step runs. */
+class NotOwnerError extends Error {
+  readonly code = 'not-owner';
+  /** The text the screens show for it. */
+  readonly messageId = 'error.notOwner';
+  constructor(readonly vocabularyId: string) {
+    super('Only the owner of this list can change, share, publish or delete it; the account signed in now is not its owner.');
+    this.name = 'NotOwnerError';
+  }
+}
+
+type Api = { getState: () => RootState; extra: { repository: { getVocabulary(id: string): Promise<Vocabulary | undefined> } } };
+
+/**
+ * Checks, as the step runs, that the user signed in at this moment owns the list: the record
+ * the step was given and the list as stored (absent for a list not written yet). A button drawn
+ * for one account may be pressed after another signed in (in another tab, say).
+ */
+async function requireOwner(api: Api, vocabulary: Vocabulary, options: { isNew?: boolean } = {}): Promise<void> {
+  const user = api.getState().user;
+  // A list not written yet has no creator until its first save (the editor names one).
+  const unnamedNew = options.isNew === true && vocabulary.createdBy === '' && user.isAuthenticated && user.userId !== '';
+  if (!unnamedNew && !isOwner(vocabulary, user)) throw new NotOwnerError(vocabulary.id);
+  const stored = vocabulary.id ? await api.extra.repository.getVocabulary(vocabulary.id) : undefined;
+  if (stored && !isOwner(stored, api.getState().user)) throw new NotOwnerError(vocabulary.id);
+}
+
 /** The acl with "*" added once. */
 function withEverybody(acl: string[] | undefined): string[] {
   const copy = [...(acl ?? [])];
@@ -104,7 +131,10 @@ export const shareVocabulary = createAppAsyncThunk('vocabulary/shareVocabulary',
   framed(api, frame('shareVocabulary'), async (): Promise<Vocabulary | undefined> => {
     const acl = withEverybody(vocabulary.acl);
     api.extra.eventLog.log('vocabulary_share', { vocabulary_id: vocabulary.id });
-    if (!isOwner(vocabulary, api.getState().user)) return undefined;
+    // A list open to everybody already needs no write, and anyone may pass its link on.
+    const open = vocabulary.shared === true && (vocabulary.acl ?? []).includes(EVERYBODY);
+    if (open && !isOwner(vocabulary, api.getState().user)) return undefined;
+    await requireOwner(api, vocabulary);
     const shared: Vocabulary = { ...storeCopy(vocabulary), acl, shared: true };
     await api.extra.repository.saveVocabulary(shared);
     api.dispatch(saveVocabularySuccess(storeCopy(shared)));
@@ -118,6 +148,7 @@ export const publishVocabulary = createAppAsyncThunk('vocabulary/publishVocabula
     const current = api.getState().vocabulary.vocabulary;
     if (!current) throw new Error('There is no vocabulary to publish');
     api.extra.eventLog.log('vocabulary_publish', { vocabulary_id: current.id });
+    await requireOwner(api, current);
     const next: Vocabulary = { ...storeCopy(current), acl: withEverybody(current.acl), published, shared: true };
     await api.extra.repository.saveVocabulary(next);
     api.dispatch(saveVocabularySuccess(storeCopy(next)));
@@ -129,6 +160,7 @@ export const publishVocabulary = createAppAsyncThunk('vocabulary/publishVocabula
 export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('saveVocabulary'), async (): Promise<Vocabulary> => {
     const record = storeCopy(vocabulary);
+    await requireOwner(api, record, { isNew: !record.id });
     if (!record.id) record.id = api.extra.db.makeId(COLLECTION.vocabulary);
     await api.extra.repository.saveVocabulary(record);
     api.dispatch(saveVocabularySuccess(storeCopy(record)));
@@ -140,6 +172,7 @@ export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabula
 export const deleteVocabulary = createAppAsyncThunk('vocabulary/deleteVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('deleteVocabulary'), async (): Promise<void> => {
     api.extra.eventLog.log('vocabulary_delete', { vocabulary_id: vocabulary.id });
+    await requireOwner(api, vocabulary);
     await api.extra.repository.deleteVocabularyDoc(vocabulary.id);
   }),
 );

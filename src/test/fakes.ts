@@ -10,6 +10,8 @@ import type {
   Device,
   DialogPort,
   HistoryPort,
+  Voice,
+  WakePort,
   PlatformName,
   PlatformPort,
   PreferencesPort,
@@ -90,10 +92,17 @@ class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPo
   }
 }
 
-/** Speech that ends at once, or, after `hold()`, only when `finish()` is called. */
+/**
+ * Speech that ends at once, or, after `hold()`, only when `finish()` is called. Its voices are
+ * the test's; by default it does not say which it has, as a device that lists none.
+ */
 export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
   private holding = false;
   private pending: (() => void)[] = [];
+  private readonly voiceListeners = new Set<() => void>();
+  constructor(public voiceList?: Voice[]) {
+    super();
+  }
   hold(): this {
     this.holding = true;
     return this;
@@ -107,8 +116,35 @@ export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
     this.record('speak', request);
     if (this.holding) await new Promise<void>((resolve) => this.pending.push(resolve));
   }
+  voices() {
+    return this.answer('voices', [], () => this.voiceList?.map((voice) => ({ ...voice })));
+  }
+  onVoicesChanged(listener: () => void) {
+    this.record('onVoicesChanged', listener);
+    this.voiceListeners.add(listener);
+    return () => void this.voiceListeners.delete(listener);
+  }
+  /** Replaces the device's voices and tells the listeners, as a browser does when it has loaded them. */
+  setVoices(voices: Voice[] | undefined): void {
+    this.voiceList = voices;
+    this.voiceListeners.forEach((listener) => listener());
+  }
   get spoken(): string[] {
     return this.argsOf('speak').map(([request]) => request.text);
+  }
+}
+
+/** A screen that can be kept on, or, constructed with false, one that cannot. */
+export class FakeWake extends Recorder<WakePort> implements WakePort {
+  awake = false;
+  constructor(private readonly supported = true) {
+    super();
+  }
+  keepAwake() {
+    return this.answer('keepAwake', [], () => (this.awake = this.supported));
+  }
+  allowSleep() {
+    return this.answer('allowSleep', [], () => void (this.awake = false));
   }
 }
 
@@ -237,6 +273,7 @@ class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
 export interface FakeDevice extends Device {
   platform: FakePlatform;
   history: FakeHistory;
+  wake: FakeWake;
   preferences: FakePreferences;
   speech: FakeSpeech;
   share: FakeShare;
@@ -253,6 +290,7 @@ export function fakeDevice<O extends Partial<Device> = object>(overrides?: O): O
   const device: FakeDevice = {
     platform: new FakePlatform(),
     history: new FakeHistory(),
+    wake: new FakeWake(),
     preferences: new FakePreferences(),
     speech: new FakeSpeech(),
     share: new FakeShare(),

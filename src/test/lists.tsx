@@ -5,6 +5,7 @@ import type { EventLog } from '../data/EventLog';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import type { DocumentDb, QuerySpec } from '../platform/backend/ports';
 import { createRepository } from '../data/repository';
+import { WrappedDb } from './wrappedDb';
 import { testServices, type TestServices } from './renderWithProviders';
 
 export const ALICE = { isAuthenticated: true, uid: 'uid-alice', userId: 'alice@example.org', displayName: 'Alice' };
@@ -46,36 +47,8 @@ export function servicesRecordingScreens(): TestServices & { screens: string[] }
 
 /** A database whose next query matching `when` waits until `release` is called. */
 export function holdingQueries(db: DocumentDb) {
-  const held: { when: (spec: QuerySpec) => boolean; release: () => void; released: Promise<void> }[] = [];
-  const wrapped: DocumentDb = {
-    ...db,
-    makeId: db.makeId.bind(db),
-    get: db.get.bind(db),
-    set: db.set.bind(db),
-    add: db.add.bind(db),
-    delete: db.delete.bind(db),
-    watch: db.watch.bind(db),
-    increment: db.increment.bind(db),
-    commit: db.commit.bind(db),
-    query: async (spec) => {
-      const index = held.findIndex((hold) => hold.when(spec));
-      const result = db.query(spec);
-      if (index >= 0) {
-        const [hold] = held.splice(index, 1);
-        await hold.released;
-      }
-      return result;
-    },
-  };
-  const hold = (when: (spec: QuerySpec) => boolean) => {
-    let release = () => undefined as void;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    held.push({ when, release, released });
-    return release;
-  };
-  return { db: wrapped, hold };
+  const wrapped = new WrappedDb(db);
+  return { db: wrapped, hold: (when: (spec: QuerySpec) => boolean) => wrapped.hold(when) };
 }
 
 /** Test services over a wrapped database, the repository built over the same wrapper. */

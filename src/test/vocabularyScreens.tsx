@@ -3,8 +3,8 @@ import { IonContent, IonPage, IonRouterOutlet, IonButton } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { Where } from './lists';
 import { defaultVocabulary, ViewMode, type Vocabulary } from '../model/vocabulary';
-import type { DocumentDb } from '../platform/backend/ports';
 import { createRepository } from '../data/repository';
+import { WrappedDb } from './wrappedDb';
 import { testServices, type TestServices, type TestServicesOptions } from './renderWithProviders';
 import type { FakeDevice } from './fakes';
 import { VocabularyScreen } from '../library/VocabularyScreen';
@@ -59,36 +59,11 @@ export function shownPage(): HTMLElement {
   return page;
 }
 
-/** A document store whose writes can be made to fail, typed against the port. */
-function failingWrites(db: DocumentDb): DocumentDb & { failing: boolean } {
-  const wrapper = {
-    failing: true,
-    makeId: (collection: string) => db.makeId(collection),
-    get: db.get.bind(db),
-    set: (...args: Parameters<DocumentDb['set']>) =>
-      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.set(...args),
-    add: (...args: Parameters<DocumentDb['add']>) =>
-      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.add(...args),
-    delete: (...args: Parameters<DocumentDb['delete']>) =>
-      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.delete(...args),
-    query: db.query.bind(db),
-    watch: db.watch.bind(db),
-    increment: db.increment.bind(db),
-    commit: db.commit.bind(db),
-    addEntry: (...args: Parameters<DocumentDb['addEntry']>) =>
-      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.addEntry(...args),
-    removeEntry: (...args: Parameters<DocumentDb['removeEntry']>) =>
-      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.removeEntry(...args),
-    modify: (...args: Parameters<DocumentDb['modify']>) =>
-      wrapper.failing ? Promise.reject(new Error('The database refused the write')) : db.modify(...args),
-  };
-  return wrapper;
-}
-
 /** Services whose database writes fail until `db.failing` is set to false. */
 export function servicesWithFailingWrites(options: TestServicesOptions<FakeDevice> = {}) {
   const base = testServices(options);
-  const db = failingWrites(base.db);
+  const db = new WrappedDb(base.db);
+  db.failing = true;
   const services: TestServices = { ...base, db, repository: createRepository(db, base.files) };
   return { services, db };
 }

@@ -20,3 +20,12 @@ describe('ErrorLine', () => {
     expect(container.querySelector('ion-label')).toBeNull();
   });
 });
+
+describe('ErrorLine with a message id', () => {
+  it('shows the message of the catalogue for a failure that names one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithProviders(<ErrorLine error={{ message: 'English only', messageId: 'error.notOwner' }} />);
+    expect(await screen.findByText(/^Error: Only the owner of this list/)).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+});

@@ -1,10 +1,13 @@
 import { failureJson } from '../../model/failure';
 import { useEffect } from 'react';
 import { IonLabel } from '@ionic/react';
+import { FormattedMessage } from 'react-intl';
+import { isMessageId } from '../../i18n';
 import './ErrorLine.css';
 
 export interface ErrorLineProps {
-  error?: { message: string } | null;
+  /** A failure; one with a `messageId` of the catalogues shows that message. */
+  error?: { message: string; messageId?: unknown } | null;
 }
 
 export function ErrorLine({ error }: ErrorLineProps) {
@@ -14,9 +17,13 @@ export function ErrorLine({ error }: ErrorLineProps) {
   });
 
   if (!error) return null;
+  const id = error.messageId;
   return (
     <IonLabel color="danger" className="error-line">
-      <span>{'Error: ' + error.message}</span>
+      <span>
+        {'Error: '}
+        {typeof id === 'string' && isMessageId(id) ? <FormattedMessage id={id} defaultMessage={error.message} /> : error.message}
+      </span>
     </IonLabel>
   );
 }

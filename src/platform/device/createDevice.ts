@@ -11,11 +11,13 @@ import { capacitorSplash } from './splash';
 import { capacitorReview } from './review';
 import { capacitorAds } from './ads';
 import { indexedDbHistory } from './history';
+import { capacitorWake } from './wake';
 
 export function createDevice(): Device {
   return {
     platform: capacitorPlatform(),
     history: indexedDbHistory(),
+    wake: capacitorWake(),
     preferences: capacitorPreferences(),
     speech: capacitorSpeech(),
     share: capacitorShare(),

@@ -22,11 +22,37 @@ export interface SpeechRequest {
   volume: number;
   rate: number;
   pitch: number;
+  /** The `id` of the voice to speak with; the service picks one for `lang` when absent. */
+  voice?: string;
+}
+
+/** A text-to-speech voice of the device. */
+export interface Voice {
+  /** Stable across starts (the voice's URI, or its name where it has none). */
+  id: string;
+  name: string;
+  /** The language tag as the device writes it ("yue-HK", "zh_HK", "en-GB", ...). */
+  lang: string;
+  isDefault: boolean;
 }
 
 export interface SpeechPort {
   /** Stops what is being said and speaks the text; settles when speech ends or fails. */
   speak(request: SpeechRequest): Promise<void>;
+  /**
+   * The device's voices, once it has them (a browser loads them late); undefined where the
+   * device does not say, and the service then picks one for the language.
+   */
+  voices(): Promise<Voice[] | undefined>;
+  /** Calls back when the device's list of voices changes (a browser fills it late). */
+  onVoicesChanged(listener: () => void): Unsubscribe;
+}
+
+/** Keeps the screen on while something runs that the user watches from afar. */
+export interface WakePort {
+  /** Resolves false where the device cannot keep the screen on; never rejects. */
+  keepAwake(): Promise<boolean>;
+  allowSleep(): Promise<void>;
 }
 
 export interface ShareRequest {
@@ -125,6 +151,7 @@ export interface HistoryPort {
 export interface Device {
   platform: PlatformPort;
   history: HistoryPort;
+  wake: WakePort;
   preferences: PreferencesPort;
   speech: SpeechPort;
   share: SharePort;
