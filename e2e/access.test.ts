@@ -41,6 +41,8 @@ describe('the page under overlays', () => {
     await page.waitForURL('**/edit');
     await shown(page).locator('ion-button', { hasText: 'Sort' }).click();
     await shown(page).locator('ion-footer ion-button', { hasText: 'Cancel' }).click();
+    // The sorted words are not saved, so Cancel asks first.
+    await page.locator('ion-alert:not(.overlay-hidden) .alert-button', { hasText: 'Leave' }).click();
     await page.waitForURL(/\/vocabulary\/[^/]+$/);
     await expect.poll(() => openOverlays(page)).toBe(0);
     await expect.poll(() => outletHidden(page)).toBeNull();

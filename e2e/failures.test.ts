@@ -1,7 +1,7 @@
 // Off the main roads: failed writes, missing lists, unknown addresses, signed-out work.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, shown } from './browser';
+import { browserSession, openAlert, readTable, shown } from './browser';
 import { loginScreen, signIn } from './signIn';
 
 const LEARNER = { displayName: 'Learner', email: 'learner@example.org' };
@@ -108,5 +108,101 @@ describe('signed-out work', () => {
     expect(new URL(page.url()).search).toBe('?next=%2Fdiscover');
     await signIn(page, LEARNER);
     await page.waitForURL((url) => url.pathname === before);
+  });
+});
+
+const TRANSLATION = 'http://translation.e2e.invalid';
+
+describe('no lost typing', () => {
+  const session = browserSession();
+  const words = (page: Page) => shown(page).locator('ion-textarea textarea').last();
+
+  it('asks before Back leaves an edited editor, and Stay keeps the typing', async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/edit`);
+    await words(page).fill('apple\nbanana\ncherry');
+    await shown(page).getByTestId('editor-back').click();
+    const ask = openAlert(page, 'Leave without saving?');
+    await ask.locator('.alert-button', { hasText: 'Stay' }).click();
+    await ask.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe(`/vocabulary/${id}/edit`);
+    expect(await words(page).inputValue()).toBe('apple\nbanana\ncherry');
+    await shown(page).getByTestId('editor-back').click();
+    await openAlert(page, 'Leave without saving?').locator('.alert-button', { hasText: 'Leave' }).click();
+    await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+  });
+
+  it("does not overwrite a second tab's newer save without asking", async () => {
+    const { page, context } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple');
+    await page.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple');
+
+    const other = await context.newPage();
+    await other.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(other).inputValue()).toBe('apple');
+    await words(other).fill('apple\nkiwi');
+    await shown(other).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    await other.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+
+    await words(page).fill('apple\npear');
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    const ask = openAlert(page, 'Changed elsewhere');
+    await ask.waitFor();
+    await ask.locator('.alert-button', { hasText: 'Reload' }).click();
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nkiwi');
+    const stored = (await readTable(page, 'vocabulary')).find((row) => row.id === id);
+    expect(stored?.data.words).toEqual(['apple', 'kiwi']);
+  });
+
+  it('keeps every box read-only during a slow hint run and loses nothing typed', async () => {
+    const { page } = session;
+    const held: (() => Promise<void>)[] = [];
+    await page.route(`${TRANSLATION}/**`, (route) => {
+      const q = new URL(route.request().url()).searchParams.get('q');
+      held.push(() => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ responseData: { translatedText: `${q}-de` } }) }));
+    });
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/edit`);
+    await shown(page).locator('ion-button', { hasText: 'Auto Translate' }).click();
+    const chooser = openAlert(page, 'Please select hints language:');
+    await chooser.locator('button[role="radio"]', { hasText: 'Deutsch' }).click();
+    await chooser.locator('.alert-button', { hasText: 'OK' }).click();
+    await expect.poll(() => held.length).toBe(2);
+
+    // Typing meanwhile reaches no box.
+    expect(await words(page).getAttribute('readonly')).not.toBeNull();
+    await words(page).press('End').catch(() => undefined);
+    await words(page).pressSequentially('typed while hinting', { timeout: 2000 }).catch(() => undefined);
+    expect(await words(page).inputValue()).toBe('apple\nbanana');
+
+    for (const answer of held.splice(0)) await answer();
+    await expect.poll(() => words(page).inputValue()).toBe('apple | apple-de\nbanana | banana-de');
+    expect(await words(page).getAttribute('readonly')).toBeNull();
+    await words(page).fill('apple | apple-de\nbanana | banana-de\ncherry');
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+    const stored = (await readTable(page, 'vocabulary')).find((row) => row.id === id);
+    expect(stored?.data.words).toEqual(['apple | apple-de', 'banana | banana-de', 'cherry']);
+  });
+
+  it('says in words that the translation service cannot be reached', async () => {
+    const { page } = session;
+    await page.route(`${TRANSLATION}/**`, (route) => route.abort('connectionrefused'));
+    await signIn(page, LEARNER);
+    await page.goto('/vocabulary/new');
+    await words(page).fill('apple');
+    await shown(page).locator('ion-button', { hasText: 'Auto Translate' }).click();
+    const chooser = openAlert(page, 'Please select hints language:');
+    await chooser.locator('.alert-button', { hasText: 'OK' }).click();
+    await shown(page).locator('.error-line', { hasText: 'The translation service could not be reached' }).waitFor();
+    expect(await shown(page).locator('.error-line').innerText()).not.toContain('Failed to fetch');
+    expect(await words(page).inputValue()).toBe('apple');
   });
 });

@@ -15,6 +15,9 @@ const E2E_ENV = {
   VITE_ANDROID_PACKAGE_ID: 'app.quillmoor.example',
   VITE_APP_STORE_APP_ID: '1234567890',
   VITE_FACEBOOK_APP_ID: '123456789012345',
+  // A host that never resolves: a test answers its requests itself (page.route), or its
+  // hint run meets a service that cannot be reached.
+  VITE_TRANSLATION_SERVICE_URL: 'http://translation.e2e.invalid',
 };
 
 const OUT_DIR = 'e2e/dist';

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Logger } from './EventLog';
-import { cleanHint, HINT_MAX_LENGTH, TRANSLATION_CONCURRENCY, TranslationCancelled, translateWords } from './translation';
+import { cleanHint, HINT_MAX_LENGTH, TRANSLATION_CONCURRENCY, TranslationCancelled, TranslationUnreachableError, translateWords } from './translation';
 
 type Line = [string, ...unknown[]];
 
@@ -241,5 +241,18 @@ describe('cleanHint', () => {
     ['😀'.repeat(250), '😀'.repeat(HINT_MAX_LENGTH)],
   ])('cleans %j to %j', (text, expected) => {
     expect(cleanHint(text)).toBe(expected);
+  });
+});
+
+describe('a translation service that cannot be reached', () => {
+  it('fails in words, not with the fetch text', async () => {
+    // A port that was free a moment ago: nothing listens there.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+    const run = translateWords(['apple'], 'en', 'de', { baseUrl: 'http://127.0.0.1:' + port, logger: recordingLogger() });
+    await expect(run).rejects.toBeInstanceOf(TranslationUnreachableError);
+    await expect(run).rejects.toMatchObject({ message: 'The translation service could not be reached', messageId: 'translation.unreachable' });
   });
 });

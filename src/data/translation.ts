@@ -57,6 +57,15 @@ function hintOfAnswer(body: unknown, word: string): string {
   return cleanHint(text);
 }
 
+/** The translation service could not be reached at all; `messageId` names the text shown. */
+export class TranslationUnreachableError extends Error {
+  readonly messageId = 'translation.unreachable';
+  constructor(readonly reason: unknown) {
+    super('The translation service could not be reached');
+    this.name = 'TranslationUnreachableError';
+  }
+}
+
 async function requestTranslation(
   word: string,
   langpair: string,
@@ -76,7 +85,15 @@ async function requestTranslation(
   const stop = () => controller.abort();
   run.addEventListener('abort', stop);
   try {
-    const response = await fetchImpl(url, { method: 'GET', signal: controller.signal });
+    let response: Response;
+    try {
+      response = await fetchImpl(url, { method: 'GET', signal: controller.signal });
+    } catch (failure) {
+      // A refused connection, an unknown host or no network: fetch's own text ("Failed to
+      // fetch") says nothing to a user.
+      if (controller.signal.aborted) throw failure;
+      throw new TranslationUnreachableError(failure);
+    }
     if (!response.ok) throw new Error('The translation service answered with status ' + response.status);
     let body: unknown;
     try {

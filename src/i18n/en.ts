@@ -150,6 +150,17 @@ export const en = {
   'hint.running': 'Adding hints',
   'hint.progress': '{done} of {total}',
   'hint.cancel': 'Stop adding hints',
+  'leave.header': 'Leave without saving?',
+  'leave.message': 'Your changes to this list are not saved yet.',
+  'leave.stay': 'Stay',
+  'leave.discard': 'Leave',
+  goBack: 'Back',
+  'conflict.header': 'Changed elsewhere',
+  'conflict.message': 'This list was saved on another tab or device after you opened it. Overwrite that version with yours, or reload it and drop your changes?',
+  'conflict.overwrite': 'Overwrite',
+  'conflict.reload': 'Reload',
+  'words.required': 'Add at least one word',
+  'translation.unreachable': 'The translation service could not be reached',
 };
 
 export type MessageId = keyof typeof en;

@@ -50,6 +50,17 @@ const storedLists = (services: TestServices) =>
     (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary),
   );
 
+async function pressAlertButton(header: string, text: string) {
+  const alert = await waitFor(() => {
+    const found = alertTitled(header);
+    expect(found).toBeDefined();
+    return found!;
+  });
+  await waitFor(() => expect([...alert.querySelectorAll('button')].some((b) => b.textContent === text)).toBe(true));
+  [...alert.querySelectorAll('button')].find((b) => b.textContent === text)!.click();
+  await waitFor(() => expect(alert.classList.contains('overlay-hidden') || !alert.isConnected).toBe(true));
+}
+
 describe('VocabularyEditor', () => {
   it('names and stamps a new list at its first save, and replaces the editor by its page', async () => {
     const { user, services, store } = await openEditor('/');
@@ -104,16 +115,25 @@ describe('VocabularyEditor', () => {
     expect(rest).toEqual(unchanged);
   });
 
-  it('enables Save only with a words text, blanks included; blanks save one empty line and an empty name', async () => {
+  it('enables Save only with a words text, and refuses blanks alone with "Add at least one word"', async () => {
     const { user, services } = await openEditor('/vocabulary/new', { user: { ...OWNER, displayName: null } });
     expect(button('Save').disabled).toBe(true);
-    await user.type(wordsArea(), '   ');
+    await user.type(wordsArea(), '  {Enter} {Enter}');
     await waitFor(() => expect(button('Save').disabled).toBe(false));
+    await user.click(button('Save'));
+    expect(page().getByRole('alert')).toHaveTextContent('Add at least one word');
+    expect(alertTitled('New Vocabulary')).toBeUndefined();
+    expect(where()).toBe('/vocabulary/new');
+    expect(await storedLists(services)).toEqual([]);
+
+    // A line with an empty word before "|" keeps its meaning, and saves.
+    await user.type(wordsArea(), ' | hint');
+    expect(page().queryByRole('alert')).toBeNull();
     await user.click(button('Save'));
     await answerNamePrompt(user, '');
     await waitFor(async () => expect(await storedLists(services)).toHaveLength(1));
     const [saved] = await storedLists(services);
-    expect(saved).toMatchObject({ name: '', words: [''], createdByName: '', updatedByName: '' });
+    expect(saved).toMatchObject({ words: ['| hint'], createdByName: '', updatedByName: '' });
   });
 
   it('keeps everything typed when the save of a new list fails, and saves it under a real id later', async () => {
@@ -146,6 +166,9 @@ describe('VocabularyEditor', () => {
     const { services, db } = servicesWithFailingWrites();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const state = { user: { ...OWNER, isAdmin: true }, vocabulary: { vocabulary: list() } };
+    db.failing = false;
+    await services.repository.saveVocabulary(list());
+    db.failing = true;
     const { user, store } = await openEditor('/vocabulary/L1/edit', state, services);
     await user.type(wordsArea(), '{Enter}cherry');
     ionEvent(shownPage().querySelector('ion-select')!, 'ionChange', { value: 'de' });
@@ -218,6 +241,84 @@ describe('VocabularyEditor', () => {
     expect(store.getState().vocabulary.vocabulary?.words).toEqual(['Apple', 'banana', 'cherry']);
   });
 
+  it('leaves at once without changes, and asks first with changes at Cancel and Back; Stay keeps the typing', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/', { user: OWNER }, services, [list()]);
+    await user.click(await screen.findByText('to-list'));
+    await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Fruit'));
+    await user.click(page().getByText('Edit'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1/edit'));
+    await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
+    await user.click(button('Cancel'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(alertTitled('Leave without saving?')).toBeUndefined();
+
+    await user.click(await waitFor(() => page().getByText('Edit')));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1/edit'));
+    await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
+    await user.type(wordsArea(), '{Enter}cherry');
+    const backButton = await waitFor(() => {
+      const found = document.querySelector('[data-testid="editor-back"]');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    for (const leaveBy of [() => user.click(backButton), () => user.click(button('Cancel'))]) {
+      await leaveBy();
+      await pressAlertButton('Leave without saving?', 'Stay');
+      expect(where()).toBe('/vocabulary/L1/edit');
+      expect(wordsArea().value).toBe('apple | 蘋果\nbanana\ncherry');
+    }
+    await user.click(backButton);
+    await pressAlertButton('Leave without saving?', 'Leave');
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple | 蘋果', 'banana'] });
+  });
+
+  it('asks the browser before a reload or a closed tab only while there are unsaved changes', async () => {
+    const { user } = await openEditor('/vocabulary/new');
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(unload()).toBe(false);
+    await user.type(wordsArea(), 'apple');
+    expect(unload()).toBe(true);
+  });
+
+  it('does not silently overwrite a newer save from another tab: Overwrite saves, Reload shows the newer list', async () => {
+    const services = testServices();
+    const opened = list({ updatedOn: '2024-01-01 10:00:00.0000' });
+    const { user, store } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: opened } }, services, [opened]);
+    // Another tab saves the list meanwhile.
+    await services.repository.saveVocabulary({ ...opened, words: ['kiwi'], updatedOn: '2024-01-01 10:05:00.0000' });
+    await user.type(wordsArea(), '{Enter}cherry');
+    await user.click(button('Save'));
+    await pressAlertButton('Changed elsewhere', 'Reload');
+    await waitFor(() => expect(wordsArea().value).toBe('kiwi'));
+    expect(where()).toBe('/vocabulary/L1/edit');
+    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['kiwi'] });
+
+    // Once more, with a newer save again; this time the user's words win.
+    await services.repository.saveVocabulary({ ...opened, words: ['plum'], updatedOn: '2024-01-01 10:09:00.0000' });
+    await user.type(wordsArea(), '{Enter}pear');
+    await user.click(button('Save'));
+    await pressAlertButton('Changed elsewhere', 'Overwrite');
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['kiwi', 'pear'] });
+    expect(store.getState().vocabulary.vocabulary?.words).toEqual(['kiwi', 'pear']);
+  });
+
+  it('saves an unchanged-elsewhere list without asking', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list() } }, services, [list()]);
+    await user.type(wordsArea(), '{Enter}cherry');
+    await user.click(button('Save'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(alertTitled('Changed elsewhere')).toBeUndefined();
+    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
+  });
+
   it('switches Auto Add Hints off without a translation service', async () => {
     await openEditor('/vocabulary/new');
     expect(button('Auto Translate').disabled).toBe(true);
@@ -286,6 +387,7 @@ describe('VocabularyEditor', () => {
       expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
 
       await user.click(button('Cancel'));
+      await pressAlertButton('Leave without saving?', 'Leave');
       await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
       await waitFor(() => expect(page().getByText('apple')).toBeInTheDocument());
       expect(store.getState().vocabulary.vocabulary?.words).toEqual(['apple', 'pear | 梨']);
@@ -318,6 +420,10 @@ describe('VocabularyEditor', () => {
       await waitFor(() => expect(page().getByRole('status')).toHaveTextContent('1 of 3'));
       expect(wordsArea()).toHaveAttribute('readonly');
       expect(button('Auto Translate').disabled).toBe(true);
+      // Nothing that the run's result would replace can be changed while it runs.
+      expect(button('Save').disabled).toBe(true);
+      expect(button('Sort').disabled).toBe(true);
+      expect((shownPage().querySelector('ion-select') as HTMLIonSelectElement).disabled).toBe(true);
 
       await user.click(button('Stop adding hints'));
       await waitFor(() => expect(page().queryByRole('status')).toBeNull());

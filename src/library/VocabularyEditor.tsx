@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -20,6 +20,7 @@ import { nowStamp, type Vocabulary } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import {
   autoHintVocabulary,
+  fetchStoredStamp,
   fetchVocabulary,
   persistVocabulary,
   selectHintProgress,
@@ -31,6 +32,7 @@ import { goBack } from './navigation';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
+import './lists.css';
 import { selectDisplayName, selectIsAdmin, selectUserId } from '../store/userSlice';
 
 const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
@@ -49,6 +51,8 @@ export interface VocabularyEditorProps {
   titleBar: Slot;
   /** What the screen shows above every body (overlay, error line, dialogs). */
   children?: Slot;
+  /** Set by the editor to its way out, which asks first while changes are unsaved. */
+  leaveGuard?: MutableRefObject<(() => void) | null>;
 }
 
 /** Up to this many lines the words box grows with its text. */
@@ -60,7 +64,22 @@ function lineCount(text: string): number {
   return count;
 }
 
-export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyEditorProps) {
+/** The editor's content as stored, to tell unsaved changes by. */
+interface Base {
+  key: string;
+  text: string;
+  fields: EditedFields;
+}
+
+const baseOf = (v: Vocabulary): Base => ({ key: v.id + '@' + v.updatedOn, text: (v.words ?? []).join('\n'), fields: fieldsOf(v) });
+
+const sameFields = (a: EditedFields, b: EditedFields) =>
+  a.lang === b.lang &&
+  a.description === b.description &&
+  (a.descriptionHtml ?? '') === (b.descriptionHtml ?? '') &&
+  (a.thumbnail ?? '') === (b.thumbnail ?? '');
+
+export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }: VocabularyEditorProps) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const router = useIonRouter();
@@ -81,26 +100,33 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   // Leaving the editor stops its hint run: nobody would see the hints arrive.
   useEffect(() => () => hintRun.current?.abort(), []);
 
+  // What is stored: a read or a save gives the list a new stamp; a hint run or a sort do not.
+  const [base, setBase] = useState(() => baseOf(vocabulary));
+  const [wordsMissing, setWordsMissing] = useState(false);
+
   // A new held vocabulary (a read, a save, a hint run, a sort) replaces unsaved changes.
   // A failed save changes nothing in the store, so what was typed stays.
   if (loaded !== vocabulary) {
     setLoaded(vocabulary);
     setFields(fieldsOf(vocabulary));
     setText((vocabulary.words ?? []).join('\n'));
+    if (baseOf(vocabulary).key !== base.key) setBase(baseOf(vocabulary));
   }
+  const dirty = text !== base.text || !sameFields(fields, base.fields);
 
   const set = <K extends keyof EditedFields>(key: K, value: EditedFields[K]) =>
     setFields((current) => ({ ...current, [key]: value }));
 
-  /** Built afresh for every use: nothing of a failed save (such as a made id) is kept. */
-  const editedRecord = (): Vocabulary => {
+  /**
+   * Built afresh for every use: nothing of a failed save (such as a made id) is kept. Only a
+   * save stamps it; a hint run or a sort keeps the stored stamp, which the save compares.
+   */
+  const editedRecord = (stamped = true): Vocabulary => {
     const record: Vocabulary = {
       ...vocabulary,
       ...fields,
       words: wordsFromText(text),
-      updatedOn: nowStamp(),
-      updatedBy: String(userId ?? ''),
-      updatedByName: String(displayName ?? ''),
+      ...(stamped && { updatedOn: nowStamp(), updatedBy: String(userId ?? ''), updatedByName: String(displayName ?? '') }),
     };
     // Optional fields the list never had stay absent: a database can't store an undefined value.
     if (record.descriptionHtml === undefined) delete record.descriptionHtml;
@@ -114,7 +140,34 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
     if (saved.ok) router.push('/vocabulary/' + saved.value.id, 'forward', 'replace');
   };
 
+  /**
+   * Saves an existing list unless another tab or device saved it since this editor got it;
+   * then the user chooses between overwriting that version and reloading it.
+   */
+  const persistChecked = async (record: Vocabulary) => {
+    const stored = await dispatch(fetchStoredStamp(vocabulary.id)).unwrap();
+    if (!stored.ok) return;
+    if (stored.value === vocabulary.updatedOn) {
+      await persist(record);
+      return;
+    }
+    void presentAlert({
+      header: label('conflict.header'),
+      message: label('conflict.message'),
+      buttons: [
+        { text: label('conflict.reload'), handler: () => void dispatch(fetchVocabulary(vocabulary.id)) },
+        { text: label('conflict.overwrite'), handler: () => void persist(record) },
+      ],
+    });
+  };
+
   const save = () => {
+    // Blanks alone are no list; a line such as " | hint" still counts.
+    if (text.trim() === '') {
+      setWordsMissing(true);
+      return;
+    }
+    setWordsMissing(false);
     if (!vocabulary.name) {
       // Presented through the controller, so no later drawing of the editor hands the
       // prompt new inputs, which would drop what is being typed into it.
@@ -134,7 +187,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
       });
       return;
     }
-    void persist(editedRecord());
+    void persistChecked(editedRecord());
   };
 
   const saveNamed = (input: string) => {
@@ -151,16 +204,45 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
     });
   };
 
-  const cancel = () => {
+  const leave = () => {
     if (vocabulary.name) void dispatch(fetchVocabulary(vocabulary.id));
     goBack(router);
   };
+  // Cancel and the title bar's Back ask first while there are unsaved changes.
+  const requestLeave = () => {
+    if (!dirty) {
+      leave();
+      return;
+    }
+    void presentAlert({
+      header: label('leave.header'),
+      message: label('leave.message'),
+      buttons: [
+        { text: label('leave.stay'), role: 'cancel' },
+        { text: label('leave.discard'), handler: leave },
+      ],
+    });
+  };
+  useEffect(() => {
+    if (!leaveGuard) return undefined;
+    leaveGuard.current = requestLeave;
+    return () => {
+      leaveGuard.current = null;
+    };
+  });
+  // A reload or a closed tab asks through the browser while there are unsaved changes.
+  useEffect(() => {
+    if (!dirty) return undefined;
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [dirty]);
 
   const hintsOff = !config.deployment.translationServiceUrl;
   const hinting = hintProgress !== undefined;
 
   const startHints = (targetLang: string | undefined) => {
-    const run = dispatch(autoHintVocabulary({ vocabulary: editedRecord(), targetLang }));
+    const run = dispatch(autoHintVocabulary({ vocabulary: editedRecord(false), targetLang }));
     hintRun.current = run;
     void run.finally(() => {
       if (hintRun.current === run) hintRun.current = null;
@@ -176,7 +258,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
           <IonIcon slot="start" icon={languageOutline} />
           <FormattedMessage id="Auto Add Hints" />
         </IonButton>
-        <IonButton size="small" onClick={() => void dispatch(sortVocabulary(editedRecord()))}>
+        <IonButton size="small" disabled={hinting} onClick={() => void dispatch(sortVocabulary(editedRecord(false)))}>
           <IonIcon slot="start" icon={swapVerticalOutline} />
           <FormattedMessage id="Sort" />
         </IonButton>
@@ -187,10 +269,10 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
   const footer = (
     <IonToolbar>
       <IonButtons slot="end">
-        <IonButton onClick={cancel}>
+        <IonButton onClick={requestLeave}>
           <FormattedMessage id="Cancel" />
         </IonButton>
-        <IonButton disabled={text === ''} onClick={save}>
+        <IonButton disabled={text === '' || hinting} onClick={save}>
           <FormattedMessage id="Save" />
         </IonButton>
       </IonButtons>
@@ -207,6 +289,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             label={label('Language')}
             labelPlacement="stacked"
             interface="popover"
+            disabled={hinting}
             value={fields.lang}
             onIonChange={(event) => set('lang', String(event.detail.value ?? ''))}
           >
@@ -224,6 +307,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
               labelPlacement="stacked"
               rows={1}
               autoGrow
+              readonly={hinting}
               value={fields.description}
               onIonInput={(event) => set('description', event.detail.value ?? '')}
             />
@@ -236,6 +320,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
               labelPlacement="stacked"
               rows={1}
               autoGrow
+              readonly={hinting}
               value={fields.descriptionHtml ?? ''}
               onIonInput={(event) => set('descriptionHtml', event.detail.value ?? '')}
             />
@@ -248,6 +333,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
               labelPlacement="stacked"
               rows={1}
               autoGrow
+              readonly={hinting}
               value={fields.thumbnail ?? ''}
               onIonInput={(event) => set('thumbnail', event.detail.value ?? '')}
             />
@@ -268,9 +354,17 @@ export function VocabularyEditor({ vocabulary, titleBar, children }: VocabularyE
             // The hints replace the words text when the run ends, so nothing is typed meanwhile.
             readonly={hinting}
             value={text}
-            onIonInput={(event) => setText(event.detail.value ?? '')}
+            onIonInput={(event) => {
+              setText(event.detail.value ?? '');
+              setWordsMissing(false);
+            }}
           />
         </IonItem>
+        {wordsMissing && (
+          <p className="editor-words-missing" role="alert">
+            <FormattedMessage id="words.required" />
+          </p>
+        )}
       </IonList>
 
       <HintLanguageChooser

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonAlert,
   IonBackButton,
+  IonButton,
+  IonIcon,
   IonButtons,
   IonHeader,
   IonPage,
@@ -11,6 +13,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
 import { useIntl } from 'react-intl';
 import { useLocation, useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
@@ -79,6 +82,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   // The id whose read has ended (or that the store already held): only then can an absent
   // list mean that there is none.
   const [readId, setReadId] = useState<string>();
+  const editorLeave = useRef<(() => void) | null>(null);
   // Compared with the store as it is now; a change of the store alone starts no read.
   const fetchIfOther = useCallback(
     (routeId: string) =>
@@ -114,6 +118,14 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
       {(effectiveMode === ViewMode.View || missing) && (
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
+        </IonButtons>
+      )}
+      {effectiveMode === ViewMode.Edit && !missing && (
+        <IonButtons slot="start">
+          {/* The editor's own way back, which asks first while changes are unsaved. */}
+          <IonButton data-testid="editor-back" aria-label={message('goBack')} onClick={() => (editorLeave.current ? editorLeave.current() : goBack(router))}>
+            <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+          </IonButton>
         </IonButtons>
       )}
       <IonTitle role="heading" aria-level={1}>
@@ -199,7 +211,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     );
   } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || owner)) {
     body = (
-      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar}>
+      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar} leaveGuard={editorLeave}>
         {common}
       </VocabularyEditor>
     );

@@ -168,6 +168,17 @@ export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabula
   }),
 );
 
+/**
+ * The stored list's `updatedOn` (null when the list is gone), read afresh so a save can tell
+ * whether another tab or device saved the list meanwhile; the store is not changed.
+ */
+export const fetchStoredStamp = createAppAsyncThunk('vocabulary/fetchStoredStamp', (id: string, api) =>
+  framed(api, frame('fetchStoredStamp'), async (): Promise<string | null> => {
+    const stored = await api.extra.repository.getVocabulary(id);
+    return stored ? String(stored.updatedOn ?? '') : null;
+  }),
+);
+
 /** Waits until the list document is gone; the current vocabulary is not changed. */
 export const deleteVocabulary = createAppAsyncThunk('vocabulary/deleteVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('deleteVocabulary'), async (): Promise<void> => {

@@ -15,6 +15,18 @@ describe('ErrorLine', () => {
     error.mockRestore();
   });
 
+  it.each([
+    ['en', 'Error: The translation service could not be reached'],
+    ['zh-HK', 'Error: 無法連接翻譯服務'],
+    ['zh-CN', 'Error: 无法连接翻译服务'],
+  ])('shows a failure that names its message in the interface language (%s)', async (lang, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = { message: 'The translation service could not be reached', messageId: 'translation.unreachable' };
+    renderWithProviders(<ErrorLine error={failure} />, { state: { settings: { lang } } });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
   it.each([[undefined], [null]])('shows nothing for %s', (nothing) => {
     const { container } = renderWithProviders(<ErrorLine error={nothing} />);
     expect(container.querySelector('ion-label')).toBeNull();
