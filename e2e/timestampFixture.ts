@@ -42,7 +42,11 @@ const timestampFixture: Record<'vocabulary' | 'user', FixtureRow[]> = {
   ],
 };
 
-/** Puts the fixture into the page's embedded database, which the app must have opened already. */
+/**
+ * Puts the fixture into the page's embedded database, which the app must have opened already,
+ * and marks the signed-in account's profile as the administrator's (`isAdmin`), as the
+ * database side does: the access policy lets only such a profile read and patch everything.
+ */
 export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<void> {
   return page.evaluate(
     ([name, fixture]) =>
@@ -53,6 +57,16 @@ export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<
           const db = open.result;
           const tx = db.transaction(Object.keys(fixture), 'readwrite');
           for (const [table, rows] of Object.entries(fixture)) for (const row of rows) tx.objectStore(table).put(row);
+          const signedIn = JSON.parse(localStorage.getItem('quillmoor.embedded.user') ?? 'null') as { uid?: string } | null;
+          if (signedIn?.uid) {
+            const uid = signedIn.uid;
+            const profiles = tx.objectStore('user');
+            const read = profiles.get(uid);
+            read.onsuccess = () => {
+              const row = read.result as { data?: Record<string, unknown> } | undefined;
+              profiles.put({ id: uid, data: { uid, userId: uid, ...row?.data, isAdmin: true } });
+            };
+          }
           tx.oncomplete = () => {
             db.close();
             resolve();
