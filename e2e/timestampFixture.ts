@@ -44,12 +44,12 @@ const timestampFixture: Record<'vocabulary' | 'user', FixtureRow[]> = {
 
 /**
  * Puts the fixture into the page's embedded database, which the app must have opened already,
- * and marks the signed-in account's profile as the administrator's (`isAdmin`), as the
- * database side does: the access policy lets only such a profile read and patch everything.
+ * and, as the database's side would, marks the signed-in profile with that address as an
+ * administrator (`isAdmin`), whom the access policy lets read and patch every document.
  */
-export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<void> {
+export function seedTimestampFixture(page: Page, adminEmail: string, dbName = 'quillmoor'): Promise<void> {
   return page.evaluate(
-    ([name, fixture]) =>
+    ([name, fixture, email]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
@@ -57,16 +57,13 @@ export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<
           const db = open.result;
           const tx = db.transaction(Object.keys(fixture), 'readwrite');
           for (const [table, rows] of Object.entries(fixture)) for (const row of rows) tx.objectStore(table).put(row);
-          const signedIn = JSON.parse(localStorage.getItem('quillmoor.embedded.user') ?? 'null') as { uid?: string } | null;
-          if (signedIn?.uid) {
-            const uid = signedIn.uid;
-            const profiles = tx.objectStore('user');
-            const read = profiles.get(uid);
-            read.onsuccess = () => {
-              const row = read.result as { data?: Record<string, unknown> } | undefined;
-              profiles.put({ id: uid, data: { uid, userId: uid, ...row?.data, isAdmin: true } });
-            };
-          }
+          const users = tx.objectStore('user');
+          const all = users.getAll();
+          all.onsuccess = () => {
+            for (const row of all.result as FixtureRow[]) {
+              if (row.data.email === email) users.put({ id: row.id, data: { ...row.data, isAdmin: true } });
+            }
+          };
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -74,7 +71,7 @@ export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [dbName, timestampFixture] as const,
+    [dbName, timestampFixture, adminEmail] as const,
   );
 }
 
