@@ -110,6 +110,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': sdkRule('screens reach the backend through ports, never an SDK.') },
   },
   {
+    // Console lines go through the services' logger, which tests read.
+    files: [...screens, 'store'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: screens.map((dir) => `src/${dir}/**/*.tsx`),
     ignores: ['src/**/*.test.tsx'],
     rules: {

@@ -61,6 +61,8 @@ const layers: Probe[] = [
   ['a component imports an SDK', 'src/library/Probe.tsx', "export { Share } from '@capacitor/share';", '@typescript-eslint/no-restricted-imports'],
   ['a component imports a live query', 'src/library/Probe.tsx', "export { useLiveQuery } from '../data/liveQuery';", '@typescript-eslint/no-restricted-imports'],
   ['a component imports a type of the repository', 'src/library/Probe.tsx', "export type { Repository } from '../data/repository';", null],
+  ['a screen writes to the console', 'src/library/probe.ts', "console.log('x');", 'no-console'],
+  ['a slice writes to the console', 'src/store/probe.ts', "console.warn('x');", 'no-console'],
   [
     'a component takes the database from the services',
     'src/library/Probe.tsx',

@@ -15,6 +15,17 @@ const E2E_ENV = {
   VITE_ANDROID_PACKAGE_ID: 'app.quillmoor.example',
   VITE_APP_STORE_APP_ID: '1234567890',
   VITE_FACEBOOK_APP_ID: '123456789012345',
+  // The about screen's items and badges; pictures served by the app itself, so nothing leaves the machine.
+  VITE_CONTACT_EMAIL: 'hello@quillmoor.example',
+  VITE_SHARE_APP_URL: 'https://quillmoor.example/app',
+  VITE_GOOGLE_PLAY_URL: 'https://play.google.com/store/apps/details?id=app.quillmoor.example',
+  VITE_GOOGLE_PLAY_BADGE_URL: '/assets/icon/favicon.png',
+  VITE_APP_STORE_URL: 'https://apps.apple.com/app/id1234567890',
+  VITE_APP_GALLERY_URL: 'https://appgallery.huawei.com/app/C123456',
+  // No policy address: the privacy screen frames the bundled page.
+  VITE_PRIVACY_POLICY_URL: '',
+  VITE_ADMIN_USER_ID: 'admin@quillmoor.example',
+  VITE_ADMOB_PUBLISHER_ID: 'pub-1234567890123456',
   // A host that never resolves: a test answers its requests itself (page.route), or its
   // hint run meets a service that cannot be reached.
   VITE_TRANSLATION_SERVICE_URL: 'http://translation.e2e.invalid',

@@ -93,13 +93,13 @@ describe('LoginScreen', () => {
   });
 
   it('shows the failure above the buttons after a cancelled sign-in', async () => {
-    renderWithProviders(<LoginScreen />, { services: testServices(), state: checked });
+    const { services } = renderWithProviders(<LoginScreen />, { services: testServices(), state: checked });
     await waitFor(() => expect(loginButtons()).toHaveLength(2));
     fireEvent.click(loginButtons()[1]);
     await waitFor(() => expect(errorText()).toMatch(/^Error: The sign-in was cancelled/));
     expect(loginButtons()).toHaveLength(2);
     expect(title()).toBe('Login');
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^ERROR:\{/));
+    expect(services.logger.error).toHaveBeenCalledWith(expect.stringMatching(/^ERROR:\{/));
   });
 
   it('signs out once when shown, which clears an earlier failure', async () => {

@@ -38,35 +38,31 @@ describe('App', () => {
   it('starts the backend, hides the splash screen a little later and reports the language', async () => {
     const { services } = renderApp('/');
     expect(services.device.splash.calls).toEqual([]);
-    await waitFor(() => expect(services.device.splash.calls).toHaveLength(1));
+    await waitFor(() => expect(services.device.splash.calls).toHaveLength(1), { timeout: 5000 });
     expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe(navigator.language);
     // The embedded backend seeds its sample lists when it is started.
     await waitFor(async () => expect((await services.db.query({ collection: 'vocabulary' })).length).toBeGreaterThan(0));
   });
 
   it('registers one app-URL listener and follows a link opened from outside', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { services } = renderApp('/');
     await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
     services.device.app.openUrl('https://quillmoor.app/vocabulary/abc');
     await waitFor(() => expect(window.location.pathname).toBe('/vocabulary/abc'));
-    expect(info.mock.calls.map((c) => c[0])).toEqual([
+    expect(services.logger.texts('info')).toEqual([
       'Quillmoor: Register appUrlOpen.',
       'Quillmoor: appUrlOpen called: /vocabulary/abc',
     ]);
-    info.mockRestore();
   });
 
   it('ignores a link opened from outside that is not the app\'s, and says so', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { services } = renderApp('/discover');
     await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
     services.device.app.openUrl('https://evil.example/vocabulary/abc');
     services.device.app.openUrl('https://quillmoor.app/\\evil.example/b');
     await waitFor(() => expect(window.location.pathname).toBe('/evil.example/b'));
     expect(window.location.host).not.toBe('evil.example');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('https://evil.example/vocabulary/abc'));
-    warn.mockRestore();
+    expect(services.logger.warn).toHaveBeenCalledWith(expect.stringContaining('https://evil.example/vocabulary/abc'));
   });
 
   it.each([

@@ -36,7 +36,7 @@ export function App() {
     const splash = setTimeout(() => {
       services.device.splash
         .hide()
-        .catch((failure: unknown) => console.error('ERROR: Cannot hide the splash screen - ' + failureJson(failure)));
+        .catch((failure: unknown) => services.logger.error('ERROR: Cannot hide the splash screen - ' + failureJson(failure)));
     }, SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(splash);
   }, [services, dispatch]);

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { SHELL_KEYS, shellValues } from '../../scripts/shell-values.mjs';
 import { isFirebaseConfigured } from '../platform/backend/createBackend';
+import { readPolicyValues } from '../../scripts/policy-pages';
 import { readAdmobConfig, readDeploymentValues, readFirebaseConfig, readFirebaseEmulators } from './AppConfig';
 
 describe('AppConfig readers', () => {
@@ -31,13 +32,15 @@ describe('AppConfig readers', () => {
     expect(isFirebaseConfigured(readFirebaseConfig(env))).toBe(configured);
   });
 
-  it('reads exactly the values that .env.example lists, the shells read theirs, and the example fills in none', () => {
+  it('reads, with the build, exactly the values that .env.example lists, the shells read theirs, and the example fills in none', () => {
     const asked = new Set<string>();
     const recording = new Proxy({}, { get: (_, key) => void asked.add(String(key)) });
     readFirebaseConfig(recording);
     readFirebaseEmulators(recording);
     readDeploymentValues(recording);
     readAdmobConfig(recording);
+    // Values that only the build uses, for the static files of the web site.
+    readPolicyValues(recording);
     const example = readFileSync(new URL('../../.env.example', import.meta.url), 'utf8');
     const entries = [...example.matchAll(/^(\w+)=(.*)$/gm)].map(([, key, rest]) => [key, rest.replace(/#.*/, '').trim()]);
     const keys = entries.map(([key]) => key);

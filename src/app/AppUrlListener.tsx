@@ -5,7 +5,7 @@ import { routeOfAppUrl } from './appUrl';
 
 /** Turns links opened from outside (shared list links) into routes of the app. */
 export function AppUrlListener() {
-  const { device, config } = useServices();
+  const { device, config, logger } = useServices();
   const webAddress = config.deployment.appWebAddress;
   // navigate changes with every route; the listener is registered once for the whole run.
   const navigate = useNavigate();
@@ -15,17 +15,17 @@ export function AppUrlListener() {
   }, [navigate]);
 
   useEffect(() => {
-    console.info('Quillmoor: Register appUrlOpen.');
+    logger.info('Quillmoor: Register appUrlOpen.');
     return device.app.onUrlOpen((url) => {
       const route = routeOfAppUrl(url, { webAddress });
       if (route === undefined) {
-        console.warn('WARN: appUrlOpen ignored a link that is not the app\'s: ' + JSON.stringify(url.slice(0, 300)));
+        logger.warn('WARN: appUrlOpen ignored a link that is not the app\'s: ' + JSON.stringify(url.slice(0, 300)));
         return;
       }
-      console.info('Quillmoor: appUrlOpen called: ' + route);
+      logger.info('Quillmoor: appUrlOpen called: ' + route);
       navigateRef.current(route);
     });
-  }, [device, webAddress]);
+  }, [device, webAddress, logger]);
 
   return null;
 }

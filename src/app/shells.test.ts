@@ -75,6 +75,18 @@ describe('the committed shells', () => {
     for (const config of ['ios/debug.xcconfig', 'ios/release.xcconfig']) expect(file(config)).toContain('#include? "deployment.xcconfig"');
   });
 
+  it('list every Capacitor plugin the app depends on (run bash scripts/cap.sh sync after adding one)', () => {
+    const dependencies = Object.keys((JSON.parse(file('package.json')) as { dependencies: Record<string, string> }).dependencies);
+    const plugins = dependencies
+      .filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+      .filter((name) => 'capacitor' in (JSON.parse(file(`node_modules/${name}/package.json`)) as object))
+      .sort();
+    const android = [...file('android/capacitor.settings.gradle').matchAll(/project\(':([^']+)'\)/g)].map((m) => m[1].replace(/^capacitor-/, ''));
+    const ios = [...file('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(ios).toEqual(plugins);
+    expect(android.length).toBe(plugins.length + 1); // and Capacitor's own Android project
+  });
+
   it('carry the entries the ad plugin needs', () => {
     const manifest = file('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toMatch(/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/);

@@ -6,6 +6,9 @@ import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend
 /** The console levels the data layer writes to. */
 export type Logger = Pick<Console, 'debug' | 'info' | 'warn' | 'error'>;
 
+/** Where the app's console lines go: the services hold one, so tests read what was written. */
+export type AppLogger = Logger & Pick<Console, 'log'>;
+
 export interface EventLog {
   /** The analytics adapter is set up with the backend; kept for platforms that want it. */
   init(config: FirebaseConfig): void;

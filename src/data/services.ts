@@ -5,7 +5,7 @@ import type { Backend, FirebaseConfig } from '../platform/backend/ports';
 import { createDevice } from '../platform/device/createDevice';
 import type { Device } from '../platform/device/ports';
 import { createRepository, type Repository } from './repository';
-import { createEventLog, type EventLog } from './EventLog';
+import { createEventLog, type AppLogger, type EventLog } from './EventLog';
 import { createBackendService, type BackendService } from './BackendService';
 
 /** Deployment values of the app; an empty text means "not configured". */
@@ -40,16 +40,20 @@ export interface AppServices extends Services {
   repository: Repository;
   eventLog: EventLog;
   backendService: BackendService;
+  /** Where the app's console lines go. */
+  logger: AppLogger;
 }
 
 export interface AppServicesOptions extends BackendOptions {
   /** The device ports; the Capacitor ones by default. */
   device?: Device;
+  /** The console by default. */
+  logger?: AppLogger;
 }
 
 /** Built once at start: the backend the configuration chooses, and everything over it. */
 export function createAppServices(config: ServiceConfig, options: AppServicesOptions = {}): AppServices {
-  const { device = createDevice(), ...backendOptions } = options;
+  const { device = createDevice(), logger = console, ...backendOptions } = options;
   const backend = createBackend(config.firebaseConfig, backendOptions);
   return {
     kind: backend.kind,
@@ -61,8 +65,9 @@ export function createAppServices(config: ServiceConfig, options: AppServicesOpt
     start: () => backend.start(),
     device,
     config,
-    repository: createRepository(backend.db, backend.files),
-    eventLog: createEventLog(backend.analytics),
-    backendService: createBackendService(backend),
+    repository: createRepository(backend.db, backend.files, logger),
+    eventLog: createEventLog(backend.analytics, logger),
+    backendService: createBackendService(backend, logger),
+    logger,
   };
 }

@@ -27,7 +27,7 @@ export function useRunHistory(listId: string): RunHistory {
 
 /** Keeps a finished run; resolves false, after a warning, when it could not be kept. */
 export function useRecordRun(): (run: RunRecord) => Promise<boolean> {
-  const { device } = useServices();
+  const { device, logger } = useServices();
   return useCallback(
     async (run: RunRecord) => {
       try {
@@ -35,11 +35,11 @@ export function useRecordRun(): (run: RunRecord) => Promise<boolean> {
         return true;
       } catch (error) {
         // The run itself is done and shown; only its record is missing.
-        console.warn('WARN: Cannot keep the result of a run:', error instanceof Error ? error.message : error);
+        logger.warn('WARN: Cannot keep the result of a run:', error instanceof Error ? error.message : error);
         return false;
       }
     },
-    [device],
+    [device, logger],
   );
 }
 

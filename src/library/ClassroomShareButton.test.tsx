@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, render as renderElement } from '@testing-library/react';
+import { ServicesProvider } from '../data/ServicesContext';
+import type { AppServices } from '../data/services';
+import { recordingLogger } from '../test/logger';
 import { CLASSROOM_CONTAINER_ID, ClassroomShareButton } from './ClassroomShareButton';
 
 const props = { url: 'https://quillmoor.example/vocabulary/abc', title: 'Fruit', body: 'Ten fruits', itemType: 'assignment', size: 40, theme: 'classic' } as const;
 
+let logger = recordingLogger();
+// The button needs nothing of the services but the logger.
+const render = (ui: ReactElement) =>
+  renderElement(<ServicesProvider services={{ logger } as unknown as AppServices}>{ui}</ServicesProvider>);
+
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  logger = recordingLogger();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -31,7 +40,7 @@ describe('ClassroomShareButton', () => {
       itemtype: 'assignment',
       size: 40,
     });
-    expect(vi.mocked(console.debug)).toHaveBeenCalledTimes(2);
+    expect(logger.debug).toHaveBeenCalledTimes(2);
   });
 
   it('stays empty without the platform script', async () => {

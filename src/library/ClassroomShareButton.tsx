@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useLogger } from '../data/ServicesContext';
 
 export const CLASSROOM_CONTAINER_ID = 'w-google-classroom-share-button';
 /** Time for the panel to be laid out before the platform script draws into it. */
@@ -28,12 +29,13 @@ export interface ClassroomShareButtonProps {
 
 /** An empty container that the platform script fills with its button; empty without the script. */
 export function ClassroomShareButton({ url, title, body, itemType, size, theme }: ClassroomShareButtonProps) {
+  const logger = useLogger();
   useEffect(() => {
-    console.debug('ClassroomShareButton: waiting to render the share button for ' + url);
+    logger.debug('ClassroomShareButton: waiting to render the share button for ' + url);
     let frame: number | undefined;
     const timer = setTimeout(() => {
       frame = requestAnimationFrame(() => {
-        console.debug('ClassroomShareButton: rendering into #' + CLASSROOM_CONTAINER_ID);
+        logger.debug('ClassroomShareButton: rendering into #' + CLASSROOM_CONTAINER_ID);
         // The script names the item type "itemtype".
         window.gapi?.sharetoclassroom?.render(CLASSROOM_CONTAINER_ID, { url, title, body, theme, itemtype: itemType, size });
       });
@@ -42,7 +44,7 @@ export function ClassroomShareButton({ url, title, body, itemType, size, theme }
       clearTimeout(timer);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [url, title, body, itemType, size, theme]);
+  }, [url, title, body, itemType, size, theme, logger]);
 
   return <div id={CLASSROOM_CONTAINER_ID} />;
 }

@@ -78,7 +78,7 @@ describe('LikeBar', () => {
     await seedLists(base.db, [publishedList(1)]);
     const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), query: base.db.query.bind(base.db), watch: base.db.watch.bind(base.db), set: refuse, add: refuse, delete: refuse, increment: refuse, commit: refuse, addEntry: refuse, removeEntry: refuse });
     const { user } = renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
-    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledTimes(2));
     await user.click(screen.getByTestId(chip));
     await waitFor(() => expect(toastMessages()).toContain(en[message]));
     expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
@@ -101,9 +101,9 @@ describe('LikeBar', () => {
     await services.db.set(COLLECTION.counter, 'Like-' + list.id, { count: 3 });
     renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(screen.getByTestId('like-chip')).toHaveTextContent('3 Like'));
-    const lines = vi.mocked(console.log).mock.calls.map(([first]) => first);
+    const lines = services.logger.log.mock.calls.map(([first]) => first);
     expect(lines).toEqual(['favouriteRsult=', 'isLikeresult=']);
-    expect(vi.mocked(console.log).mock.calls[0][1]).toEqual([expect.objectContaining({ id: 'b1' })]);
+    expect(services.logger.log.mock.calls[0][1]).toEqual([expect.objectContaining({ id: 'b1' })]);
   });
 
   it('counts two quick presses on Like once, and a later press takes the like back', async () => {
@@ -111,7 +111,7 @@ describe('LikeBar', () => {
     const list = publishedList(1);
     await seedLists(services.db, [list]);
     const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
-    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledTimes(2));
     const like = screen.getByTestId('like-chip');
     await act(async () => {
       like.click();
@@ -134,7 +134,7 @@ describe('LikeBar', () => {
     const list = publishedList(1);
     await seedLists(services.db, [list]);
     const { user } = renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
-    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledTimes(2));
     const bookmark = screen.getByTestId('bookmark-chip');
     await act(async () => {
       bookmark.click();
@@ -168,7 +168,7 @@ describe('LikeBar', () => {
     await waitFor(() => expect(screen.getByTestId('like-chip')).toHaveTextContent('2 Like'));
     release();
     // Let the old load finish all of its reads.
-    await waitFor(() => expect(vi.mocked(console.log).mock.calls.length).toBeGreaterThanOrEqual(4));
+    await waitFor(() => expect(services.logger.log.mock.calls.length).toBeGreaterThanOrEqual(4));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('like-chip')).toHaveTextContent('2 Like');
     expect(screen.getByTestId('like-chip').querySelector('ion-icon')).not.toHaveAttribute('color', 'danger');
@@ -211,7 +211,7 @@ describe('LikeBar refusals', () => {  const toastMessages = () => [...document.q
     const list = stored ?? publishedList(1);
     const addEntry = vi.spyOn(services.db, 'addEntry');
     renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
-    await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledWith('isLikeresult=', []));
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledWith('isLikeresult=', []));
     screen.getByTestId('like-chip').click();
     await waitFor(() => expect(toastMessages()).toContain(message));
     screen.getByTestId('bookmark-chip').click();

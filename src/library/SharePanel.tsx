@@ -26,7 +26,7 @@ export interface SharePanelProps {
 
 /** Social share buttons, the Classroom button and Share Link, in a popover at the Share chip. */
 export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabulary }: SharePanelProps) {
-  const { device } = useServices();
+  const { device, logger } = useServices();
   const dispatch = useAppDispatch();
   const intl = useIntl();
   const notice = useNotice();
@@ -48,7 +48,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
         title: intl.formatMessage({ id: 'Share' }),
         message: intl.formatMessage({ id: 'The url was copied to clipboard for sharing.' }),
       },
-    });
+    }, logger);
   };
 
   return (

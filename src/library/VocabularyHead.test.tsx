@@ -89,10 +89,8 @@ describe('VocabularyHead', () => {
   });
 
   it('keeps the icon and warns when the picture is a web address that file storage does not have', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await showList({ thumbnail: 'https://pictures.example/fruit.jpg' });
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Fail to get thumbnail image.'));
+    const { services } = await showList({ thumbnail: 'https://pictures.example/fruit.jpg' });
+    await waitFor(() => expect(services.logger.warn).toHaveBeenCalledWith('Fail to get thumbnail image.'));
     expect(meta('og:image')).toEqual(['https://quillmoor.example/assets/icon/icon-512x512.png']);
-    warn.mockRestore();
   });
 });

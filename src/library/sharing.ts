@@ -1,5 +1,6 @@
 // The link that is shared, and Share Link itself.
 import { failureJson } from '../model/failure';
+import type { Logger } from '../data/EventLog';
 import type { Device } from '../platform/device/ports';
 
 /**
@@ -21,18 +22,22 @@ export interface ShareLinkRequest {
 }
 
 /** The share sheet, or where there is none the clipboard and an alert. Never throws. */
-export async function shareLink(device: Pick<Device, 'share' | 'clipboard' | 'dialog'>, request: ShareLinkRequest): Promise<void> {
+export async function shareLink(
+  device: Pick<Device, 'share' | 'clipboard' | 'dialog'>,
+  request: ShareLinkRequest,
+  logger: Pick<Logger, 'warn' | 'error'> = console,
+): Promise<void> {
   const { link, title, text, alert } = request;
   try {
     await device.share.share({ title, text, url: link, dialogTitle: SHARE_DIALOG_TITLE });
     return;
   } catch (failure) {
-    console.warn('WARN: Cannot share link - ' + failureJson(failure));
+    logger.warn('WARN: Cannot share link - ' + failureJson(failure));
   }
   try {
     await device.clipboard.writeUrl(link);
     await device.dialog.alert(alert);
   } catch (failure) {
-    console.error('ERROR: Cannot copy link to clipboard - ' + failureJson(failure));
+    logger.error('ERROR: Cannot copy link to clipboard - ' + failureJson(failure));
   }
 }

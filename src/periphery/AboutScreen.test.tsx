@@ -25,7 +25,7 @@ function setup(platform: PlatformName, deployment: Partial<DeploymentValues> = D
   const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };
   const services = { ...base, eventLog };
   const view = renderWithProviders(<AboutScreen />, { services, route: '/' });
-  return { ...view, device: base.device, screens };
+  return { ...view, device: base.device, screens, logger: base.logger };
 }
 
 const badges = () => [...document.querySelectorAll('.appStoreButton a')].map((a) => [a.getAttribute('href'), a.querySelector('img')?.alt]);
@@ -98,14 +98,13 @@ describe('AboutScreen', () => {
   });
 
   it('without a share sheet copies the address and opens the alert, whose dismissal closes it until the next share', async () => {
-    const warn = vi.mocked(console.warn);
-    const { device } = setup('web');
+    const { device, logger } = setup('web');
     device.share.fail('share', { message: 'Share API not available in this browser' });
     fireEvent.click(await screen.findByText('Share this app'));
     await waitFor(() => expect(copiedAlert()?.message).toBe('The url was copied to clipboard for sharing.'), settled);
     expect(copiedAlert()?.header).toBe('Share');
     expect(device.clipboard.written).toEqual(['https://quillmoor.example/app']);
-    expect(warn).toHaveBeenCalledWith('WARN: Cannot share link - {"message":"Share API not available in this browser"}');
+    expect(logger.warn).toHaveBeenCalledWith('WARN: Cannot share link - {"message":"Share API not available in this browser"}');
 
     await act(() => copiedAlert()!.dismiss(undefined, 'backdrop'));
     await waitFor(() => expect(copiedAlert()).toBeUndefined(), settled);
@@ -118,12 +117,11 @@ describe('AboutScreen', () => {
   });
 
   it('logs a failing copy and shows nothing', async () => {
-    const error = vi.mocked(console.error);
-    const { device } = setup('web');
+    const { device, logger } = setup('web');
     device.share.fail('share');
     device.clipboard.fail('writeUrl', { message: 'denied' });
     fireEvent.click(await screen.findByText('Share this app'));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('ERROR: Cannot copy link to clipboard - {"message":"denied"}'));
+    await waitFor(() => expect(logger.error).toHaveBeenCalledWith('ERROR: Cannot copy link to clipboard - {"message":"denied"}'));
     expect(copiedAlert()).toBeUndefined();
   });
 

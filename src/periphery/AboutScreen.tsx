@@ -37,7 +37,7 @@ function useAppInfo(): AppInfo | undefined {
 }
 
 export function AboutScreen() {
-  const { device, config } = useServices();
+  const { device, config, logger } = useServices();
   const { contactEmail, shareAppUrl, googlePlayUrl, googlePlayBadgeUrl, appStoreUrl, appGalleryUrl } = config.deployment;
   const intl = useIntl();
   const page = useRef<HTMLDivElement>(null);
@@ -51,13 +51,13 @@ export function AboutScreen() {
       await device.share.share({ title: SHARE_TITLE, text: SHARE_TEXT, url: shareAppUrl, dialogTitle: SHARE_DIALOG_TITLE });
       return;
     } catch (failure) {
-      console.warn('WARN: Cannot share link - ' + failureJson(failure));
+      logger.warn('WARN: Cannot share link - ' + failureJson(failure));
     }
     try {
       await device.clipboard.writeUrl(shareAppUrl);
       setAlert('CopyLinkSuccess');
     } catch (failure) {
-      console.error('ERROR: Cannot copy link to clipboard - ' + failureJson(failure));
+      logger.error('ERROR: Cannot copy link to clipboard - ' + failureJson(failure));
     }
   };
 

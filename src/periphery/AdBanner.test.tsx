@@ -52,12 +52,6 @@ function setup(platform: PlatformName, enabled = true) {
 }
 
 describe('AdBanner', () => {
-  let log: ReturnType<typeof vi.spyOn>;
-  let error: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
   afterEach(() => {
     vi.restoreAllMocks();
     document.getElementById('ad-banner-margins')?.remove();
@@ -65,7 +59,7 @@ describe('AdBanner', () => {
   });
 
   it.each(['android', 'ios'] as const)('on %s shows the bottom banner with the adaptive size and prepares an interstitial', async (platform) => {
-    const { ads } = setup(platform);
+    const { ads, services } = setup(platform);
     await waitFor(() => expect(ads.argsOf('resumeBanner')).toHaveLength(1));
     expect(ads.argsOf('showBanner')).toEqual([
       [{ adId: 'banner-unit', adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 }],
@@ -73,7 +67,7 @@ describe('AdBanner', () => {
     expect(ads.argsOf('hideBanner')).toEqual([]);
     expect(ads.argsOf('initialize')[0]).toEqual([{ requestTrackingAuthorization: true }]);
     await waitFor(() => expect(ads.argsOf('prepareInterstitial')[0]).toEqual(['interstitial-unit']));
-    await waitFor(() => expect(log).toHaveBeenCalledWith('PrepareInterstitial successful. {"adUnitId":"interstitial-unit"}'));
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledWith('PrepareInterstitial successful. {"adUnitId":"interstitial-unit"}'));
     // Initialised before each preparation.
     const order = ads.calls.map((c) => c.method).filter((m) => m === 'initialize' || m === 'prepareInterstitial');
     expect(order.slice(0, 2)).toEqual(['initialize', 'prepareInterstitial']);
@@ -151,8 +145,8 @@ describe('AdBanner', () => {
     const services = testServices({ device: fakeDevice({ platform: new FakePlatform('android') }) });
     services.device.ads.fail('showBanner', { code: 'no-fill' }).fail('prepareInterstitial', { code: 'offline' });
     renderWithProviders(<Banner />, { services });
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Error on handling AdMob banner: {"code":"no-fill"}'));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('PrepareInterstitial ERROR. {"code":"offline"}'));
+    await waitFor(() => expect(services.logger.error).toHaveBeenCalledWith('Error on handling AdMob banner: {"code":"no-fill"}'));
+    await waitFor(() => expect(services.logger.error).toHaveBeenCalledWith('PrepareInterstitial ERROR. {"code":"offline"}'));
     expect(services.device.ads.argsOf('resumeBanner')).toHaveLength(1);
   });
 });

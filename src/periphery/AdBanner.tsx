@@ -3,6 +3,7 @@ import { useLocation } from 'react-router-dom';
 import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import type { AdsPort, BannerRequest, PlatformName } from '../platform/device/ports';
+import type { AppLogger, Logger } from '../data/EventLog';
 
 /** The id of the element in which pages are drawn (the root's page outlet). */
 export const PAGE_AREA_ID = 'main';
@@ -38,8 +39,8 @@ export interface AdBannerProps {
 const isPhone = (platform: PlatformName) => platform === 'android' || platform === 'ios';
 
 /** Calls the ad service without waiting; a failure, thrown or rejected, goes to the error console. */
-function bannerCall(call: () => Promise<unknown>): void {
-  const report = (failure: unknown) => console.error('Error on handling AdMob banner: ' + failureJson(failure));
+function bannerCall(logger: Pick<Logger, 'error'>, call: () => Promise<unknown>): void {
+  const report = (failure: unknown) => logger.error('Error on handling AdMob banner: ' + failureJson(failure));
   try {
     call().catch(report);
   } catch (failure) {
@@ -47,13 +48,13 @@ function bannerCall(call: () => Promise<unknown>): void {
   }
 }
 
-function prepareInterstitial(ads: AdsPort, adId: string): void {
-  const report = (failure: unknown) => console.error('PrepareInterstitial ERROR. ' + failureJson(failure));
+function prepareInterstitial(ads: AdsPort, adId: string, logger: AppLogger): void {
+  const report = (failure: unknown) => logger.error('PrepareInterstitial ERROR. ' + failureJson(failure));
   try {
     ads
       .initialize({ requestTrackingAuthorization: true })
       .then(() => ads.prepareInterstitial(adId))
-      .then((answer) => console.log('PrepareInterstitial successful. ' + failureJson(answer)), report);
+      .then((answer) => logger.log('PrepareInterstitial successful. ' + failureJson(answer)), report);
   } catch (failure) {
     report(failure);
   }
@@ -64,7 +65,7 @@ function prepareInterstitial(ads: AdsPort, adId: string): void {
  * hides the banner, keeps pages clear of it and prepares the next interstitial.
  */
 export function AdBanner({ bannerAdId, interstitialAdId, enabled }: AdBannerProps) {
-  const { device } = useServices();
+  const { device, logger } = useServices();
   const { ads } = device;
   const platform = device.platform.name();
   const phone = isPhone(platform);
@@ -76,13 +77,13 @@ export function AdBanner({ bannerAdId, interstitialAdId, enabled }: AdBannerProp
   const listening = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    if (phone) prepareInterstitial(ads, interstitialAdId);
+    if (phone) prepareInterstitial(ads, interstitialAdId, logger);
   });
 
   useEffect(() => {
     if (!phone) return;
     if (!enabled) {
-      bannerCall(() => ads.hideBanner());
+      bannerCall(logger, () => ads.hideBanner());
       return;
     }
     try {
@@ -91,12 +92,12 @@ export function AdBanner({ bannerAdId, interstitialAdId, enabled }: AdBannerProp
         if (enabledNow.current) setHeight(reported);
       });
     } catch (failure) {
-      console.error('Error on handling AdMob banner: ' + failureJson(failure));
+      logger.error('Error on handling AdMob banner: ' + failureJson(failure));
     }
     const request: BannerRequest = { adId: bannerAdId, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 };
-    bannerCall(() => ads.showBanner(request));
-    bannerCall(() => ads.resumeBanner());
-  }, [phone, ads, bannerAdId, enabled, pathname]);
+    bannerCall(logger, () => ads.showBanner(request));
+    bannerCall(logger, () => ads.resumeBanner());
+  }, [phone, ads, bannerAdId, enabled, pathname, logger]);
 
   useEffect(() => {
     if (phone) setBottomMargins(platform, enabled ? height : 0);

@@ -82,7 +82,7 @@ describe('AdminScreen', () => {
     await waitFor(() =>
       expect(base.device.dialog.argsOf('alert')).toEqual([[{ title: '', message: '1 of 3 documents could not be patched.' }]]),
     );
-    expect(console.error).toHaveBeenCalledWith('ERROR: Cannot patch user u2 - {"message":"permission-denied"}');
+    expect(base.logger.error).toHaveBeenCalledWith('ERROR: Cannot patch user u2 - {"message":"permission-denied"}');
   });
 
   it('shows no alert when the first read fails', async () => {
@@ -90,7 +90,7 @@ describe('AdminScreen', () => {
     const services = { ...base, db: { ...base.db, query: () => Promise.reject(new Error('offline')) } };
     render(ADMIN, services as TestServices);
     fireEvent.click(screen.getByText('Patch Vocabulary Timestamp'));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('ERROR: Cannot read the vocabulary documents - {"message":"offline"}'));
+    await waitFor(() => expect(base.logger.error).toHaveBeenCalledWith('ERROR: Cannot read the vocabulary documents - {"message":"offline"}'));
     expect(base.device.dialog.calls).toEqual([]);
     await waitFor(() => expect(buttons().map((b) => b.disabled)).toEqual([false, false]));
   });

@@ -28,15 +28,14 @@ describe('InterstitialButton', () => {
     [0, 0, 0],
     [1, 0.999, 1],
   ])('with ratio %f and draw %f asks %i time(s) for an interstitial', async (ratio, r, times) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { ads, screens, store } = setup(ratio, r);
+    const { ads, screens, store, services } = setup(ratio, r);
     expect(screens).toEqual(['AdsInterstitialScreen']);
     expect(ads.argsOf('showInterstitial')).toHaveLength(times);
     // A redraw with new values is the same appearance.
     await act(() => store.dispatch(saveSettings({ adsInterstitialRatio: 1 })));
     expect(screens).toEqual(['AdsInterstitialScreen']);
     expect(ads.argsOf('showInterstitial')).toHaveLength(times);
-    if (times) await waitFor(() => expect(log).toHaveBeenCalledWith('showInterstitial successful. undefined'));
+    if (times) await waitFor(() => expect(services.logger.log).toHaveBeenCalledWith('showInterstitial successful. undefined'));
   });
 
   it('under a page left and shown again reports its screen again and asks for no second interstitial', async () => {
@@ -77,14 +76,13 @@ describe('InterstitialButton', () => {
   });
 
   it('logs a failing interstitial and still runs its action at once', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const base = testServices();
     base.device.ads.fail('showInterstitial', { code: 'no-fill' });
     const action = vi.fn();
     renderWithProviders(<InterstitialButton action={action} caption="OK" random={() => 0} />, { services: base });
     fireEvent.click(screen.getByText('OK'));
     expect(action).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('showInterstitial ERROR. {"code":"no-fill"}'));
+    await waitFor(() => expect(base.logger.error).toHaveBeenCalledWith('showInterstitial ERROR. {"code":"no-fill"}'));
   });
 
   it('runs its action while the ad service has not answered', () => {

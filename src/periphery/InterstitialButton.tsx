@@ -16,7 +16,7 @@ export interface InterstitialButtonProps {
 
 /** The button that ends a run; its appearance may show an interstitial advertisement. */
 export function InterstitialButton({ action, caption, random = Math.random }: InterstitialButtonProps) {
-  const { device } = useServices();
+  const { device, logger } = useServices();
   const ratio = useAppSelector(selectInterstitialRatio);
   const button = useRef<HTMLIonButtonElement>(null);
   // Appearing under a hidden page is not appearing: it waits until that page is on show.
@@ -32,13 +32,13 @@ export function InterstitialButton({ action, caption, random = Math.random }: In
     // Never waited for: the ad service answers later, or never on the web.
     try {
       device.ads.showInterstitial().then(
-        (answer) => console.log('showInterstitial successful. ' + failureJson(answer)),
-        (failure: unknown) => console.error('showInterstitial ERROR. ' + failureJson(failure)),
+        (answer) => logger.log('showInterstitial successful. ' + failureJson(answer)),
+        (failure: unknown) => logger.error('showInterstitial ERROR. ' + failureJson(failure)),
       );
     } catch (failure) {
-      console.error('showInterstitial ERROR. ' + failureJson(failure));
+      logger.error('showInterstitial ERROR. ' + failureJson(failure));
     }
-  }, [device.ads, displays, random, ratio]);
+  }, [device.ads, displays, random, ratio, logger]);
 
   return (
     <IonButton ref={button} onClick={action}>

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FOLDER, COLLECTION } from '../data/queries';
 import { testServices, testState } from '../test/renderWithProviders';
 import { makeStore } from './store';
@@ -17,13 +17,11 @@ describe('collection/refreshCollection', () => {
     await services.db.set(COLLECTION.favourite, 'a', { itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: 't1' });
     await services.db.set(COLLECTION.favourite, 'b', { itemId: 'v2', uid: 'u1', folderId: FOLDER.MyFavourite, createTime: 't2' });
     await services.db.set(COLLECTION.favourite, 'c', { itemId: 'v3', uid: 'u2', folderId: FOLDER.MyLike, createTime: 't3' });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = makeStore(services, testState({ user: { uid: 'u1' } }));
     await store.dispatch(refreshCollection());
     const liked = [{ id: 'a', itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: 't1' }];
     expect(store.getState().collection.favouriteList).toEqual(liked);
-    expect(log).toHaveBeenCalledWith('result=', liked);
-    log.mockRestore();
+    expect(services.logger.log).toHaveBeenCalledWith('result=', liked);
   });
 
   it('fails without catching a failed read and keeps the slice as it was', async () => {

@@ -43,6 +43,6 @@ export const refreshCollection = createAppAsyncThunk('collection/refreshCollecti
     return;
   }
   const records = (await api.extra.repository.getCollection(uid, FOLDER.MyLike)) as FavouriteEntry[];
-  console.log('result=', records);
+  api.extra.logger.log('result=', records);
   api.dispatch(loadingCollectionSuccess(records));
 });

@@ -14,6 +14,7 @@ import {
   SpeechParam,
 } from './settingsSlice';
 import { makeStore } from './store';
+import { recordingLogger } from '../test/logger';
 
 type Answer = Awaited<ReturnType<PreferencesPort['get']>>;
 
@@ -78,9 +79,10 @@ function setup(options: { stored?: string; remote?: Record<string, RemoteValue>;
   const backendService = createBackendService({ start: () => undefined, remoteConfig }, logger);
   backendService.init({} as never);
   // The settings slice uses only these two services; the rest of AppServices is built elsewhere.
-  const services = { device: { preferences }, backendService } as unknown as AppServices;
+  const appLogger = recordingLogger();
+  const services = { device: { preferences }, backendService, logger: appLogger } as unknown as AppServices;
   const store = makeStore(services);
-  return { store, preferences, release, logger, settings: () => store.getState().settings };
+  return { store, preferences, release, logger, appLogger, settings: () => store.getState().settings };
 }
 
 const defaults = { ...defaultSettings(), loading: false };
@@ -126,13 +128,12 @@ describe('settings/loadSettings', () => {
     ['adsInterstitialRatio as an array', { adsInterstitialRatio: [0.1] }],
   ])('a stored record with %s loads that setting as its default and keeps the others', async (_, damage) => {
     const good = { lang: 'zh-TW', autoSpeak: true, volume: 0.2, theme: 'dark' };
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { store, settings } = setup({ stored: JSON.stringify({ ...good, ...damage }) });
+    const { store, settings, appLogger } = setup({ stored: JSON.stringify({ ...good, ...damage }) });
     const result = await store.dispatch(loadSettings());
     expect(result.type).toBe('settings/loadSettings/fulfilled');
     const key = Object.keys(damage)[0] as keyof typeof defaults;
     expect(settings()).toEqual({ ...defaults, ...good, [key]: defaults[key] });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(key));
+    expect(appLogger.warn).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 
   it.each([
@@ -269,8 +270,7 @@ describe('immediate changes', () => {
 
 describe('remote configuration', () => {
   it('lands after the stored record, a ratio of 0 included', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { store, release, settings } = setup({
+    const { store, release, settings, appLogger } = setup({
       stored: '{"adsInterstitialRatio":0.7}',
       remote: { ads_banner_enabled: false, ads_interstitial_ratio: 0 },
     });
@@ -278,11 +278,10 @@ describe('remote configuration', () => {
     expect(settings().adsInterstitialRatio).toBe(0.7);
     release();
     await vi.waitFor(() => expect(settings()).toMatchObject({ adsBannerEnabled: false, adsInterstitialRatio: 0 }));
-    expect(log).toHaveBeenCalledWith('remoteconfig={"adsBannerEnabled":false,"adsInterstitialRatio":0}');
+    expect(appLogger.log).toHaveBeenCalledWith('remoteconfig={"adsBannerEnabled":false,"adsInterstitialRatio":0}');
   });
 
   it('leaves the failure of the stored record in view when it lands after it', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store, release, settings } = setup({ stored: '{not json', remote: { ads_banner_enabled: false } });
     await store.dispatch(loadSettings());
     release();
@@ -302,11 +301,10 @@ describe('remote configuration', () => {
   });
 
   it('reports a failed read of the remote values', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { store, settings } = setup({ readFails: true });
+    const { store, settings, appLogger } = setup({ readFails: true });
     const result = await store.dispatch(loadRemoteConfig());
     expect(result.type).toBe('settings/loadRemoteConfig/rejected');
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^WARN: loadRemoteConfig rejected: \{.*"message":"remote config unavailable"/));
+    expect(appLogger.warn).toHaveBeenCalledWith(expect.stringMatching(/^WARN: loadRemoteConfig rejected: \{.*"message":"remote config unavailable"/));
     expect(settings()).toMatchObject({ adsBannerEnabled: true, adsInterstitialRatio: 0.4, loading: false });
     expect(settings().error?.message).toBe('remote config unavailable');
   });

@@ -103,7 +103,7 @@ const settingSchemas = {
  * The settings a stored record gives, member by member over the defaults; members that are
  * not settings are carried along as stored.
  */
-function readSettings(members: Record<string, unknown>): Settings & Record<string, unknown> {
+function readSettings(members: Record<string, unknown>, logger: Pick<Console, 'warn'>): Settings & Record<string, unknown> {
   const settings: Record<string, unknown> = { ...members, ...defaultSettings() };
   const damaged: string[] = [];
   for (const key of settingsMembers) {
@@ -111,7 +111,7 @@ function readSettings(members: Record<string, unknown>): Settings & Record<strin
     if (v.is(settingSchemas[key], members[key])) settings[key] = members[key];
     else damaged.push(key);
   }
-  if (damaged.length) console.warn('WARN: Stored settings unusable, their defaults are used: ' + damaged.join(', '));
+  if (damaged.length) logger.warn('WARN: Stored settings unusable, their defaults are used: ' + damaged.join(', '));
   return settings as Settings & Record<string, unknown>;
 }
 
@@ -136,11 +136,11 @@ export const loadRemoteConfig = createAppAsyncThunk<RemoteSettings, void, { reje
   async (_, { extra, rejectWithValue }) => {
     try {
       const remote = await extra.backendService.getRemoteConfig();
-      console.log('remoteconfig=' + JSON.stringify(remote));
+      extra.logger.log('remoteconfig=' + JSON.stringify(remote));
       return remote;
     } catch (thrown) {
       const failure = toFailure(thrown);
-      console.warn('WARN: loadRemoteConfig rejected: ' + JSON.stringify(failure));
+      extra.logger.warn('WARN: loadRemoteConfig rejected: ' + JSON.stringify(failure));
       return rejectWithValue(failure);
     }
   },
@@ -168,7 +168,7 @@ export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectVal
     try {
       const answer = await extra.device.preferences.get(SETTINGS_KEY);
       if (!answer) return rejectWithValue({ message: 'Cannot read settings' });
-      return readSettings(parseStoredSettings(answer.value)) as SettingsState;
+      return readSettings(parseStoredSettings(answer.value), extra.logger) as SettingsState;
     } catch (thrown) {
       return rejectWithValue(toFailure(thrown));
     }

@@ -176,7 +176,7 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
     await store.dispatch(login(AuthProvider.Google));
     await vi.waitFor(() => expect(store.getState().user.isAuthenticated).toBe(true));
     expect(store.getState().user).toMatchObject({ displayName: 'Ann', userId: ann.email, error: undefined });
-    expect(console.debug).toHaveBeenCalledWith('Error on read user. userId=', expect.any(Error));
+    expect(services.logger.debug).toHaveBeenCalledWith('Error on read user. userId=', expect.any(Error));
     await vi.waitFor(async () => expect(await storedUser(services, ann.uid)).toMatchObject({ displayName: 'Ann', userId: ann.uid }));
   });
 });

@@ -150,12 +150,12 @@ export const refreshUserData = createAppAsyncThunk<Profile | undefined, AuthUser
     let stored: DocRecord | undefined;
     try {
       stored = await extra.repository.getUser(authUser.uid);
-      console.log('loadedUser=');
-      console.log(stored);
+      extra.logger.log('loadedUser=');
+      extra.logger.log(stored);
     } catch (thrown) {
       // Signed in all the same, from the authentication user alone.
-      console.debug('Error on read user. userId=', thrown);
-      console.debug(thrown);
+      extra.logger.debug('Error on read user. userId=', thrown);
+      extra.logger.debug(thrown);
     }
     const profile: Profile = {
       displayName: authUser.displayName,

@@ -5,7 +5,7 @@ import { createEmbeddedBackend, type EmbeddedDb } from '../test/backend';
 import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend/ports';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { createBackendService } from '../data/BackendService';
-import { createEventLog, type Logger } from '../data/EventLog';
+import { createEventLog, type AppLogger } from '../data/EventLog';
 import { COLLECTION } from '../data/queries';
 import { createRepository } from '../data/repository';
 import type { AppServices, DeploymentValues } from '../data/services';
@@ -42,10 +42,10 @@ function recordingAnalytics(): Analytics & { events: { name: string; params?: Ev
 }
 
 type Line = [string, ...unknown[]];
-function recordingLogger(): Logger & { lines: Line[] } {
+function recordingLogger(): AppLogger & { lines: Line[] } {
   const lines: Line[] = [];
   const at = (level: string) => (...args: unknown[]) => void lines.push([level, ...args]);
-  return { lines, debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
+  return { lines, log: at('log'), debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }
 
 const noFirebase: FirebaseConfig = {
@@ -76,6 +76,7 @@ function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabu
     repository: createRepository(db, backend.files, logger),
     eventLog: createEventLog(analytics, logger),
     backendService: createBackendService(backend, logger),
+    logger,
   };
   const preloaded: Partial<RootState> = { user: { ...initialUserState, ...options.user } };
   if (options.vocabulary) {

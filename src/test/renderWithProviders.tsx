@@ -15,18 +15,20 @@ import { makeStore, rootReducer, type AppStore, type RootState } from '../store/
 import { useAppSelector } from '../store/hooks';
 import { selectLang } from '../store/settingsSlice';
 import { fakeDevice, type FakeDevice } from './fakes';
+import { recordingLogger, type RecordingLogger } from './logger';
 import { readDeploymentValues, readFirebaseConfig } from '../app/AppConfig';
 import { LoadingOverlayHost } from '../app/frame/LoadingOverlay';
 import { ROUTER_FUTURE } from '../app/routes';
 
 setupIonicReact({ mode: 'md' });
 
-export type TestServices<D extends Device = FakeDevice> = AppServices & { device: D };
+export type TestServices<D extends Device = FakeDevice> = AppServices & { device: D; logger: RecordingLogger };
 
 export interface TestServicesOptions<D extends Device> {
   device?: D;
   deployment?: Partial<DeploymentValues>;
   askAccount?: AskAccount;
+  logger?: RecordingLogger;
 }
 
 let databases = 0;
@@ -42,7 +44,8 @@ export function testServices<D extends Device = FakeDevice>(options: TestService
   // An empty cloud configuration: always the embedded backend, whatever .env says.
   // The tests write documents directly and set the signed-in user in the store, so the
   // embedded store keeps no access policy here; accessRules.test.ts holds the policy.
-  return createAppServices(config, { device, askAccount: options.askAccount, dbName, openAccess: true }) as TestServices<D>;
+  const logger = options.logger ?? recordingLogger();
+  return createAppServices(config, { device, logger, askAccount: options.askAccount, dbName, openAccess: true }) as TestServices<D>;
 }
 
 /** Slices to start from: each given field replaces the slice's initial value. */
@@ -87,18 +90,21 @@ export function renderWithProviders<S extends AppServices = TestServices>(
   const services = options.services ?? (testServices() as unknown as S);
   const store = makeStore(services, testState(options.state));
   const user = userEvent.setup();
-  const result = render(
+  // A wrapper, so that rerender keeps the same store, services and router.
+  const initialEntries = [options.route ?? '/'];
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <ServicesProvider services={services}>
         <Messages>
           <IonApp>
             <LoadingOverlayHost>
-              <IonReactMemoryRouter initialEntries={[options.route ?? '/']} future={ROUTER_FUTURE}>{ui}</IonReactMemoryRouter>
+              <IonReactMemoryRouter initialEntries={initialEntries} future={ROUTER_FUTURE}>{children as ReactElement}</IonReactMemoryRouter>
             </LoadingOverlayHost>
           </IonApp>
         </Messages>
       </ServicesProvider>
-    </Provider>,
+    </Provider>
   );
+  const result = render(ui, { wrapper });
   return { ...result, store, services, user };
 }

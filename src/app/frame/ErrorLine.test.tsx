@@ -4,15 +4,13 @@ import { ErrorLine } from './ErrorLine';
 
 describe('ErrorLine', () => {
   it('shows the message and writes the failure to the console each time it is shown', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = { message: 'permission denied', code: 'denied' };
-    const { rerender } = renderWithProviders(<ErrorLine error={failure} />);
+    const { rerender, services } = renderWithProviders(<ErrorLine error={failure} />);
     const label = await screen.findByText('Error: permission denied');
     expect(label.closest('ion-label')).not.toBeNull();
     rerender(<ErrorLine error={failure} />);
-    const lines = error.mock.calls.map((c) => c[0]).filter((line) => String(line).startsWith('ERROR:'));
+    const lines = services.logger.texts('error').filter((line) => line.startsWith('ERROR:'));
     expect(lines).toEqual(['ERROR:{"message":"permission denied","code":"denied"}', 'ERROR:{"message":"permission denied","code":"denied"}']);
-    error.mockRestore();
   });
 
   it.each([

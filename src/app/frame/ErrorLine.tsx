@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { isMessageId } from '../../i18n';
 import './ErrorLine.css';
+import { useLogger } from '../../data/ServicesContext';
 
 export interface ErrorLineProps {
   /** A failure; one with a `messageId` of the catalogues shows that message. */
@@ -11,9 +12,10 @@ export interface ErrorLineProps {
 }
 
 export function ErrorLine({ error }: ErrorLineProps) {
+  const logger = useLogger();
   // Written after every display that shows an error, not only when it changes.
   useEffect(() => {
-    if (error) console.error('ERROR:' + failureJson(error));
+    if (error) logger.error('ERROR:' + failureJson(error));
   });
 
   if (!error) return null;

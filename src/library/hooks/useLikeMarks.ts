@@ -26,7 +26,7 @@ export interface LikeMarks {
 }
 
 export function useLikeMarks(listId: string): LikeMarks {
-  const { repository } = useServices();
+  const { repository, logger } = useServices();
   const uid = useAppSelector(selectUid);
   const userId = useAppSelector(selectUserId);
   const notice = useNotice();
@@ -56,23 +56,23 @@ export function useLikeMarks(listId: string): LikeMarks {
     }
     const load = async () => {
       const favourite = await repository.getFavourite(uid, FOLDER.MyFavourite, listId);
-      console.log('favouriteRsult=', favourite);
+      logger.log('favouriteRsult=', favourite);
       if (current()) setMarks({ bookmark: favourite[0]?.id });
       const liked = await repository.getFavourite(uid, FOLDER.MyLike, listId);
-      console.log('isLikeresult=', liked);
+      logger.log('isLikeresult=', liked);
       if (current()) setMarks({ like: liked[0]?.id });
       const count = await repository.getLikeCount(listId);
       if (current()) setLikeCount(count);
     };
     // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
     load().catch((failure: unknown) => {
-      console.error('ERROR: Cannot load the likes and bookmarks - ' + failureJson(failure));
+      logger.error('ERROR: Cannot load the likes and bookmarks - ' + failureJson(failure));
       if (current()) notice('notice.marksFailed');
     });
     return () => {
       loadToken.current += 1;
     };
-  }, [uid, listId, repository, notice]);
+  }, [uid, listId, repository, notice, logger]);
 
   const toggle = async (folder: FolderId) => {
     if (!isAuthenticated || !uid) return;
@@ -108,7 +108,7 @@ export function useLikeMarks(listId: string): LikeMarks {
       }
     } catch (failure) {
       // A refused like or bookmark wrote nothing, so the chip keeps its stored state.
-      console.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
+      logger.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
       if (failure instanceof SubjectMissingError) notice('notice.listGone');
       else if (failure instanceof SubjectRefusedError) notice('notice.listNotReadable');
       else notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');

@@ -31,7 +31,7 @@ export function useThumbnailUrl(thumbnail: string | undefined, renewal?: unknown
  * only shows pictures of the file storage.
  */
 export function useHeadImage(thumbnail: string | undefined, fallback: string): string {
-  const { repository } = useServices();
+  const { repository, logger } = useServices();
   const [image, setImage] = useState(fallback);
 
   useEffect(() => {
@@ -41,12 +41,12 @@ export function useHeadImage(thumbnail: string | undefined, fallback: string): s
       (url) => {
         if (live) setImage(url);
       },
-      () => console.warn('Fail to get thumbnail image.'),
+      () => logger.warn('Fail to get thumbnail image.'),
     );
     return () => {
       live = false;
     };
-  }, [thumbnail, repository]);
+  }, [thumbnail, repository, logger]);
 
   return image;
 }

@@ -56,6 +56,12 @@ const SEED: [string, string, DocData][] = [
   ['user', ann.uid, { uid: ann.uid, userId: ann.uid, displayName: 'Ann', lastLogonTime: stamp }],
   ['user', admin.uid, { uid: admin.uid, userId: admin.uid, displayName: 'Admin', isAdmin: true }],
   ['counter', 'Like-public', { type: 'Like', itemId: 'public', count: 3 }],
+  // Damaged counts, as older clients left them: digits as text, and a count at 0 with a like.
+  ['vocabulary', 'text-count', list('text-count', { published: true })],
+  ['counter', 'Like-text-count', { type: 'Like', itemId: 'text-count', count: '5' }],
+  ['vocabulary', 'zero', list('zero', { published: true })],
+  ['counter', 'Like-zero', { type: 'Like', itemId: 'zero', count: 0 }],
+  ['favourite', entryId(bob, '~MyLike', 'zero'), entry(bob, '~MyLike', 'zero')],
   ['favourite', entryId(bob, '~MyLike', 'public'), entry(bob, '~MyLike', 'public')],
   ['favourite', entryId(bob, '~MyFavourite', 'public'), entry(bob, '~MyFavourite', 'public')],
   // The list "gone" has been deleted; its entries and counter wait for the clean-up.
@@ -151,6 +157,19 @@ const CASES: Case[] = [
   { name: 'a visitor reads a like count', as: null, run: ({ repository }) => repository.getLikeCount('public'), allowed: true },
   { name: 'a person likes a list (entry and +1 together)', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'public'), allowed: true },
   { name: 'the first like of a list makes its counter', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'link'), allowed: true },
+  { name: 'a like on a count stored as text raises its number', as: ann, run: ({ repository }) => repository.likeVocabulary(readerOf(ann), 'text-count'), allowed: true },
+  {
+    name: 'a like taken back from a count at 0 leaves it at 0',
+    as: bob,
+    run: ({ repository }) => repository.unlikeVocabulary(entryId(bob, '~MyLike', 'zero'), 'zero'),
+    allowed: true,
+  },
+  {
+    name: 'a count stored as text set to another number',
+    as: ann,
+    run: ({ db }) => db.commit([{ kind: 'set', collection: 'favourite', id: entryId(ann, '~MyLike', 'text-count'), data: entry(ann, '~MyLike', 'text-count'), merge: false }, { kind: 'set', collection: 'counter', id: 'Like-text-count', data: { count: 60 }, merge: true }]),
+    allowed: false,
+  },
   { name: 'a person takes back a like (entry and -1 together)', as: bob, run: ({ repository }) => repository.unlikeVocabulary(entryId(bob, '~MyLike', 'public'), 'public'), allowed: true },
   { name: 'a count raised without its entry', as: ann, run: ({ db }) => db.commit([counterStep('public', 1)]), allowed: false },
   {

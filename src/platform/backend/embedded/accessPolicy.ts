@@ -1,6 +1,7 @@
 // Who may read and write what in the embedded store: the same policy as firestore.rules,
 // for the local accounts of this device. Keep the two in step; one table of cases runs
 // against both (accessRules.test.ts).
+import { countOf } from '../../../model/count';
 import { DbTimestamp, type DocData } from '../ports';
 
 export interface Requester {
@@ -39,7 +40,8 @@ const COUNTER_FIELDS = ['type', 'itemId', 'count'];
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (data: DocData | undefined): number => (typeof data?.count === 'number' ? data.count : 0);
+// A stored count as the app reads it (digits stored as text count as their number).
+const count = (data: DocData | undefined): number => countOf(data?.count);
 
 function equal(a: unknown, b: unknown): boolean {
   if (a instanceof DbTimestamp && b instanceof DbTimestamp) return a.seconds === b.seconds && a.nanoseconds === b.nanoseconds;
@@ -131,6 +133,11 @@ export function createAccessPolicy(who: () => Requester | null) {
   const countChange = async (reader: PolicyReader, listId: string) =>
     count(await reader.getAfter('counter', 'Like-' + listId)) - count(await reader.get('counter', 'Like-' + listId));
 
+  /** Taking a like back lowers the count by one; a count already at 0 stays there. */
+  const lowered = async (reader: PolicyReader, listId: string) =>
+    (await countChange(reader, listId)) === -1 ||
+    (count(await reader.get('counter', 'Like-' + listId)) === 0 && count(await reader.getAfter('counter', 'Like-' + listId)) === 0);
+
   async function mayWriteFavourite(me: Requester | null, change: DocChange, reader: PolicyReader): Promise<boolean> {
     const { id, before, after } = change;
     if (me === null || (before && after)) return false;
@@ -151,7 +158,7 @@ export function createAccessPolicy(who: () => Requester | null) {
     const old = before as DocData;
     const itemId = text(old.itemId);
     return (
-      (old.uid === me.uid && (old.folderId === '~MyFavourite' || (await countChange(reader, itemId)) === -1)) ||
+      (old.uid === me.uid && (old.folderId === '~MyFavourite' || (await lowered(reader, itemId)))) ||
       !(await listExists(reader, itemId))
     );
   }
@@ -178,10 +185,10 @@ export function createAccessPolicy(who: () => Requester | null) {
     const entryAfter = (await reader.getAfter('favourite', entry)) !== undefined;
     const made = !entryBefore && entryAfter;
     const removed = entryBefore && !entryAfter;
-    const by = (after.count as number) - count(before);
-    if (typeof after.count !== 'number') return false;
+    if (typeof after.count !== 'number' || !Number.isSafeInteger(after.count)) return false;
+    const by = after.count - count(before);
     if (!before) return after.count === 1 && made;
-    return (by === 1 && made) || (by === -1 && removed);
+    return (by === 1 && made) || ((by === -1 || (count(before) === 0 && after.count === 0)) && removed);
   }
 
   async function mayWrite(change: DocChange, reader: PolicyReader): Promise<boolean> {

@@ -40,12 +40,26 @@ describe('embedded auth', () => {
     expect(await uid('bob@example.com')).not.toBe(ann);
   });
 
-  it('makes a new uid for every sign-in without an address', async () => {
-    const auth = createEmbeddedAuth(answering({ displayName: 'Nobody', email: '' }));
-    const first = await auth.signIn('apple.com');
-    const second = await auth.signIn('apple.com');
-    expect(first).toMatchObject({ email: null, displayName: 'Nobody', photoURL: null });
-    expect(second.uid).not.toBe(first.uid);
+  it.each([
+    ['the same provider and name, without an address', ['apple.com', 'Kim', ''], ['apple.com', 'Kim', ''], true],
+    ['the same name in another case', ['apple.com', 'Kim', ''], ['apple.com', ' kim ', ''], true],
+    ['the same name with another provider', ['apple.com', 'Kim', ''], ['google.com', 'Kim', ''], false],
+    ['another name with the same provider', ['apple.com', 'Kim', ''], ['apple.com', 'Lee', ''], false],
+    ['the same provider, name and address', ['google.com', 'Ann', 'ann@example.com'], ['google.com', 'Ann', 'ann@example.com'], true],
+    ['a name without an address and an address', ['google.com', 'ann@example.com', ''], ['google.com', 'Ann', 'ann@example.com'], false],
+    ['neither a name nor an address', ['apple.com', '', ''], ['apple.com', '', ''], false],
+  ])('gives %s the same account: %s', async (_what, first, second, same) => {
+    const signIn = async ([providerId, displayName, email]: string[]) =>
+      (await createEmbeddedAuth(answering({ displayName, email })).signIn(providerId)).uid;
+    const [a, b] = [await signIn(first), await signIn(second)];
+    expect(a).toMatch(/^[A-Za-z0-9]{28}$/);
+    if (same) expect(b).toBe(a);
+    else expect(b).not.toBe(a);
+  });
+
+  it('keeps the name and address it was given on the account', async () => {
+    const user = await createEmbeddedAuth(answering({ displayName: ' Nobody ', email: '' })).signIn('apple.com');
+    expect(user).toMatchObject({ email: null, displayName: 'Nobody', photoURL: null });
   });
 
   it('remembers the user across a reload until sign-out', async () => {

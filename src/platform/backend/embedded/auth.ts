@@ -25,10 +25,21 @@ function defaultStorage(): KeyValueStore {
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-/** A 28-character uid derived from the address, so one address is always one account. */
-async function uidForEmail(email: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(email.trim().toLowerCase())));
+async function uidFrom(text: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
   return Array.from(digest.slice(0, 28), (byte) => UID_ALPHABET[byte % UID_ALPHABET.length]).join('');
+}
+
+/**
+ * A 28-character uid derived from what the person gave, so signing in again gives the same
+ * account back and the lists made before stay theirs: the address when there is one (one
+ * address is one account), else the provider and the name. Neither given: a new account.
+ */
+async function uidFor(providerId: string, displayName: string, email: string): Promise<string> {
+  if (email !== '') return uidFrom(email.toLowerCase());
+  // An address holds no blank, so this text never equals one.
+  if (displayName !== '') return uidFrom(`${providerId}\n${displayName.toLowerCase()}`);
+  return makeRandomId(28);
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -91,7 +102,7 @@ export function createEmbeddedAuth(options: { askAccount: AskAccount; storage?: 
       if (email !== '' && !EMAIL.test(email)) throw new Error(`"${email}" is not an e-mail address.`);
       const displayName = account.displayName.trim();
       const user: AuthUser = {
-        uid: email === '' ? makeRandomId(28) : await uidForEmail(email),
+        uid: await uidFor(providerId, displayName, email),
         displayName: displayName === '' ? null : displayName,
         email: email === '' ? null : email,
         photoURL: null,
