@@ -134,7 +134,9 @@ describe('the administration screen', () => {
   async function openAdmin(page: Page) {
     await page.addInitScript(writeHooks);
     await signIn(page, ADMIN);
-    await seedTimestampFixture(page);
+    // The profile is written a moment after the sign-in.
+    await expect.poll(async () => (await readTable(page, 'user')).some((row) => row.data.email === ADMIN.email)).toBe(true);
+    await seedTimestampFixture(page, ADMIN.email);
     await page.goto('/admin');
     const admin = screenOf(page, 'AdminScreen');
     await admin.locator('ion-title', { hasText: 'Admin' }).waitFor();

@@ -42,10 +42,14 @@ const timestampFixture: Record<'vocabulary' | 'user', FixtureRow[]> = {
   ],
 };
 
-/** Puts the fixture into the page's embedded database, which the app must have opened already. */
-export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<void> {
+/**
+ * Puts the fixture into the page's embedded database, which the app must have opened already,
+ * and, as the database's side would, marks the signed-in profile with that address as an
+ * administrator (`isAdmin`), whom the access policy lets read and patch every document.
+ */
+export function seedTimestampFixture(page: Page, adminEmail: string, dbName = 'quillmoor'): Promise<void> {
   return page.evaluate(
-    ([name, fixture]) =>
+    ([name, fixture, email]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
@@ -53,6 +57,13 @@ export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<
           const db = open.result;
           const tx = db.transaction(Object.keys(fixture), 'readwrite');
           for (const [table, rows] of Object.entries(fixture)) for (const row of rows) tx.objectStore(table).put(row);
+          const users = tx.objectStore('user');
+          const all = users.getAll();
+          all.onsuccess = () => {
+            for (const row of all.result as FixtureRow[]) {
+              if (row.data.email === email) users.put({ id: row.id, data: { ...row.data, isAdmin: true } });
+            }
+          };
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -60,7 +71,7 @@ export function seedTimestampFixture(page: Page, dbName = 'quillmoor'): Promise<
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [dbName, timestampFixture] as const,
+    [dbName, timestampFixture, adminEmail] as const,
   );
 }
 

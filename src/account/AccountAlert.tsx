@@ -22,24 +22,32 @@ export interface AccountAlertProps {
 export function AccountAlert({ request, onAnswer }: AccountAlertProps) {
   const intl = useIntl();
   const name = intl.formatMessage({ id: 'Name' });
+  const email = intl.formatMessage({ id: 'account.email' });
   return (
     <IonAlert
       key={request.id}
       isOpen
       cssClass="account-dialog"
       header={request.providerName}
+      message={intl.formatMessage({ id: 'account.needName' })}
       inputs={[
         { name: 'displayName', type: 'text', placeholder: name, attributes: { 'aria-label': name, autocomplete: 'name' } },
         {
           name: 'email',
           type: 'email',
           placeholder: 'name@example.com',
-          attributes: { 'aria-label': 'E-mail', autocomplete: 'email' },
+          attributes: { 'aria-label': email, autocomplete: 'email' },
         },
       ]}
       buttons={[
         { text: intl.formatMessage({ id: 'Cancel' }), role: 'cancel' },
-        { text: intl.formatMessage({ id: 'OK' }), role: OK_ROLE },
+        {
+          text: intl.formatMessage({ id: 'OK' }),
+          role: OK_ROLE,
+          // Neither a name nor an address is nobody to sign in as: the dialog stays open.
+          handler: (values: Record<string, unknown> | undefined) =>
+            text(values?.displayName).trim() !== '' || text(values?.email).trim() !== '',
+        },
       ]}
       onDidDismiss={(event) => {
         const values = (event.detail.data as { values?: Record<string, unknown> } | undefined)?.values;

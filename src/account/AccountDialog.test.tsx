@@ -15,8 +15,8 @@ function ask(prompt: AccountPrompt, providerName: string): Promise<AccountAnswer
 
 const shownAlert = () => document.querySelector('ion-alert:not(.overlay-hidden)') as HTMLElement | null;
 
-async function openDialog(prompt = createAccountPrompt(), providerName = 'Google') {
-  renderWithProviders(<AccountDialog prompt={prompt} />);
+async function openDialog(prompt = createAccountPrompt(), providerName = 'Google', lang = 'en') {
+  renderWithProviders(<AccountDialog prompt={prompt} />, { state: { settings: { lang } } });
   const answer = ask(prompt, providerName);
   await waitFor(() => expect(shownAlert()?.querySelector('.alert-title')?.textContent).toBe(providerName));
   return { answer, alert: shownAlert()! };
@@ -30,6 +30,29 @@ const button = (alert: HTMLElement, text: string) =>
   [...alert.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement;
 
 describe('AccountDialog', () => {
+  it('stays open on OK with neither a name nor an address, then signs in once a name is typed', async () => {
+    const { answer, alert } = await openDialog();
+    expect(alert.querySelector('.alert-message')?.textContent).toBe('Enter a name, an e-mail address or both.');
+    fireEvent.input(input(alert, 'Name'), { target: { value: '  ' } });
+    fireEvent.click(button(alert, 'OK'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(shownAlert()).toBe(alert);
+    fireEvent.input(input(alert, 'Name'), { target: { value: 'Ann' } });
+    fireEvent.click(button(alert, 'OK'));
+    await closed();
+    await expect(answer).resolves.toEqual({ displayName: 'Ann', email: '' });
+  });
+
+  it.each([
+    ['zh-HK', '名稱', '電郵地址', '取消'],
+    ['zh-CN', '名称', '电子邮箱', '取消'],
+  ])('labels its fields in the interface language (%s)', async (lang, name, email, cancel) => {
+    const { alert } = await openDialog(undefined, 'Google', lang);
+    expect(input(alert, name)).not.toBeNull();
+    expect(input(alert, email)).not.toBeNull();
+    expect(button(alert, cancel)).toBeDefined();
+  });
+
   it('answers with the name and address typed, OK pressed', async () => {
     const { answer, alert } = await openDialog(undefined, 'Facebook');
     fireEvent.input(input(alert, 'Name'), { target: { value: 'Ann' } });

@@ -92,14 +92,14 @@ describe('LoginScreen', () => {
     expect(store.getState().user.loading).toBe(false);
   });
 
-  it('shows the failure above the buttons after a cancelled sign-in', async () => {
-    const { services } = renderWithProviders(<LoginScreen />, { services: testServices(), state: checked });
+  it('shows no error line after a cancelled sign-in, only the buttons again', async () => {
+    const { store } = renderWithProviders(<LoginScreen />, { services: testServices(), state: checked });
     await waitFor(() => expect(loginButtons()).toHaveLength(2));
     fireEvent.click(loginButtons()[1]);
-    await waitFor(() => expect(errorText()).toMatch(/^Error: The sign-in was cancelled/));
-    expect(loginButtons()).toHaveLength(2);
+    await waitFor(() => expect(store.getState().user.loading).toBe(false));
+    await waitFor(() => expect(loginButtons()).toHaveLength(2));
+    expect(errorText()).toBeFalsy();
     expect(title()).toBe('Login');
-    expect(services.logger.error).toHaveBeenCalledWith(expect.stringMatching(/^ERROR:\{/));
   });
 
   it('signs out once when shown, which clears an earlier failure', async () => {

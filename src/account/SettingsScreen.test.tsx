@@ -8,8 +8,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { zhHans } from '../i18n/zhHans';
 import { zhHant } from '../i18n/zhHant';
 
-function renderScreen(settings: Partial<SettingsState> = {}) {
-  const base = testServices();
+function renderScreen(settings: Partial<SettingsState> = {}, base = testServices()) {
   const screens: string[] = [];
   const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };
   // Under its route: the screen reports its name only while the address is its own.
@@ -32,6 +31,18 @@ function renderScreen(settings: Partial<SettingsState> = {}) {
 }
 
 describe('SettingsScreen', () => {
+  it('shows a save that cannot be written, and the value that is stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const base = testServices();
+    base.device.preferences.fail('set', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const { control } = renderScreen({}, base);
+    await screen.findByText('Shuffle Sequence', {}, settled);
+    ionEvent(control('randomizePlay'), 'ionChange', { checked: true });
+    expect(await screen.findByText(/Your settings could not be saved on this device/)).toBeInTheDocument();
+    await waitFor(() => expect((control('randomizePlay') as HTMLIonToggleElement).checked).toBe(false));
+    vi.restoreAllMocks();
+  });
+
   it('shows the four lines with the current values and reports its screen name', async () => {
     const { control, screens, container } = renderScreen({ randomizePlay: true });
     expect(await screen.findByText('Shuffle Sequence', {}, settled)).toBeInTheDocument();

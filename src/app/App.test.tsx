@@ -7,11 +7,12 @@ import { setLang } from '../store/settingsSlice';
 import { logoutRequest, updateSuccess } from '../store/userSlice';
 import { makeStore } from '../store/store';
 import { testServices, testState, type TestState } from '../test/renderWithProviders';
+import { FakePlatform, fakeDevice, type FakeDevice } from '../test/fakes';
 import { App } from './App';
 
-function renderApp(route: string, state: TestState = {}) {
+function renderApp(route: string, state: TestState = {}, device: FakeDevice = fakeDevice()) {
   window.history.replaceState(null, '', route);
-  const services = testServices({ deployment: { appWebAddress: 'https://quillmoor.app' } });
+  const services = testServices({ device, deployment: { appWebAddress: 'https://quillmoor.app' } });
   const store = makeStore(services, testState(state));
   render(
     <Provider store={store}>
@@ -35,6 +36,18 @@ const menuLabels = async () => {
 const shownScreen = () => document.querySelector('.ion-page:not(.ion-page-hidden)[data-screen]')?.getAttribute('data-screen');
 
 describe('App', () => {
+  it.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s places the banner manager beside the pages (banner asked for: %s)', async (platform, asked) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { services } = renderApp('/', {}, fakeDevice({ platform: new FakePlatform(platform) }));
+    await waitFor(() => expect(services.device.splash.calls).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(services.device.ads.argsOf('showBanner').length > 0).toBe(asked));
+    expect(document.getElementById('main')?.tagName).toBe('ION-ROUTER-OUTLET');
+    vi.restoreAllMocks();
+  });
+
   it('starts the backend, hides the splash screen a little later and reports the language', async () => {
     const { services } = renderApp('/');
     expect(services.device.splash.calls).toEqual([]);

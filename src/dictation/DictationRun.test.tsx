@@ -7,6 +7,7 @@ import { saveSettings, type Settings } from '../store/settingsSlice';
 import { renderWithProviders, testServices, type TestServices } from '../test/renderWithProviders';
 import { DictationRun } from './DictationRun';
 import { ionEvent, pressKeys, settled } from '../test/ionic';
+import { en } from '../i18n';
 
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
@@ -30,6 +31,8 @@ interface Options {
   only?: number[];
   /** Inside the outlet's route, so the page counts as on show (its own address is current). */
   routed?: boolean;
+  /** The list's language. */
+  listLang?: string;
 }
 
 /** Services whose backend ports, repository and event log note every call made on them. */
@@ -62,9 +65,9 @@ function recordingServices() {
 
 async function renderRun(
   words: string[],
-  { settings = {}, random, restartable = false, services = testServices(), only, routed = false }: Options = {},
+  { settings = {}, random, restartable = false, services = testServices(), only, routed = false, listLang = 'en' }: Options = {},
 ) {
-  const vocabulary: Vocabulary = { ...defaultVocabulary(), id: 'v1', lang: 'en', words };
+  const vocabulary: Vocabulary = { ...defaultVocabulary(), id: 'v1', lang: listLang, words };
   const page = (
     <IonPage>
       <Location />
@@ -389,6 +392,25 @@ describe('DictationRun', () => {
 
 describe('DictationRun with the on-screen keyboard', () => {
   const keyboard = { settings: { useBuiltInKeyboard: true } };
+
+  it.each([
+    ['zh-hk', ['蘋果 | apple']],
+    ['en', ["don't"]],
+    ['de', ['Käse']],
+  ])('uses the device keyboard for a %s list it cannot type %j, and says so once', async (listLang, words) => {
+    const run = await renderRun([...words, ...words], { ...keyboard, listLang });
+    const native = run.nativeField();
+    expect(native).toHaveAttribute('type', 'email');
+    expect(native).not.toHaveAttribute('readonly');
+    expect(run.container.querySelector('[data-skbtn="{ent}"]')).toBeNull();
+    const notices = () =>
+      [...document.querySelectorAll('ion-toast')].filter((toast) => (toast as HTMLIonToastElement).message === en['keyboard.deviceOnly']);
+    await waitFor(() => expect(notices()).toHaveLength(1));
+    run.type(words[0].split(' | ')[0]);
+    run.enter();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notices()).toHaveLength(1);
+  });
 
   it('makes the field read-only without the device keyboard', async () => {
     const run = await renderRun(['cat'], keyboard);

@@ -7,6 +7,7 @@ import {
   IonFooter,
   IonProgressBar,
   IonToolbar,
+  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -16,6 +17,7 @@ import { InterstitialButton } from '../periphery/InterstitialButton';
 import { useAppSelector } from '../store/hooks';
 import { AnswerAlert } from './AnswerAlert';
 import { ENTER_KEY, OnScreenKeyboard } from './OnScreenKeyboard';
+import { onScreenKeyboardFits } from './keyboardFit';
 import { buildOrder, type RandomSource } from './order';
 import { QuestionCard } from './QuestionCard';
 import { ResultSummary } from './ResultSummary';
@@ -49,7 +51,17 @@ interface RunSource {
 export function DictationRun({ vocabulary, startTime, random = Math.random, only }: DictationRunProps) {
   const intl = useIntl();
   const randomizePlay = useAppSelector(selectRandomizePlay);
-  const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
+  const keyboardSetting = useAppSelector(selectOnScreenKeyboard);
+  // The run's keyboard types Latin letters and digits only: other lists use the device's.
+  const keyboardFits = onScreenKeyboardFits(vocabulary.lang, vocabulary.words);
+  const onScreenKeyboard = keyboardSetting && keyboardFits;
+  const [presentToast] = useIonToast();
+  const keyboardNoticeFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!keyboardSetting || keyboardFits || keyboardNoticeFor.current === vocabulary.id) return;
+    keyboardNoticeFor.current = vocabulary.id;
+    void presentToast({ message: intl.formatMessage({ id: 'keyboard.deviceOnly' }), duration: 5000, position: 'top' });
+  }, [keyboardSetting, keyboardFits, vocabulary.id, presentToast, intl]);
   const recordRun = useRecordRun();
 
   const onlyKey = only ? only.join(',') : '';
@@ -153,6 +165,7 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
             assignedWord={line}
             inputtedWord={run.answer}
             setInputtedWord={setInputtedWord}
+            builtInKeyboard={onScreenKeyboard}
           />
         )}
         <AnswerAlert correctness={run.mark} answer={wordOf(line)} typed={run.answer} onDismissCallback={onDismiss} />

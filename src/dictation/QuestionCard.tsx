@@ -17,6 +17,8 @@ export interface QuestionCardProps {
   assignedWord: string;
   inputtedWord: string;
   setInputtedWord: (text: string) => void;
+  /** Whether the run's own keyboard types the answer (the setting, when it can type the list). */
+  builtInKeyboard?: boolean;
 }
 
 /** Focuses the native field, waiting for the Ionic input to draw it. */
@@ -28,10 +30,11 @@ function focusInput(input: HTMLIonInputElement | null): void {
 }
 
 /** One question: number, hint, hear and see-answer buttons, speech settings and the answer field. */
-export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord }: QuestionCardProps) {
+export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord, builtInKeyboard }: QuestionCardProps) {
   const intl = useIntl();
   const { speak, notice } = useSpeaker();
-  const onScreenKeyboard = useAppSelector(selectOnScreenKeyboard);
+  const keyboardSetting = useAppSelector(selectOnScreenKeyboard);
+  const onScreenKeyboard = builtInKeyboard ?? keyboardSetting;
   // The answer is shown for the question it was asked on only, so a new question starts hidden.
   const [answerShownFor, setAnswerShownFor] = useState<string | null>(null);
   const answerShown = answerShownFor === `${index}|${assignedWord}`;

@@ -161,6 +161,12 @@ export const en = {
   'conflict.reload': 'Reload',
   'words.required': 'Add at least one word',
   'translation.unreachable': 'The translation service could not be reached',
+  'settings.saveFailed': 'Your settings could not be saved on this device, so they are as they were.',
+  'account.email': 'E-mail',
+  'account.needName': 'Enter a name, an e-mail address or both.',
+  'keyboard.deviceOnly': "The built-in keyboard types Latin letters and digits only, so this list uses your device's keyboard.",
+  'collection.gone': 'This list was removed',
+  'collection.takeOut': 'Take out of the collection',
 };
 
 export type MessageId = keyof typeof en;

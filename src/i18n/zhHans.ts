@@ -162,4 +162,10 @@ export const zhHans: Catalogue = {
   'conflict.reload': '重新加载',
   'words.required': '请至少加入一个词语',
   'translation.unreachable': '无法连接翻译服务',
+  'settings.saveFailed': '未能在这部设备上保存你的设置，设置保持不变。',
+  'account.email': '电子邮箱',
+  'account.needName': '请输入名称、电子邮箱或两者。',
+  'keyboard.deviceOnly': '内置键盘只能输入拉丁字母和数字，所以这个词汇表会使用设备的键盘。',
+  'collection.gone': '这个词汇表已被移除',
+  'collection.takeOut': '从收藏中移除',
 };

@@ -162,4 +162,10 @@ export const zhHant: Catalogue = {
   'conflict.reload': '重新載入',
   'words.required': '請至少加入一個詞語',
   'translation.unreachable': '無法連接翻譯服務',
+  'settings.saveFailed': '未能在這部裝置上儲存你的設定，設定維持不變。',
+  'account.email': '電郵地址',
+  'account.needName': '請輸入名稱、電郵地址或兩者。',
+  'keyboard.deviceOnly': '內置鍵盤只能輸入拉丁字母和數字，所以這個詞彙表會使用裝置的鍵盤。',
+  'collection.gone': '這個詞彙表已被移除',
+  'collection.takeOut': '從收藏中移除',
 };

@@ -3,7 +3,8 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, 
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { useServices } from '../data/ServicesContext';
-import { sanitizeHtml, storagePictureSources } from './sanitizeHtml';
+import { storagePictureSources } from '../model/pictures';
+import { sanitizeHtml } from './sanitizeHtml';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 import './library.css';

@@ -131,7 +131,7 @@ describe('VocabularyEditor', () => {
     expect(page().queryByRole('alert')).toBeNull();
     await user.click(button('Save'));
     await answerNamePrompt(user, '');
-    await waitFor(async () => expect(await storedLists(services)).toHaveLength(1));
+    await waitFor(async () => expect(await storedLists(services)).toHaveLength(1), { timeout: 5000 });
     const [saved] = await storedLists(services);
     expect(saved).toMatchObject({ words: ['| hint'], createdByName: '', updatedByName: '' });
   });

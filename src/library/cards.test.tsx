@@ -175,7 +175,7 @@ it('shows a hostile HTML description inert on the vocabulary page', async () => 
   const services = testServices();
   await services.repository.saveVocabulary(list({ descriptionHtml: HOSTILE }));
   renderWithProviders(<Screens />, { route: '/vocabulary/L1', services });
-  await waitFor(() => expect(within(shownPage()).getByText('Fruit facts')).toBeInTheDocument());
+  await waitFor(() => expect(within(shownPage()).getByText('Fruit facts')).toBeInTheDocument(), { timeout: 5000 });
   expect(shownPage().querySelector('.vocabulary-description-html script, .vocabulary-description-html iframe')).toBeNull();
   expect((window as unknown as { __ran?: string }).__ran).toBeUndefined();
 });

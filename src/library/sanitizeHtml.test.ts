@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml, storagePictureSources, type DescriptionPolicy } from './sanitizeHtml';
+import { storagePictureSources } from '../model/pictures';
+import { sanitizeHtml, type DescriptionPolicy } from './sanitizeHtml';
 
 /** Parses the sanitised text without running it, for looking at what is left. */
 const policy: DescriptionPolicy = {

@@ -2,6 +2,7 @@
 // it runs, restyles the app, posts anywhere, or calls home. This module is the one policy for
 // it, an allow-list: what is not named here is dropped.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { allowedPicture } from '../model/pictures';
 
 /** The formatting a description needs: text, lists, headings, tables, links and pictures. */
 const ALLOWED_TAGS = [
@@ -24,15 +25,6 @@ export interface DescriptionPolicy {
   base: string;
   /** Address prefixes pictures may come from, besides the app's own origin. */
   pictureSources: readonly string[];
-}
-
-/** The picture sources of a deployment: its storage bucket's download addresses, when configured. */
-export function storagePictureSources(storageBucket: string, storageEmulatorHost = ''): string[] {
-  const bucket = storageBucket.trim();
-  if (!bucket) return [];
-  const sources = [`https://firebasestorage.googleapis.com/v0/b/${bucket}/`, `https://storage.googleapis.com/${bucket}/`];
-  if (storageEmulatorHost.trim()) sources.push(`http://${storageEmulatorHost.trim()}/v0/b/${bucket}/`);
-  return sources;
 }
 
 const CONFIG: Config = {
@@ -94,14 +86,9 @@ function policyPurifier(): Purifier {
       element.setAttribute('rel', 'noopener noreferrer');
     }
     if (tag === 'img') {
-      const url = resolved(element.getAttribute('src') ?? '', current.base);
-      const own = resolved('/', current.base)?.origin;
-      const allowed =
-        url !== undefined &&
-        (url.protocol === 'https:' || url.protocol === 'http:') &&
-        (url.origin === own || current.pictureSources.some((source) => url.href.startsWith(source)));
+      const allowed = allowedPicture(element.getAttribute('src') ?? '', current.base, current.pictureSources);
       // A picture from anywhere else would tell its host who reads the description.
-      if (allowed) element.setAttribute('src', url.href);
+      if (allowed) element.setAttribute('src', allowed);
       else element.remove();
     }
   });

@@ -217,12 +217,16 @@ describe('settings/saveSettings', () => {
     expect(preferences.lastWritten()).toMatchObject({ volume: 0.1, speechRate: 0.3, pitchRate: 0.6 });
   });
 
-  it('keeps the new values when the write fails, and reports nothing', async () => {
-    const { store, preferences, settings } = setup();
+  it.each([
+    ['nothing is stored yet', undefined, { autoSpeak: false, volume: 0.5 }],
+    ['a record is stored', JSON.stringify({ autoSpeak: false, volume: 0.2 }), { autoSpeak: false, volume: 0.2 }],
+  ])('shows again what is stored, and records why, when the write fails (%s)', async (_name, stored, shown) => {
+    const { store, preferences, settings } = setup({ stored });
     preferences.failWrites = true;
     const result = await store.dispatch(saveSettings({ autoSpeak: true }));
-    expect(result.type).toBe('settings/saveSettings/fulfilled');
-    expect(settings()).toMatchObject({ autoSpeak: true, loading: false, error: undefined });
+    expect(result.type).toBe('settings/saveSettings/rejected');
+    expect(settings()).toMatchObject({ ...shown, loading: false });
+    expect(settings().error).toMatchObject({ messageId: 'settings.saveFailed' });
   });
 
   it('fails on a partial that cannot be written and keeps the slice as it was', async () => {

@@ -182,7 +182,7 @@ export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectVal
  */
 export const saveSettings = createAppAsyncThunk<SettingsState, Partial<SettingsState>, { rejectValue: Failure }>(
   'settings/saveSettings',
-  (partial, { getState, extra, rejectWithValue }) => {
+  async (partial, { getState, extra, rejectWithValue, dispatch }) => {
     let text: string;
     const record: SettingsState = { ...getState().settings, ...partial };
     try {
@@ -190,11 +190,12 @@ export const saveSettings = createAppAsyncThunk<SettingsState, Partial<SettingsS
     } catch (thrown) {
       return rejectWithValue(toFailure(thrown));
     }
-    // Not waited for: a failed write leaves the stored record as it was and nothing else.
     try {
-      extra.device.preferences.set(SETTINGS_KEY, text).catch(() => undefined);
-    } catch {
-      // As above.
+      await extra.device.preferences.set(SETTINGS_KEY, text);
+    } catch (thrown) {
+      // Storage full or refused: the screen shows again what is stored, and says why.
+      await dispatch(loadSettings());
+      return rejectWithValue({ ...toFailure(thrown), messageId: 'settings.saveFailed' });
     }
     return record;
   },

@@ -122,6 +122,20 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
     await vi.waitFor(async () => expect((await storedUser(services, uid!))?.id).toBe(uid));
   });
 
+  it('signs in even when the profile cannot be written, and logs that write as an error', async () => {
+    const base = testServices();
+    const errors: unknown[][] = [];
+    const services = {
+      ...base,
+      repository: { ...base.repository, saveUser: () => Promise.reject(new Error('write refused')) },
+      eventLog: { ...base.eventLog, error: (...args: unknown[]) => void errors.push(args) },
+    } as AppServices;
+    const store = storeOver(services);
+    await store.dispatch(refreshUserData({ uid: 'u9', displayName: 'Ann', email: 'ann@example.com', photoURL: null }));
+    expect(store.getState().user.isAuthenticated).toBe(true);
+    await vi.waitFor(() => expect(errors).toEqual([['saveUser', expect.objectContaining({ message: 'write refused' })]]));
+  });
+
   it.each([
     [{ isAdmin: true }, true],
     [{}, false],
@@ -147,12 +161,22 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
     expect(await storedUser(services, ann.uid)).toMatchObject({ displayName: 'Ann', photoURL: null, email: ann.email });
   });
 
-  it('ends a cancelled sign-in with loading false and the failure in error', async () => {
+  it('ends a cancelled sign-in with loading false and no error: cancelling is no failure', async () => {
     const store = storeOver(testServices({ askAccount: answering(null) }));
-    await store.dispatch(login(AuthProvider.Apple));
+    const outcome = await store.dispatch(login(AuthProvider.Apple)).unwrap();
     const { loading, error, isAuthenticated } = store.getState().user;
-    expect({ loading, isAuthenticated }).toEqual({ loading: false, isAuthenticated: false });
-    expect(error).toMatchObject({ code: 'auth/popup-closed-by-user', message: expect.stringMatching(/cancelled/) });
+    expect({ loading, isAuthenticated, error }).toEqual({ loading: false, isAuthenticated: false, error: undefined });
+    expect(outcome).toMatchObject({ ok: false, failure: { code: 'auth/popup-closed-by-user' } });
+  });
+
+  it.each([
+    ['an address that is none', { displayName: 'Ann', email: 'not-an-address' }, /is not an e-mail address/],
+  ])('refuses %s with the failure in error', async (_name, answer, message) => {
+    const store = storeOver(testServices({ askAccount: answering(answer) }));
+    await store.dispatch(login(AuthProvider.Google));
+    const { error, isAuthenticated } = store.getState().user;
+    expect(isAuthenticated).toBe(false);
+    expect(error?.message).toMatch(message);
     // Plain values only.
     expect(JSON.parse(JSON.stringify(error))).toEqual(error);
   });

@@ -91,7 +91,8 @@ export const userSlice = createSlice({
     },
     loginFailure(state, action: PayloadAction<Failure>) {
       state.loading = false;
-      state.error = action.payload;
+      // A closed account window is the user's choice, not a failure to show.
+      state.error = action.payload.code === SIGN_IN_CANCELLED ? undefined : action.payload;
     },
     // Whether the first report is in says nothing about who is signed in, so it stays.
     logoutRequest: (state) => ({ ...initialUserState, authChecked: state.authChecked, signOuts: state.signOuts + 1 }),
@@ -132,6 +133,9 @@ export const {
   updateSuccess,
 } = userSlice.actions;
 
+/** The code of a sign-in the person cancelled, from either backend. */
+const SIGN_IN_CANCELLED = 'auth/popup-closed-by-user';
+
 export const selectUser = (state: RootState) => state.user;
 export const selectIsAuthenticated = (state: RootState) => state.user.isAuthenticated;
 export const selectUserId = (state: RootState) => state.user.userId;
@@ -169,8 +173,8 @@ export const refreshUserData = createAppAsyncThunk<Profile | undefined, AuthUser
     // Signed out meanwhile (a report of the remembered user, then "/logout" at start): applying
     // the profile now would sign the state in again while the service is signed out.
     if (getState().user.signOuts !== signOuts) return undefined;
-    // Not waited for; a failed write is not reported.
-    void extra.repository.saveUser({ ...profile }).catch(() => undefined);
+    // Not waited for: the sign-in stands without it, but a failed write goes to the event log.
+    void extra.repository.saveUser({ ...profile }).catch((thrown: unknown) => extra.eventLog.error('saveUser', thrown));
     dispatch(loginSuccess(profile));
     return profile;
   },

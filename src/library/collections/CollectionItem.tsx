@@ -1,5 +1,8 @@
-import { IonAvatar, IonItem, IonLabel, IonSkeletonText } from '@ionic/react';
-import { useCollectionEntry } from '../hooks/useCollectionEntry';
+import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel, IonSkeletonText } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { FormattedMessage } from 'react-intl';
+import { useCollectionEntry, useTakeOutOfCollection } from '../hooks/useCollectionEntry';
+import { useNotice } from '../useNotice';
 import type { Vocabulary } from '../../model/vocabulary';
 import { ListAvatar } from '../ListAvatar';
 
@@ -8,11 +11,35 @@ export interface CollectionItemProps {
   vocabulary?: Vocabulary;
   /** Otherwise the id of the list to read, once per id. */
   vocabularyId?: string;
+  /** The entry's own id, by which a removed list's entry is taken out. */
+  entryId?: string;
 }
 
 /** One entry of a collection: a placeholder until its list has a name, then a link to the list. */
-export function CollectionItem({ vocabulary, vocabularyId }: CollectionItemProps) {
-  const record = useCollectionEntry(vocabulary, vocabularyId);
+export function CollectionItem({ vocabulary, vocabularyId, entryId }: CollectionItemProps) {
+  const { record, gone } = useCollectionEntry(vocabulary, vocabularyId);
+  const takeOut = useTakeOutOfCollection();
+  const notice = useNotice();
+
+  if (gone) {
+    return (
+      <IonItem key="gone" data-testid="collection-gone">
+        <IonLabel color="medium">
+          <FormattedMessage id="collection.gone" />
+        </IonLabel>
+        {entryId && (
+          <IonButton
+            slot="end"
+            fill="clear"
+            onClick={() => void takeOut(entryId).then((done) => done || notice('notice.bookmarkFailed'))}
+          >
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+            <FormattedMessage id="collection.takeOut" />
+          </IonButton>
+        )}
+      </IonItem>
+    );
+  }
 
   // A list read with an empty (or damaged) name is still a list the entry links to.
   if (!record) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { COLLECTION, FOLDER } from '../../data/queries';
 import { renderWithProviders, testServices } from '../../test/renderWithProviders';
@@ -38,7 +38,7 @@ describe('MyCollectionScreen', () => {
     await waitFor(() => expect(labels()).toEqual(['Weather', 'Fruit']));
   });
 
-  it('shows the likes under "My Likes", and a placeholder for good for a list that is gone', async () => {
+  it('shows the likes under "My Likes", and a list that is gone as removed, which can be taken out', async () => {
     const services = testServices();
     await seedLists(services.db, [publishedList(1, { name: 'Fruit' })]);
     await services.db.set(COLLECTION.favourite, 'gone', { itemId: 'deleted-list', uid: ALICE.uid, folderId: FOLDER.MyLike, createTime: '2024-02-01 00:00:00.0000' });
@@ -47,8 +47,14 @@ describe('MyCollectionScreen', () => {
     showFolder(FOLDER.MyLike, services);
     expect(await screen.findByText('My Likes')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText('Fruit')).toBeInTheDocument());
-    expect(screen.getAllByTestId('collection-placeholder')).toHaveLength(1);
+    const gone = await screen.findByTestId('collection-gone');
+    expect(gone).toHaveTextContent('This list was removed');
+    expect(screen.queryAllByTestId('collection-placeholder')).toHaveLength(0);
     expect(document.querySelectorAll('ion-item')).toHaveLength(2);
+    fireEvent.click(within(gone).getByText('Take out of the collection'));
+    await waitFor(() => expect(screen.queryByTestId('collection-gone')).toBeNull());
+    expect((await services.db.get(COLLECTION.favourite, 'gone')).data).toBeUndefined();
+    expect(screen.getByText('Fruit')).toBeInTheDocument();
   });
 
   it('follows a bookmark made elsewhere', async () => {

@@ -33,7 +33,7 @@ export function MyCollectionScreen() {
         {!loading && (
           <IonList>
             {records.map((entry) => (
-              <CollectionItem key={entry.id} vocabularyId={entry.itemId} />
+              <CollectionItem key={entry.id} vocabularyId={entry.itemId} entryId={entry.id} />
             ))}
           </IonList>
         )}

@@ -1,26 +1,34 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../../data/ServicesContext';
-import { THUMBNAIL_PATH } from '../../data/repository';
+import { FALLBACK_THUMBNAIL, THUMBNAIL_PATH } from '../../data/repository';
+import { allowedPicture, storagePictureSources } from '../../model/pictures';
 
 /**
  * The download address of a list's picture, absent until it has come. A new value keeps the
  * old address until its own comes; `renewal` asks again whenever it changes.
  */
 export function useThumbnailUrl(thumbnail: string | undefined, renewal?: unknown): string | undefined {
-  const { repository } = useServices();
+  const { repository, config } = useServices();
+  const storageBucket = config.firebaseConfig.storageBucket;
   const [address, setAddress] = useState<string>();
 
   useEffect(() => {
     if (!thumbnail) return;
     let live = true;
-    repository.resolveThumbnail(thumbnail, (url) => {
+    // A list that names a web address for its picture gets it only from the app or its file
+    // storage: from anywhere else the picture would tell its host who looks at the list.
+    const outside =
+      /^https?:/i.test(thumbnail.trim()) && !allowedPicture(thumbnail, window.location.href, storagePictureSources(storageBucket));
+    const deliver = (url: string) => {
       // An address that comes after the picture has gone (or changed value) is dropped.
       if (live) setAddress(url);
-    });
+    };
+    if (outside) queueMicrotask(() => deliver(FALLBACK_THUMBNAIL));
+    else repository.resolveThumbnail(thumbnail, deliver);
     return () => {
       live = false;
     };
-  }, [thumbnail, repository, renewal]);
+  }, [thumbnail, repository, renewal, storageBucket]);
 
   return address;
 }

@@ -134,6 +134,10 @@ const CASES: Case[] = [
   { name: 'a stranger deletes a list', as: eve, run: ({ db }) => db.delete('vocabulary', 'public'), allowed: false },
   { name: 'the administrator rewrites updatedOn alone', as: admin, run: ({ db }) => db.set('vocabulary', 'private', { updatedOn: '2026-12-24 11:00:00.0000' }, { merge: true }), allowed: true },
   { name: 'the administrator changes a list', as: admin, run: ({ db }) => db.set('vocabulary', 'private', { name: 'Admin was here' }, { merge: true }), allowed: false },
+  { name: 'the administrator patches updatedOn alone in a checked write', as: admin, run: ({ db }) => db.modify('vocabulary', 'private', () => ({ updatedOn: '2026-12-24 11:00:00.0000' })), allowed: true },
+  { name: 'the administrator changes a list in a checked write', as: admin, run: ({ db }) => db.modify('vocabulary', 'private', () => ({ name: 'Admin was here' })), allowed: false },
+  { name: 'another person patches a private list in a checked write', as: bob, run: ({ db }) => db.modify('vocabulary', 'private', () => ({ updatedOn: '2026-12-24 11:00:00.0000' })), allowed: false },
+  { name: 'the administrator patches a profile in a checked write', as: admin, run: ({ db }) => db.modify('user', ann.uid, () => ({ updatedOn: '2026-12-24 11:00:00.0000' })), allowed: true },
   // user
   { name: 'a person reads their own profile', as: ann, run: ({ repository }) => repository.getUser(ann.uid), allowed: true },
   { name: "a person reads another's profile", as: eve, run: ({ db }) => db.get('user', ann.uid), allowed: false },

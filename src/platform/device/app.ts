@@ -9,7 +9,7 @@ export function capacitorApp(): AppPort {
         void handle.then((h) => h.remove());
       };
     },
-    // Rejects on the web ("Not implemented on web.").
+    // Rejects on the web, where the plugin has no app information.
     getInfo: async () => {
       const { name, id, build, version } = await App.getInfo();
       return { name, id, build, version };

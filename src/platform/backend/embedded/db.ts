@@ -401,14 +401,16 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
 
     async modify(collection, id, change) {
       checkId(id);
-      const t = table(collection);
-      return dexie.transaction('rw', t, async () => {
-        const row = await t.get(id);
-        const fields = change(row ? (decode(row.data) as DocData) : undefined);
+      table(collection);
+      const tables = policy ? COLLECTIONS.map(table) : [table(collection)];
+      return dexie.transaction('rw', tables, async () => {
+        const stored = await read(collection, id);
+        // The read and the write keep to the policy as any read and write do.
+        if (policy && !(await policy.mayRead(collection, id, stored, plainReader, true))) throw new PermissionDeniedError();
+        const fields = change(stored);
         if (fields === undefined) return false;
         checkData(fields);
-        const data = encode(fields) as DocData;
-        await t.put({ id, data: row ? mergeInto(row.data, data) : data });
+        await applyChecked([{ kind: 'set', collection, id, data: fields, merge: true }]);
         return true;
       });
     },
