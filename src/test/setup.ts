@@ -25,7 +25,16 @@ await Promise.all([loadCatalogue('zh-Hant'), loadCatalogue('zh-Hans')]);
 // What a test started (a read, a save, an overlay's opening) finishes inside act before the
 // screen is unmounted, so its last updates are applied like every other.
 if (typeof window !== 'undefined') {
-  const { act, cleanup } = await import('@testing-library/react');
+  const { act, cleanup, getConfig } = await import('@testing-library/react');
+  // user-event reaches the DOM library through other copies of it (its ES and CommonJS builds)
+  // than Testing Library's own, so only the latter knew to run events and waits inside act.
+  // Every copy gets Testing Library's wrappers, and what user-event starts is awaited in act.
+  const copies = [
+    await import('@testing-library/dom'),
+    // @ts-expect-error the CommonJS build has no types of its own
+    (await import('@testing-library/dom/dist/index.js')) as typeof import('@testing-library/dom'),
+  ];
+  for (const copy of copies) copy.configure(getConfig());
   afterEach(async () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     cleanup();
