@@ -115,15 +115,16 @@ describe('signing in and out', () => {
     expect(await page.evaluate(() => localStorage.getItem('quillmoor.embedded.user'))).toBeNull();
   });
 
-  it('shows a cancelled attempt as an error, and no error after leaving and coming back', async () => {
+  it('shows no error for a cancelled attempt, neither at once nor after leaving and coming back', async () => {
     const { page } = session;
     await page.goto('/login');
     const cancelAttempt = async () => {
       const dialog = await openAccountDialog(page, 'Facebook');
       await dialog.locator('button', { hasText: 'Cancel' }).click();
       await accountDialog(page, 'Facebook').waitFor({ state: 'detached' });
-      await expect.poll(async () => (await errorLine(page).allInnerTexts()).join('')).toMatch(/^Error: The sign-in was cancelled/);
+      // Cancelling is the user's choice, not a failure.
       expect(await buttonTexts(page)).toHaveLength(2);
+      await expect.poll(() => errorLine(page).count(), { timeout: 3000 }).toBe(0);
     };
     const comeBack = async () => {
       await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();

@@ -103,3 +103,43 @@ export function readTable(page: Page, table: string, dbName = 'quillmoor'): Prom
     [dbName, table] as const,
   );
 }
+
+/**
+ * Writes a published list straight into the embedded database: a copy of the seeded sample
+ * "sample-en-fruit" (so it has every field) under `id` with `fields` over it. Waits for the
+ * first start's seed; the page must be on the app.
+ */
+export function putListFromSample(page: Page, id: string, fields: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ([listId, changes]) =>
+      new Promise<void>((resolve, reject) => {
+        const copy = () => {
+          const open = indexedDB.open('quillmoor');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const later = () => {
+              db.close();
+              setTimeout(copy, 100);
+            };
+            if (!db.objectStoreNames.contains('vocabulary')) return later();
+            const store = db.transaction('vocabulary', 'readwrite').objectStore('vocabulary');
+            const read = store.get('sample-en-fruit');
+            read.onsuccess = () => {
+              if (!read.result) return later();
+              const data: Record<string, unknown> = { ...read.result.data, ...changes, id: listId };
+              for (const [key, value] of Object.entries(changes)) if (value === undefined) delete data[key];
+              const write = store.put({ id: listId, data });
+              write.onsuccess = () => {
+                db.close();
+                resolve();
+              };
+              write.onerror = () => reject(write.error);
+            };
+          };
+        };
+        copy();
+      }),
+    [id, fields] as const,
+  );
+}

@@ -37,7 +37,7 @@ async function hostedPage(): Promise<{ page: Page; violations: string[] }> {
 }
 
 describe('the app under the hosting headers', () => {
-  it('walks Home, a list and a dictation with no Content-Security-Policy violation', async () => {
+  it('walks Home, a list, a dictation and the framed privacy policy with no Content-Security-Policy violation', async () => {
     const { page, violations } = await hostedPage();
     const response = await page.goto('/');
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
@@ -62,6 +62,12 @@ describe('the app under the hosting headers', () => {
       await alert.waitFor({ state: 'hidden' });
     }
     await shown(page).getByText('0%').waitFor();
+
+    // The privacy policy page of the site, framed by the app.
+    await page.goto('/privacy-policy');
+    const policy = page.frameLocator('iframe').first();
+    await policy.locator('body').waitFor();
+    expect(await policy.locator('body').innerText()).not.toBe('');
 
     expect(violations).toEqual([]);
     await page.context().close();

@@ -1,37 +1,14 @@
 // The learning loop of a run: the mistakes round, the wrong letters, and the list's history.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, readTable, shown } from './browser';
+import { browserSession, openAlert, putListFromSample, readTable, shown } from './browser';
 
 const LIST = 'e2e-four-fruits';
 
 /** A published list of four words, made from a seeded sample's record so it has every field. */
 async function addFourWordList(page: Page) {
   await page.goto('/');
-  await expect.poll(async () => (await readTable(page, 'vocabulary')).some((r) => r.id === 'sample-en-fruit')).toBe(true);
-  await page.evaluate(
-    (id) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quillmoor');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction('vocabulary', 'readwrite').objectStore('vocabulary');
-          const read = store.get('sample-en-fruit');
-          read.onsuccess = () => {
-            const data = { ...read.result.data, id, name: 'Four fruits', words: ['apple', 'pear', 'fig', 'plum'] };
-            delete data.thumbnail;
-            const write = store.put({ id, data });
-            write.onsuccess = () => {
-              db.close();
-              resolve();
-            };
-            write.onerror = () => reject(write.error);
-          };
-        };
-      }),
-    LIST,
-  );
+  await putListFromSample(page, LIST, { name: 'Four fruits', words: ['apple', 'pear', 'fig', 'plum'], thumbnail: undefined });
 }
 
 async function answer(page: Page, text: string) {

@@ -2,7 +2,7 @@
 // device's: a voice list and utterances that end at once, so nothing depends on the machine.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, readTable, shown } from './browser';
+import { browserSession, openAlert, putListFromSample, readTable, shown } from './browser';
 
 /** Page source: a speech synthesis with one English voice that records what it says. */
 function fakeSynthesis() {
@@ -48,27 +48,7 @@ describe('paper dictation', () => {
       localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ paperRepeats: 1, paperPauseSeconds: 1, randomizePlay: false })),
     );
     await page.goto('/');
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const copy = () => {
-            const open = indexedDB.open('quillmoor');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('vocabulary')) return void (db.close(), setTimeout(copy, 100));
-              const store = db.transaction('vocabulary', 'readwrite').objectStore('vocabulary');
-              const read = store.get('sample-en-fruit');
-              read.onsuccess = () => {
-                if (!read.result) return void (db.close(), setTimeout(copy, 100));
-                const data = { ...read.result.data, id: 'e2e-paper', name: 'Three fruits', words: ['apple', 'pear', 'fig'] };
-                store.put({ id: 'e2e-paper', data }).onsuccess = () => (db.close(), resolve());
-              };
-            };
-          };
-          copy();
-        }),
-    );
+    await putListFromSample(page, 'e2e-paper', { name: 'Three fruits', words: ['apple', 'pear', 'fig'] });
 
     await page.goto('/vocabulary/e2e-paper');
     await shown(page).locator('ion-button', { hasText: 'Paper dictation' }).click();

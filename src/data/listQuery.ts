@@ -11,8 +11,16 @@ export const ListKind = {
 
 export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
-/** The query of a kind for the signed-in user's `userId` ("" while nobody is signed in). */
-export function listQuery(kind: ListKind, userId: string): QuerySpec {
+/**
+ * The query of a kind for the signed-in user's `userId` ("" while nobody is signed in);
+ * with `limit`, only that many of the newest, as the database reads them.
+ */
+export function listQuery(kind: ListKind, userId: string, limit?: number): QuerySpec {
+  const query = kindQuery(kind, userId);
+  return limit === undefined ? query : { ...query, limit };
+}
+
+function kindQuery(kind: ListKind, userId: string): QuerySpec {
   switch (kind) {
     case ListKind.Discover:
       return publishedListsQuery();

@@ -548,7 +548,7 @@ describe('DictationRun as a learning loop', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const run = await renderRun(['a'], { services });
     await answerAll(run, ['a']);
-    expect(await screen.findByText('This result could not be kept on this device.')).toBeInTheDocument();
+    expect(await screen.findByText('This result could not be kept on this device.', {}, settled)).toBeInTheDocument();
     expect(screen.getByText('( 1 / 1 )')).toBeInTheDocument();
     expect(run.footerButtons()).toEqual(['OK']);
     warn.mockRestore();

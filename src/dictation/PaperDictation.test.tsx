@@ -46,7 +46,7 @@ describe('PaperDictation', () => {
     paper.press('Next');
     paper.press('Next');
 
-    expect(await screen.findByText('Check the answers')).toBeInTheDocument();
+    expect(await screen.findByText('Check the answers', {}, settled)).toBeInTheDocument();
     expect(wake.awake).toBe(false);
     expect(screen.getAllByTestId('paper-check-word').map((row) => row.querySelector('.paper-check-word')?.textContent)).toEqual([
       'apple',
@@ -59,7 +59,7 @@ describe('PaperDictation', () => {
     expect(screen.getByText('1 of 3 marked')).toBeInTheDocument();
     paper.press('All others are right');
 
-    expect(await screen.findByText('( 2 / 3 )')).toBeInTheDocument();
+    expect(await screen.findByText('( 2 / 3 )', {}, settled)).toBeInTheDocument();
     await waitFor(() => expect(paper.services.device.history.of('v1')).toHaveLength(1), settled);
     expect(paper.services.device.history.of('v1')[0]).toMatchObject({ score: 2, total: 3, wrong: ['Pear'], kind: 'paper' });
 
@@ -68,9 +68,9 @@ describe('PaperDictation', () => {
     expect(screen.getByText('Word 1 of 1')).toBeInTheDocument();
     await waitFor(() => expect(paper.speech.spoken.at(-1)).toBe('pear'), settled);
     paper.press('Next');
-    fireEvent.click(within(await screen.findByRole('group', { name: 'Pear' })).getByText('Right'));
+    fireEvent.click(within(await screen.findByRole('group', { name: 'Pear' }, settled)).getByText('Right'));
     paper.press('Show the result');
-    expect(await screen.findByText('( 1 / 1 )')).toBeInTheDocument();
+    expect(await screen.findByText('( 1 / 1 )', {}, settled)).toBeInTheDocument();
     await waitFor(() => expect(paper.services.device.history.of('v1')).toHaveLength(2), settled);
     expect(paper.footer().queryByText(/Practise the mistakes/)).toBeNull();
   });
@@ -88,7 +88,7 @@ describe('PaperDictation', () => {
 
   it('says there is no voice before it starts, and does not start', async () => {
     await renderPaper(['苹果'], { lang: 'zh-hk', voices: english });
-    expect(await screen.findByTestId('speech-notice')).toHaveTextContent('No voice for Cantonese on this device.');
+    expect(await screen.findByTestId('speech-notice', {}, settled)).toHaveTextContent('No voice for Cantonese on this device.');
     expect(screen.getByTestId('paper-start')).toHaveAttribute('disabled');
   });
 

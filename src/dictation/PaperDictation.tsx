@@ -44,6 +44,17 @@ const selectPaperOptions = createSelector(
 
 type Stage = 'setup' | 'reading' | 'check' | 'result';
 
+/** Right or Wrong for one word of the check, pressed while it is the word's mark. */
+function MarkButton({ right, mark, onMark }: { right: boolean; mark: boolean | undefined; onMark: () => void }) {
+  const pressed = mark === right;
+  return (
+    <IonButton size="small" fill={pressed ? 'solid' : 'outline'} color={right ? 'success' : 'danger'} aria-pressed={pressed} onClick={onMark}>
+      <IonIcon slot="start" icon={right ? checkmarkOutline : closeOutline} aria-hidden="true" />
+      <FormattedMessage id={right ? 'Right' : 'Wrong'} />
+    </IonButton>
+  );
+}
+
 interface Round {
   /** The word lines in the order they are read. */
   lines: string[];
@@ -253,26 +264,8 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
               <li key={place} data-testid="paper-check-word">
                 <span className="paper-check-word">{word}</span>
                 <span className="paper-check-marks" role="group" aria-label={word}>
-                  <IonButton
-                    size="small"
-                    fill={marks[place] === true ? 'solid' : 'outline'}
-                    color="success"
-                    aria-pressed={marks[place] === true}
-                    onClick={() => mark(place, true)}
-                  >
-                    <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
-                    <FormattedMessage id="Right" />
-                  </IonButton>
-                  <IonButton
-                    size="small"
-                    fill={marks[place] === false ? 'solid' : 'outline'}
-                    color="danger"
-                    aria-pressed={marks[place] === false}
-                    onClick={() => mark(place, false)}
-                  >
-                    <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
-                    <FormattedMessage id="Wrong" />
-                  </IonButton>
+                  <MarkButton right mark={marks[place]} onMark={() => mark(place, true)} />
+                  <MarkButton right={false} mark={marks[place]} onMark={() => mark(place, false)} />
                 </span>
               </li>
             );

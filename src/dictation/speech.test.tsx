@@ -22,7 +22,7 @@ describe('speech request', () => {
   ])('swallows a speech service that %s, and says so', async (_, failing) => {
     renderWithProviders(<SpeechPanel />, { services: testServices({ device: fakeDevice({ speech: failing }) }) });
     expect(() => fireEvent.click(screen.getByText('Test'))).not.toThrow();
-    expect(await screen.findByTestId('speech-notice')).toHaveTextContent('The word could not be spoken in English on this device.');
+    expect(await screen.findByTestId('speech-notice', {}, settled)).toHaveTextContent('The word could not be spoken in English on this device.');
   });
 });
 
@@ -118,7 +118,7 @@ describe('voices', () => {
     const speech = new FakeSpeech([voice('en', 'en-US', true), voice('m', 'zh-CN')]);
     const card = await renderCard('zh-hk', speech, new FakePlatform(platform));
     card.hear();
-    expect(await screen.findByTestId('speech-notice')).toHaveTextContent(text);
+    expect(await screen.findByTestId('speech-notice', {}, settled)).toHaveTextContent(text);
     expect(speech.argsOf('speak')).toEqual([]);
   });
 
@@ -140,7 +140,7 @@ describe('voices', () => {
     expect(screen.queryByTestId('speech-notice')).toBeNull();
     speech.fail('speak', new Error('synthesis-failed'));
     fireEvent.click(screen.getByText('Hear'));
-    expect(await screen.findByTestId('speech-notice')).toHaveTextContent('The word could not be spoken in English on this device.');
+    expect(await screen.findByTestId('speech-notice', {}, settled)).toHaveTextContent('The word could not be spoken in English on this device.');
   });
 
   it('lets the user pick another voice of the language, keeps it per language, and speaks with it', async () => {

@@ -16,15 +16,17 @@ import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { ListKind } from '../data/listQuery';
-import { firstGridPaging, gridShown, growGrid } from './paging';
+import { firstGridPaging, GRID_STEP, gridShown, growGrid } from './paging';
 import { VocabularyCard } from './VocabularyCard';
 import { useLists } from './hooks/useLists';
 
 /** Every published list as a grid of cards, twelve more each time the user nears its end. */
 export function DiscoverScreen() {
   const intl = useIntl();
-  const { records, loading, error } = useLists(ListKind.Discover);
   const [paging, setPaging] = useState(firstGridPaging);
+  // One step more than is shown, and one list over: enough to tell the next firing whether
+  // a whole step is left, without reading every published list.
+  const { records, loading, error } = useLists(ListKind.Discover, paging.window + GRID_STEP + 1);
 
   const page = useRef<HTMLDivElement>(null);
   useScreenName('DiscoverScreen', page);

@@ -6,7 +6,7 @@ import { ScrollMenu, type publicApiType } from 'react-horizontal-scrolling-menu'
 import 'react-horizontal-scrolling-menu/styles.css';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { ListKind } from '../data/listQuery';
-import { FIRST_WINDOW, growStrip } from './paging';
+import { FIRST_WINDOW, growStrip, STRIP_STEP } from './paging';
 import { VocabularyTile } from './VocabularyTile';
 import './lists.css';
 import { useLists } from './hooks/useLists';
@@ -45,8 +45,9 @@ const PLACEHOLDER_TILES = 3;
 
 /** A strip of picture tiles of the first lists of a kind; lists without a picture get no tile. */
 export function HorizontalVocabularyList({ kind = ListKind.Discover }: HorizontalVocabularyListProps) {
-  const { records, loading, error } = useLists(kind);
   const [shown, setShown] = useState(FIRST_WINDOW);
+  // The database reads the window and the next step: all that growing the strip looks at.
+  const { records, loading, error } = useLists(kind, shown + STRIP_STEP);
 
   const grow = (api: publicApiType) => {
     if (api.isLastItemVisible && !loading) setShown((current) => growStrip(current, records.length));

@@ -3,7 +3,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, 
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { useServices } from '../data/ServicesContext';
-import { storagePictureSources } from '../model/pictures';
+import { storagePictureSources } from './pictureSources';
 import { sanitizeHtml } from './sanitizeHtml';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';

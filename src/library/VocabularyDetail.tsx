@@ -31,6 +31,7 @@ import { spokenText } from '../model/wordLines';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { VocabularyHead } from './VocabularyHead';
 import { WideVocabularyCard } from './WideVocabularyCard';
+import { WordLines } from './WordLines';
 
 export interface VocabularyDetailProps {
   vocabulary: Vocabulary;
@@ -154,21 +155,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       <SpeechNotice notice={notice} />
       {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
           an icon is several components with shadow roots per line. */}
-      <ul className="vocabulary-words" style={SPEAK_ICON}>
-        {(vocabulary.words ?? []).map((line, index) => (
-          <li key={index}>
-            <span className="vocabulary-word-line">{line}</span>
-            <button
-              type="button"
-              className="vocabulary-speak ion-activatable"
-              aria-label={hear + ' ' + line}
-              onClick={() => speak(spokenText(line), lang)}
-            >
-              <span className="vocabulary-speak-icon" aria-hidden="true" />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />
       {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
       <IonPopover
         isOpen={speechAt !== undefined}

@@ -56,6 +56,15 @@ export interface VocabularyEditorProps {
   leaveGuard?: MutableRefObject<(() => void) | null>;
 }
 
+/** Up to this many lines the words box grows with its text. */
+const AUTO_GROW_LINES = 200;
+
+function lineCount(text: string): number {
+  let count = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) count++;
+  return count;
+}
+
 /** The editor's content as stored, to tell unsaved changes by. */
 interface Base {
   key: string;
@@ -345,7 +354,9 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
             labelPlacement="stacked"
             rows={10}
             wrap="off"
-            autoGrow
+            // Growing to fit means measuring the whole text at every key: a long list
+            // scrolls inside the box instead.
+            autoGrow={lineCount(text) <= AUTO_GROW_LINES}
             required
             autofocus
             placeholder={label('Vocabulary Hint')}

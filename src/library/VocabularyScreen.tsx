@@ -215,25 +215,19 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
         {common}
       </VocabularyEditor>
     );
-  } else if (effectiveMode === ViewMode.Play && held) {
-    // The run brings its own content and footer.
+  } else if ((effectiveMode === ViewMode.Play || effectiveMode === ViewMode.Paper) && held) {
+    // A run brings its own content and footer.
     body = (
       <>
         <IonHeader>
           {titleBar}
           {common}
         </IonHeader>
-        <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
-      </>
-    );
-  } else if (effectiveMode === ViewMode.Paper && held) {
-    body = (
-      <>
-        <IonHeader>
-          {titleBar}
-          {common}
-        </IonHeader>
-        <PaperDictation vocabulary={vocabulary} startTime={startTime} />
+        {effectiveMode === ViewMode.Play ? (
+          <DictationRun vocabulary={vocabulary} startTime={startTime} only={only} />
+        ) : (
+          <PaperDictation vocabulary={vocabulary} startTime={startTime} />
+        )}
       </>
     );
   } else if (missing) {

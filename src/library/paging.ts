@@ -3,9 +3,9 @@
 /** Records drawn when a grid or strip is first shown. */
 export const FIRST_WINDOW = 12;
 /** Records added to the discover grid per firing of its trigger. */
-const GRID_STEP = 12;
+export const GRID_STEP = 12;
 /** Records added to the strip each time its last tile is seen. */
-const STRIP_STEP = 3;
+export const STRIP_STEP = 3;
 
 export interface GridPaging {
   window: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storagePictureSources } from '../model/pictures';
+import { storagePictureSources } from './pictureSources';
 import { sanitizeHtml, type DescriptionPolicy } from './sanitizeHtml';
 
 /** Parses the sanitised text without running it, for looking at what is left. */

@@ -1,15 +1,6 @@
 // Where a picture shown in the app may come from: the app itself and its file storage. A
 // picture from anywhere else would tell its host who is looking at it.
 
-/** The address prefixes of a deployment's storage bucket, when one is configured. */
-export function storagePictureSources(storageBucket: string, storageEmulatorHost = ''): string[] {
-  const bucket = storageBucket.trim();
-  if (!bucket) return [];
-  const sources = [`https://firebasestorage.googleapis.com/v0/b/${bucket}/`, `https://storage.googleapis.com/${bucket}/`];
-  if (storageEmulatorHost.trim()) sources.push(`http://${storageEmulatorHost.trim()}/v0/b/${bucket}/`);
-  return sources;
-}
-
 /** The address resolved against `base`, when it is an http(s) address of the app or of a source. */
 export function allowedPicture(address: string, base: string, sources: readonly string[]): string | undefined {
   let url: URL;

@@ -1,4 +1,5 @@
 // The lists a list screen shows, followed live while the screen is mounted.
+import { useState } from 'react';
 import { useLiveQuery, type LiveQueryResult } from '../../data/liveQuery';
 import { folderEntriesQuery } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';
@@ -8,11 +9,28 @@ import { useAppSelector } from '../../store/hooks';
 import { selectUid, selectUserId } from '../../store/userSlice';
 import { listQuery, type ListKind } from '../../data/listQuery';
 
-/** The lists of a kind for whoever is signed in. */
-export function useLists(kind: ListKind): LiveQueryResult<Vocabulary> {
+interface Held {
+  family: string;
+  records: Vocabulary[];
+  error: Error | undefined;
+}
+
+/**
+ * The lists of a kind for whoever is signed in; with `limit`, only the newest that many,
+ * read by the database. While a grown limit's first result is on its way, the lists of the
+ * smaller one stay, so a growing grid or strip does not blank out.
+ */
+export function useLists(kind: ListKind, limit?: number): LiveQueryResult<Vocabulary> {
   const { db } = useServices();
   const userId = useAppSelector(selectUserId);
-  return useLiveQuery<Vocabulary>(db, listQuery(kind, userId));
+  const result = useLiveQuery<Vocabulary>(db, listQuery(kind, userId, limit));
+  const family = kind + '\n' + userId;
+  const [held, setHeld] = useState<Held | null>(null);
+  if (!result.loading && (held?.family !== family || held.records !== result.records || held.error !== result.error)) {
+    setHeld({ family, records: result.records, error: result.error });
+  }
+  if (result.loading && held?.family === family) return { records: held.records, loading: false, error: held.error };
+  return result;
 }
 
 /** The signed-in user's entries in one folder, newest first. */

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../../data/ServicesContext';
 import { FALLBACK_THUMBNAIL, THUMBNAIL_PATH } from '../../data/repository';
-import { allowedPicture, storagePictureSources } from '../../model/pictures';
+import { allowedPicture } from '../../model/pictures';
+import { storagePictureSources } from '../pictureSources';
 
 /**
  * The download address of a list's picture, absent until it has come. A new value keeps the

@@ -207,6 +207,45 @@ describe.each(targets)('DocumentDb contract: $name', (target) => {
         { id: 'a', data: { published: true, acl: ['ann', '*'], createdBy: 'ann', updatedOn: '2024-01-02 10:00:00.0000' } },
       ]);
     });
+    it.each<[string, Omit<QuerySpec, 'collection'>, string[]]>([
+      ['the newest', { orderBy: { field: 'updatedOn', direction: 'desc' }, limit: 2 }, ['b', 'c']],
+      ['the oldest', { orderBy: { field: 'updatedOn', direction: 'asc' }, limit: 1 }, ['a']],
+      ['the newest that match', { where: [{ field: 'published', op: '==', value: true }], orderBy: { field: 'updatedOn', direction: 'desc' }, limit: 1 }, ['c']],
+      ['all when fewer match', { where: [{ field: 'published', op: '==', value: true }], orderBy: { field: 'updatedOn', direction: 'desc' }, limit: 5 }, ['c', 'a']],
+      ['the first ids without an order', { limit: 2 }, ['a', 'b']],
+    ])('stops at the limit, keeping %s', async (_name, spec, expected) => {
+      expect(ids(await db.query({ collection: 'vocabulary', ...spec }))).toEqual(expected);
+    });
+
+    it.each([0, -1, 1.5, Number.NaN])('refuses the limit %s', async (limit) => {
+      await expect(db.query({ collection: 'vocabulary', limit })).rejects.toThrow(/limit/);
+    });
+  });
+
+  it('keeps a live query with a limit on its window as documents come and go', async () => {
+    const deliveries: string[][] = [];
+    const spec: QuerySpec = {
+      collection: 'vocabulary',
+      where: [{ field: 'published', op: '==', value: true }],
+      orderBy: { field: 'updatedOn', direction: 'desc' },
+      limit: 2,
+    };
+    const last = () => deliveries[deliveries.length - 1];
+    for (const [id, day] of [['p', '01'], ['q', '02'], ['r', '03']]) {
+      await db.set('vocabulary', id, { published: true, updatedOn: `2024-01-${day} 00:00:00.0000` });
+    }
+    const unsubscribe = db.watch(spec, (docs) => deliveries.push(ids(docs)), (error) => {
+      throw error;
+    });
+    await vi.waitFor(() => expect(last()).toEqual(['r', 'q']));
+    // A newer list pushes the oldest of the window out; a removed one lets the next one in.
+    await db.set('vocabulary', 's', { published: true, updatedOn: '2024-01-04 00:00:00.0000' });
+    await vi.waitFor(() => expect(last()).toEqual(['s', 'r']));
+    await db.set('vocabulary', 'r', { published: false }, { merge: true });
+    await vi.waitFor(() => expect(last()).toEqual(['s', 'q']));
+    await db.delete('vocabulary', 's');
+    await vi.waitFor(() => expect(last()).toEqual(['q', 'p']));
+    unsubscribe();
   });
 
   it('delivers a live query again on add, change and remove, until unsubscribed', async () => {

@@ -46,6 +46,15 @@ export interface QuerySpec {
   collection: string;
   where?: Filter[];
   orderBy?: { field: string; direction: 'asc' | 'desc' };
+  /** At most this many documents (a whole number from 1), the first in the order: the database stops there. */
+  limit?: number;
+}
+
+/** Refuses a limit that is not a whole number from 1, as the cloud store does. */
+export function checkLimit(limit: number | undefined): void {
+  if (limit !== undefined && !(Number.isInteger(limit) && limit >= 1)) {
+    throw new Error(`Invalid query: the limit must be a whole number from 1; got ${String(limit)}.`);
+  }
 }
 
 /** One write of a batch; a batch applies all of its writes or none. */

@@ -13,6 +13,7 @@ import {
   type QuerySpec,
   type Unsubscribe,
   type WriteOp,
+  checkLimit,
 } from '../ports';
 import { makeRandomId, planEntry } from '../support';
 import { PermissionDeniedError, type AccessPolicy, type PolicyReader } from './accessPolicy';
@@ -180,6 +181,9 @@ function runQuery(rows: Row[], spec: QuerySpec): DocSnapshot[] {
   return docs;
 }
 
+/** The fields each collection keeps an index on (see the store's version 2). */
+const INDEXED: Readonly<Record<string, readonly string[]>> = { vocabulary: ['updatedOn'], favourite: ['createTime'] };
+
 class QuillmoorDexie extends Dexie {
   vocabulary!: Table<Row, string>;
   user!: Table<Row, string>;
@@ -190,6 +194,9 @@ class QuillmoorDexie extends Dexie {
   constructor(name: string) {
     super(name);
     this.version(1).stores({ vocabulary: 'id', user: 'id', counter: 'id', favourite: 'id', meta: 'id' });
+    // The order fields of the list and folder screens: a query with a limit walks the index
+    // and stops at the limit instead of reading, decoding and sorting the whole table.
+    this.version(2).stores({ vocabulary: 'id, data.updatedOn', favourite: 'id, data.createTime' });
   }
 }
 
@@ -281,10 +288,29 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     });
   }
 
+  /**
+   * The rows of an ordered query with a limit, from the order field's index: in index order
+   * (ties by id in the same direction, as the cloud store has them), filtered, and no more
+   * than the limit. A document without the field is not in the index, as it is not in such
+   * a result; nor is one whose value cannot be an index key (a damaged one: true, a map).
+   */
+  function indexedRows(spec: QuerySpec): Promise<Row[]> | undefined {
+    const order = spec.orderBy;
+    if (!order || spec.limit === undefined || !INDEXED[spec.collection]?.includes(order.field)) return undefined;
+    const filters = spec.where ?? [];
+    const walk = table(spec.collection).orderBy('data.' + order.field);
+    return (order.direction === 'desc' ? walk.reverse() : walk)
+      .filter((row) => filters.every((f) => matches(decode(row.data) as DocData, f)))
+      .limit(spec.limit)
+      .toArray();
+  }
+
   async function readAll(spec: QuerySpec): Promise<DocSnapshot[]> {
     (spec.where ?? []).forEach(checkFilter);
+    checkLimit(spec.limit);
     const t = table(spec.collection);
-    const docs = runQuery(await t.toArray(), spec);
+    const indexed = indexedRows(spec);
+    const docs = indexed ? runQuery(await indexed, spec) : runQuery(await t.toArray(), spec).slice(0, spec.limit);
     // As in the cloud store, a query is refused whole when it would show anything unreadable.
     if (policy) {
       for (const doc of docs) {
@@ -365,6 +391,7 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
       let subscription: { unsubscribe(): void } | undefined;
       try {
         (spec.where ?? []).forEach(checkFilter);
+        checkLimit(spec.limit);
         table(spec.collection);
         // The query re-runs on every write to its table; like the cloud store, it delivers
         // only when the result itself has changed.

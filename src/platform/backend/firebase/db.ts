@@ -12,6 +12,7 @@ import {
   getDocsFromCache,
   increment as fieldIncrement,
   onSnapshot,
+  limit,
   orderBy,
   query,
   runTransaction,
@@ -33,6 +34,7 @@ import {
   type DocumentDb,
   type QuerySpec,
   type WriteOp,
+  checkLimit,
 } from '../ports';
 import { planEntry } from '../support';
 
@@ -89,6 +91,8 @@ function checkId(id: string): void {
 function toQuery(db: Firestore, spec: QuerySpec): Query {
   const constraints: QueryConstraint[] = (spec.where ?? []).map((f) => where(f.field, f.op, toFirestore(f.value)));
   if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+  checkLimit(spec.limit);
+  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
   return query(collection(db, spec.collection), ...constraints);
 }
 
