@@ -39,6 +39,7 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
         <IonCardTitle>
           <span>{name}</span>
         </IonCardTitle>
+        <p className="vocabulary-word-count">{intl.formatMessage({ id: 'Words count' }, { count: (vocabulary.words ?? []).length })}</p>
       </IonCardHeader>
       {html ? (
         <IonCardContent>

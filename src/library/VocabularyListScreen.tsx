@@ -1,5 +1,7 @@
 import { useRef } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { FormattedMessage } from 'react-intl';
+import { useServices } from '../data/ServicesContext';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
@@ -9,10 +11,30 @@ import { ListKind } from '../data/listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
 import { VocabularyEntries } from './VocabularyEntries';
 import { useLists } from './hooks/useLists';
+import './lists.css';
 
 export interface VocabularyListScreenProps {
   kind: typeof ListKind.MyVocabulary | typeof ListKind.ShareWithMe;
 }
+
+/** What an empty My Vocabulary says: how to begin. */
+function NoListsYet() {
+  const { kind } = useServices();
+  // The embedded backend always holds the samples; a cloud project may not.
+  const sample = kind === 'embedded' ? SAMPLE_LIST_PATH : '/discover';
+  return (
+    <div className="empty-state" role="status">
+      <p>
+        <FormattedMessage id="No lists yet" />
+      </p>
+      <IonButton fill="outline" routerLink={sample} routerDirection="forward">
+        <FormattedMessage id={kind === 'embedded' ? 'Try a sample list' : 'Browse Discover'} />
+      </IonButton>
+    </div>
+  );
+}
+
+const SAMPLE_LIST_PATH = '/vocabulary/sample-en-fruit';
 
 /** The user's own lists, or the lists shared with the user. */
 export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
@@ -31,6 +53,7 @@ export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
         <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
         <ErrorLine error={error} />
         {!loading && <VocabularyEntries records={records} />}
+        {mine && !loading && !error && records.length === 0 && <NoListsYet />}
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useIntl } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../../app/frame/ErrorLine';
 import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
@@ -7,6 +7,7 @@ import { LOADING_MS } from '../../app/frame/durations';
 import { CollectionItem } from './CollectionItem';
 import { useFolderEntries } from '../hooks/useLists';
 import { messageOrValue } from '../../i18n';
+import '../lists.css';
 
 /** The entries of one folder of the signed-in user, newest first. */
 export function MyCollectionScreen() {
@@ -36,6 +37,13 @@ export function MyCollectionScreen() {
               <CollectionItem key={entry.id} vocabularyId={entry.itemId} entryId={entry.id} />
             ))}
           </IonList>
+        )}
+        {!loading && !error && records.length === 0 && (
+          <div className="empty-state" role="status">
+            <p>
+              <FormattedMessage id="Empty collection" />
+            </p>
+          </div>
         )}
       </IonContent>
     </IonPage>
