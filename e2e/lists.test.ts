@@ -95,14 +95,14 @@ describe('the list screens signed in', () => {
     await signIn(page, { displayName: 'Liker', email: 'liker@example.org' });
     await page.goto('/discover');
     const like = firstCard(page).locator('[data-testid="like-chip"]');
-    await like.locator('ion-label', { hasText: '0 Like' }).waitFor();
+    await firstCard(page).locator('[data-testid="like-chip"]', { hasText: '0 Like' }).waitFor();
     await like.click();
-    await like.locator('ion-label', { hasText: '1 Like' }).waitFor();
+    await firstCard(page).locator('[data-testid="like-chip"]', { hasText: '1 Like' }).waitFor();
     await page.reload();
-    await firstCard(page).locator('[data-testid="like-chip"] ion-label', { hasText: '1 Like' }).waitFor();
+    await firstCard(page).locator('[data-testid="like-chip"]', { hasText: '1 Like' }).waitFor();
     expect((await readTable(page, 'favourite')).map((row) => row.data.folderId)).toEqual(['~MyLike']);
     await firstCard(page).locator('[data-testid="like-chip"]').click();
-    await firstCard(page).locator('[data-testid="like-chip"] ion-label', { hasText: '0 Like' }).waitFor();
+    await firstCard(page).locator('[data-testid="like-chip"]', { hasText: '0 Like' }).waitFor();
     await expect.poll(async () => (await readTable(page, 'favourite')).length).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });

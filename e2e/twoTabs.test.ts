@@ -19,18 +19,18 @@ describe('two tabs', () => {
     const tabs = [page, other];
     for (const tab of tabs) {
       await tab.goto('/vocabulary/liked');
-      await likeChip(tab).locator('ion-label', { hasText: '0 Like' }).waitFor();
+      await likeChip(tab).filter({ hasText: '0 Like' }).waitFor();
     }
     const likes = async () => (await readTable(page, 'favourite')).filter((row) => row.data.folderId === '~MyLike');
     const count = async () => (await readTable(page, 'counter')).find((row) => row.id === 'Like-liked')?.data.count;
 
     await Promise.all(tabs.map((tab) => likeChip(tab).click()));
-    for (const tab of tabs) await likeChip(tab).locator('ion-label', { hasText: '1 Like' }).waitFor();
+    for (const tab of tabs) await likeChip(tab).filter({ hasText: '1 Like' }).waitFor();
     expect(await likes()).toHaveLength(1);
     expect(await count()).toBe(1);
 
     await Promise.all(tabs.map((tab) => likeChip(tab).click()));
-    for (const tab of tabs) await likeChip(tab).locator('ion-label', { hasText: '0 Like' }).waitFor();
+    for (const tab of tabs) await likeChip(tab).filter({ hasText: '0 Like' }).waitFor();
     expect(await likes()).toEqual([]);
     expect(await count()).toBe(0);
   });

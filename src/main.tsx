@@ -15,6 +15,7 @@ import { deviceLanguage } from './model/deviceLanguage';
 import { catalogueNameFor, loadCatalogue } from './i18n';
 import './app/theme/ionic.css';
 import './app/theme/variables.css';
+import './app/theme/access.css';
 
 // Alerts, toasts and loading messages show their text as text, never as markup.
 setupIonicReact({ innerHTMLTemplatesEnabled: false });

@@ -79,25 +79,27 @@ export function LoginScreen(_props: LoginScreenProps) {
         <LoadingOverlay isOpen={waiting} duration={LOADING_MS.signIn} />
         <ErrorLine error={error} />
         {!waiting && (
-          <IonList>
+          <>
             <div className="logo">
               <img src="/assets/icon/logo.svg" alt={intl.formatMessage({ id: 'app-title' })} />
             </div>
-            <IonItem lines="none">
-              <IonLabel className="ion-text-wrap">
-                <FormattedMessage id="login.required" />
-              </IonLabel>
-            </IonItem>
-            {buttons.map(({ provider, vendor, icon }) => (
-              <IonItem key={provider} lines="none">
-                <IonButton className="login-button" expand="block" onClick={() => void dispatch(login(provider))}>
-                  <IonIcon slot="start" icon={icon} aria-hidden="true" />
-                  <FormattedMessage id="login.with" values={{ vendor }} />
-                </IonButton>
+            <IonList>
+              <IonItem lines="none">
+                <IonLabel className="ion-text-wrap">
+                  <FormattedMessage id="login.required" />
+                </IonLabel>
               </IonItem>
-            ))}
-            <IonItem lines="none" />
-          </IonList>
+              {buttons.map(({ provider, vendor, icon }) => (
+                <IonItem key={provider} lines="none">
+                  <IonButton className="login-button" expand="block" onClick={() => void dispatch(login(provider))}>
+                    <IonIcon slot="start" icon={icon} aria-hidden="true" />
+                    <FormattedMessage id="login.with" values={{ vendor }} />
+                  </IonButton>
+                </IonItem>
+              ))}
+              <IonItem lines="none" />
+            </IonList>
+          </>
         )}
       </IonContent>
     </IonPage>

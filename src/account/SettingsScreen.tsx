@@ -121,11 +121,16 @@ export function SettingsScreen() {
               aria-label={intl.formatMessage({ id: 'speakSettings' })}
               onClick={(event) => setPopoverEvent(event.nativeEvent)}
             >
-              <IonIcon slot="icon-only" icon={optionsOutline} />
+              <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
             </IonButton>
           </IonItem>
         </IonList>
-        <IonPopover isOpen={popoverEvent !== undefined} event={popoverEvent} onDidDismiss={() => setPopoverEvent(undefined)}>
+        <IonPopover
+          isOpen={popoverEvent !== undefined}
+          event={popoverEvent}
+          onDidDismiss={() => setPopoverEvent(undefined)}
+          htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
+        >
           <SpeechPanel />
         </IonPopover>
       </IonContent>

@@ -14,6 +14,7 @@ import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
 import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
+import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
 import { SideMenu } from './SideMenu';
 import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
@@ -24,6 +25,7 @@ export function App() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const lang = useAppSelector(selectLang);
+  useRevealAfterOverlays();
   const messages = useCatalogue(lang);
   const bannerEnabled = useAppSelector(selectBannerEnabled);
   const adUnits = AppConfig.getAdmobConfig(services.device.platform.name());

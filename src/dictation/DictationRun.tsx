@@ -186,7 +186,10 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
             <div className="dictation-progress ion-padding-horizontal">
               {`${run.position + 1} / ${n}`}
               <br />
-              <IonProgressBar value={(run.position + 1) / n} />
+              <IonProgressBar
+                value={(run.position + 1) / n}
+                aria-label={intl.formatMessage({ id: 'run.progress' }, { position: run.position + 1, total: n })}
+              />
             </div>
           )}
           <IonButtons slot="end">

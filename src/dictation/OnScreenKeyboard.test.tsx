@@ -1,11 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { intlSettings } from '../i18n';
 import { pressKeys } from '../test/ionic';
 import { keyboardLabels, keyboardLayouts, nextLayout, OnScreenKeyboard } from './OnScreenKeyboard';
 
-function setup() {
+function setup(lang = 'en') {
   const texts: string[] = [];
   const keys: string[] = [];
-  const view = render(<OnScreenKeyboard onTextChange={(t) => texts.push(t)} onKeyPress={(k) => keys.push(k)} />);
+  const intl = intlSettings(lang, 'en');
+  const view = render(
+    <IntlProvider locale={intl.locale} messages={intl.messages}>
+      <OnScreenKeyboard onTextChange={(t) => texts.push(t)} onKeyPress={(k) => keys.push(k)} />
+    </IntlProvider>,
+  );
   const press = (...names: string[]) => pressKeys(view.container, ...names);
   const rows = () =>
     [...view.container.querySelectorAll('.hg-row')].map((row) =>
@@ -24,6 +31,26 @@ describe('OnScreenKeyboard', () => {
     expect(label('{shift}')).toBe('⇧');
     expect(label('{numbers}')).toBe('123');
     expect(label('q')).toBe('q');
+  });
+
+  it.each([
+    ['en', ['Backspace', 'Shift', 'Numbers', 'Enter', 'Space']],
+    ['zh-TW', ['退格', '大小寫切換', '數字', '輸入鍵', '空格']],
+    ['zh-CN', ['退格', '大小写切换', '数字', '回车键', '空格']],
+  ])('in %s, has buttons for keys, the signs named', (lang, names) => {
+    setup(lang);
+    expect(screen.getByRole('button', { name: 'q' })).toBeInTheDocument();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+  });
+
+  it('is pressed with a click, as Enter or Space on a focused key makes it', () => {
+    const { texts, keys } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'c' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Numbers' }));
+    fireEvent.click(screen.getByRole('button', { name: '7' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Letters' }));
+    expect(texts).toEqual(['c', 'c7']);
+    expect(keys).toEqual(['c', '{numbers}', '7', '{abc}']);
   });
 
   it('reports the whole text after each change and every key', () => {

@@ -1,6 +1,8 @@
 // The run's own keyboard, used instead of the device's when `useBuiltInKeyboard` is on.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useIntl } from 'react-intl';
 import Keyboard from 'react-simple-keyboard';
+import type { MessageId } from '../i18n';
 import 'react-simple-keyboard/build/css/index.css';
 
 export type KeyboardLayouts = Record<string, string[]>;
@@ -31,6 +33,16 @@ export const keyboardLabels: Record<string, string> = {
 
 export const ENTER_KEY = '{ent}';
 
+/** What a screen reader calls the keys whose labels are signs. */
+const keyNames: Record<string, MessageId> = {
+  '{backspace}': 'key.backspace',
+  '{shift}': 'key.shift',
+  '{numbers}': 'key.numbers',
+  '{abc}': 'key.letters',
+  '{ent}': 'key.enter',
+  '{space}': 'key.space',
+};
+
 const isFunctionKey = (key: string) => key.startsWith('{') && key.endsWith('}') && key.length > 2;
 
 /** The layout after a key: shift holds for one character; "123" holds until "ABC". */
@@ -58,9 +70,24 @@ export function OnScreenKeyboard({
   layout = keyboardLayouts,
   display = keyboardLabels,
 }: OnScreenKeyboardProps) {
+  const intl = useIntl();
   const [layoutName, setLayoutName] = useState('default');
+  const buttonAttributes = useMemo(
+    () =>
+      Object.entries(keyNames).map(([key, id]) => ({
+        attribute: 'aria-label',
+        value: intl.formatMessage({ id }),
+        buttons: key,
+      })),
+    [intl],
+  );
   return (
     <Keyboard
+      // Real buttons, reached with Tab and pressed with Enter or Space (a click, so mouse
+      // events rather than pointer events).
+      useButtonTag
+      useMouseEvents
+      buttonAttributes={buttonAttributes}
       layout={layout}
       layoutName={layoutName}
       display={display}

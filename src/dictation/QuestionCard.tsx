@@ -7,7 +7,9 @@ import { useAppSelector } from '../store/hooks';
 import { emailFieldText } from './marking';
 import { useSpeaker } from './speech';
 import { SpeechNotice } from './SpeechNotice';
+import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { SpeechPanel } from './SpeechPanel';
+import './dictation.css';
 import { selectOnScreenKeyboard } from '../store/settingsSlice';
 
 export interface QuestionCardProps {
@@ -44,6 +46,7 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
 
   const focusField = useCallback(() => focusInput(input.current), []);
   useEffect(focusField, [focusField, index, assignedWord]);
+  useFocusAfterOverlays(focusField);
 
   return (
     <div className="question-card">
@@ -56,11 +59,11 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
             focusField();
           }}
         >
-          <IonIcon slot="start" icon={volumeHighOutline} />
+          <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />
           <FormattedMessage id="Play" />
         </IonButton>
         <IonButton onClick={() => setAnswerShownFor(`${index}|${assignedWord}`)}>
-          <IonIcon slot="start" icon={eyeOutline} />
+          <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
           <FormattedMessage id="See Answer" />
         </IonButton>
         <IonButton size="small" fill="outline" onClick={(event) => setPopoverEvent(event.nativeEvent)}>
@@ -72,6 +75,8 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
         // A new field per question: nothing typed is carried over.
         key={index}
         ref={input}
+        className="answer-field"
+        fill="outline"
         name="word"
         value={inputtedWord}
         placeholder={intl.formatMessage({ id: 'Type your answer here.' })}
@@ -91,7 +96,12 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
             })}
       />
       {answerShown && <p className="answer-line">{intl.formatMessage({ id: 'Answer' }) + ': ' + word.toLowerCase()}</p>}
-      <IonPopover isOpen={popoverEvent !== undefined} event={popoverEvent} onDidDismiss={() => setPopoverEvent(undefined)}>
+      <IonPopover
+        isOpen={popoverEvent !== undefined}
+        event={popoverEvent}
+        onDidDismiss={() => setPopoverEvent(undefined)}
+        htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
+      >
         <SpeechPanel />
       </IonPopover>
     </div>

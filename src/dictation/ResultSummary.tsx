@@ -12,12 +12,34 @@ const centreStyle = {
   left: '50%',
   top: '50%',
   transform: 'translate(-50%, -50%)',
-  color: '#8c8c8c',
+  color: '#595959',
   fontSize: '1.16em',
   textAlign: 'center',
   width: '10em',
   pointerEvents: 'none',
 } as const;
+
+interface SliceLabel {
+  x: number;
+  y: number;
+  cx: number;
+  textAnchor: 'start' | 'end' | 'middle' | 'inherit';
+  name?: unknown;
+}
+
+/** A slice's name beside the ring, kept inside the picture however narrow the screen. */
+function sliceLabel({ x, y, cx, textAnchor, name }: SliceLabel) {
+  const text = String(name);
+  const room = text.length * 8 + 4;
+  const width = 2 * cx;
+  const left = textAnchor === 'end' ? Math.max(x, room) : x;
+  const placed = textAnchor === 'start' ? Math.min(left, width - room) : left;
+  return (
+    <text x={placed} y={y} textAnchor={textAnchor} dominantBaseline="central" fill="#1f1f1f" fontSize={14}>
+      {text}
+    </text>
+  );
+}
 
 function chartHeight(): number {
   return Math.min(0.6 * window.innerHeight, 0.8 * window.innerWidth);
@@ -53,13 +75,13 @@ export function ResultSummary({ score, total }: ResultSummaryProps) {
               data={slices}
               dataKey="percent"
               nameKey="item"
-              innerRadius="60%"
-              outerRadius="75%"
+              innerRadius="50%"
+              outerRadius="64%"
               startAngle={90}
               endAngle={-270}
               stroke="#fff"
               strokeWidth={1}
-              label={({ name }) => String(name)}
+              label={sliceLabel}
               isAnimationActive={false}
             />
             <Tooltip formatter={(value) => percentText(Number(value))} />

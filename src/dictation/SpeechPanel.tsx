@@ -1,4 +1,4 @@
-import { IonButton, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import type { MessageId } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -48,7 +48,7 @@ function VoiceChoice() {
 export function SpeechPanel() {
   const { speak, notice } = useSpeaker();
   return (
-    <IonList className="speech-panel">
+    <div className="speech-panel">
       <IonListHeader>
         <IonLabel>
           <FormattedMessage id="speakSettings" />
@@ -67,6 +67,6 @@ export function SpeechPanel() {
         </IonItem>
       ))}
       <VoiceChoice />
-    </IonList>
+    </div>
   );
 }

@@ -1,6 +1,8 @@
 import { IonButton, IonIcon, IonRange } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { PointerEvent, MouseEvent } from 'react';
+import { useIntl } from 'react-intl';
+import type { MessageId } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSpeechParam, setSpeechCtrlParam, SpeechParam } from '../store/settingsSlice';
 
@@ -16,6 +18,13 @@ export function stepped(value: number, direction: -1 | 1): number {
   return Math.min(SPEECH_MAX, Math.max(SPEECH_MIN, tenths(value + direction * SPEECH_STEP)));
 }
 
+/** The name of each setting, which the slider and its step buttons carry. */
+const speechParamLabels: Record<SpeechParam, MessageId> = {
+  [SpeechParam.Volume]: 'speakVolume',
+  [SpeechParam.SpeechRate]: 'speakSpeed',
+  [SpeechParam.PitchRate]: 'speakPitch',
+};
+
 export interface SpeechSliderProps {
   param?: SpeechParam;
 }
@@ -23,6 +32,8 @@ export interface SpeechSliderProps {
 /** One speech setting: a range with step buttons; changes stay in memory until the range loses focus. */
 export function SpeechSlider({ param = SpeechParam.Volume }: SpeechSliderProps) {
   const dispatch = useAppDispatch();
+  const intl = useIntl();
+  const setting = intl.formatMessage({ id: speechParamLabels[param] });
   const value = useAppSelector(selectSpeechParam(param));
 
   const set = (next: number) => dispatch(setSpeechCtrlParam({ key: param, value: next }));
@@ -40,6 +51,7 @@ export function SpeechSlider({ param = SpeechParam.Volume }: SpeechSliderProps) 
   return (
     <IonRange
       name={param}
+      aria-label={setting}
       min={SPEECH_MIN}
       max={SPEECH_MAX}
       step={SPEECH_STEP}
@@ -47,11 +59,25 @@ export function SpeechSlider({ param = SpeechParam.Volume }: SpeechSliderProps) 
       onIonInput={(event) => set(tenths(Number(event.detail.value)))}
       onIonBlur={() => void dispatch(saveSettings({ [param]: value }))}
     >
-      <IonButton slot="start" fill="clear" size="small" aria-label="-" data-step="down" {...stepButton(-1)}>
-        <IonIcon slot="icon-only" icon={removeCircleOutline} />
+      <IonButton
+        slot="start"
+        fill="clear"
+        size="small"
+        aria-label={intl.formatMessage({ id: 'speak.lower' }, { setting })}
+        data-step="down"
+        {...stepButton(-1)}
+      >
+        <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton slot="end" fill="clear" size="small" aria-label="+" data-step="up" {...stepButton(1)}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} />
+      <IonButton
+        slot="end"
+        fill="clear"
+        size="small"
+        aria-label={intl.formatMessage({ id: 'speak.raise' }, { setting })}
+        data-step="up"
+        {...stepButton(1)}
+      >
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
     </IonRange>
   );

@@ -167,6 +167,16 @@ export const en = {
   'keyboard.deviceOnly': "The built-in keyboard types Latin letters and digits only, so this list uses your device's keyboard.",
   'collection.gone': 'This list was removed',
   'collection.takeOut': 'Take out of the collection',
+  'key.backspace': 'Backspace',
+  'key.shift': 'Shift',
+  'key.numbers': 'Numbers',
+  'key.letters': 'Letters',
+  'key.enter': 'Enter',
+  'key.space': 'Space',
+  moreActions: 'More actions',
+  'speak.lower': 'Lower {setting}',
+  'speak.raise': 'Raise {setting}',
+  'run.progress': 'Question {position} of {total}',
 };
 
 export type MessageId = keyof typeof en;

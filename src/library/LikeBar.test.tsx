@@ -36,6 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+
 describe('LikeBar', () => {
   it('shows 0 likes and unmarked chips while signed out, and a press on Like opens the sign-in screen', async () => {
     const services = testServices();
@@ -118,6 +119,9 @@ describe('LikeBar', () => {
       like.click();
     });
     await waitFor(() => expect(like).toHaveTextContent('1 Like'));
+    // Toggle buttons whose names carry the count.
+    expect(screen.getByRole('button', { name: '1 Like', pressed: true })).toBe(like);
+    expect(screen.getByRole('button', { name: 'Bookmark', pressed: false })).toBe(screen.getByTestId('bookmark-chip'));
     expect(await favourites(services)).toEqual([
       { itemId: list.id, uid: ALICE.uid, folderId: FOLDER.MyLike, createTime: expect.any(String) },
     ]);
@@ -125,6 +129,7 @@ describe('LikeBar', () => {
 
     await user.click(like);
     await waitFor(() => expect(like).toHaveTextContent('0 Like'));
+    expect(screen.getByRole('button', { name: '0 Like', pressed: false })).toBe(like);
     expect(await favourites(services)).toEqual([]);
     expect(await services.repository.getLikeCount(list.id)).toBe(0);
   });

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent, type SyntheticEvent } from 'react';
-import { IonChip, IonIcon, IonLabel, useIonRouter } from '@ionic/react';
+import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react';
 import { bookmark, bookmarkOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { FOLDER, type FolderId } from '../data/queries';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
@@ -23,10 +23,14 @@ export interface LikeBarProps {
 /** A press on the bar is the bar's alone: the card around it neither follows its link nor sees it. */
 const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
 
-/** Like, Bookmark and Share chips at the foot of a list's card. */
+/**
+ * Like, Bookmark and Share at the foot of a list's card: plain toggle buttons, since Ionic's
+ * button does not pass a changed pressed state on to the button inside it.
+ */
 export function LikeBar({ vocabulary }: LikeBarProps) {
   const { config } = useServices();
   const router = useIonRouter();
+  const intl = useIntl();
   const location = useLocation();
   const notice = useNotice();
   const userId = useAppSelector(selectUserId);
@@ -55,26 +59,40 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
 
   return (
     <div className="like-bar" onClick={keepInBar}>
-      <IonChip outline onClick={press(() => mark(FOLDER.MyLike))} data-testid="like-chip">
-        <IonIcon icon={liked ? heart : heartOutline} color={liked ? 'danger' : undefined} />
-        <IonLabel>
-          <span>{' ' + likeCount + ' '}</span>
-          <FormattedMessage id="Like" />
-        </IonLabel>
-      </IonChip>
-      <IonChip outline onClick={press(() => mark(FOLDER.MyFavourite))} data-testid="bookmark-chip">
-        <IonIcon icon={bookmarked ? bookmark : bookmarkOutline} color={bookmarked ? 'primary' : undefined} />
-        <IonLabel>
-          <FormattedMessage id="Bookmark" />
-        </IonLabel>
-      </IonChip>
+      <button
+        type="button"
+        className="like-bar-button ion-activatable"
+        aria-pressed={liked}
+        onClick={press(() => mark(FOLDER.MyLike))}
+        data-testid="like-chip"
+      >
+        <IonIcon aria-hidden="true" icon={liked ? heart : heartOutline} color={liked ? 'danger' : undefined} />
+        <span>{likeCount + ' ' + intl.formatMessage({ id: 'Like' })}</span>
+        <IonRippleEffect />
+      </button>
+      <button
+        type="button"
+        className="like-bar-button ion-activatable"
+        aria-pressed={bookmarked}
+        onClick={press(() => mark(FOLDER.MyFavourite))}
+        data-testid="bookmark-chip"
+      >
+        <IonIcon aria-hidden="true" icon={bookmarked ? bookmark : bookmarkOutline} color={bookmarked ? 'primary' : undefined} />
+        <FormattedMessage id="Bookmark" />
+        <IonRippleEffect />
+      </button>
       {canShare(vocabulary, { isAuthenticated, userId }) && (
-        <IonChip outline onClick={press((event) => setPanel({ open: true, event: event.nativeEvent }))} data-testid="share-chip">
-          <IonIcon icon={shareSocialOutline} />
-          <IonLabel>
-            <FormattedMessage id="Share" />
-          </IonLabel>
-        </IonChip>
+        <button
+          type="button"
+          className="like-bar-button ion-activatable"
+          aria-haspopup="dialog"
+          onClick={press((event) => setPanel({ open: true, event: event.nativeEvent }))}
+          data-testid="share-chip"
+        >
+          <IonIcon aria-hidden="true" icon={shareSocialOutline} />
+          <FormattedMessage id="Share" />
+          <IonRippleEffect />
+        </button>
       )}
       <SharePanel
         isOpen={panel.open}

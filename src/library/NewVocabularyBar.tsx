@@ -11,7 +11,7 @@ export function NewVocabularyBar() {
   return (
     <IonToolbar className="new-vocabulary-bar">
       <IonButton size="small" routerLink={isAuthenticated ? '/vocabulary/new' : '/login'} routerDirection="forward">
-        <IonIcon slot="start" icon={add} />
+        <IonIcon slot="start" icon={add} aria-hidden="true" />
         <FormattedMessage id="New Vocabulary" />
       </IonButton>
     </IonToolbar>

@@ -52,7 +52,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
   };
 
   return (
-    <IonPopover isOpen={isOpen} event={event} onDidDismiss={onDismiss}>
+    <IonPopover isOpen={isOpen} event={event} onDidDismiss={onDismiss} htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'Share' }) }}>
       <div className="share-panel" data-testid="share-panel">
         <div className="share-panel-cell">
           <WhatsappShareButton url={link} title={title} separator=":: ">
@@ -75,7 +75,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
         </div>
         <div className="share-panel-link">
           <IonButton expand="full" onClick={() => void onShareLink()}>
-            <IonIcon slot="start" icon={shareSocialOutline} />
+            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
             <FormattedMessage id="Share Link" />
           </IonButton>
         </div>

@@ -1,4 +1,4 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, type KeyboardEvent, type MouseEvent } from 'react';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, useIonRouter } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
@@ -56,14 +56,24 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
 /** The card with the picture on top; the upper part follows the link when one is given. */
 export function VocabularyCard({ vocabulary, link, displayHtml = false }: VocabularyCardProps) {
   const router = useIonRouter();
-  const follow = (event: MouseEvent) => {
+  const follow = (event: MouseEvent | KeyboardEvent) => {
     if (!link) return;
     event.preventDefault();
     router.push(link, 'forward');
   };
+  // A link opens with Enter, as a native one does.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && event.target === event.currentTarget) follow(event);
+  };
   return (
     <IonCard>
-      <div className="vocabulary-card-region" role={link ? 'link' : undefined} onClick={follow}>
+      <div
+        className="vocabulary-card-region"
+        role={link ? 'link' : undefined}
+        tabIndex={link ? 0 : undefined}
+        onClick={follow}
+        onKeyDown={onKeyDown}
+      >
         <Thumbnail thumbnail={vocabulary.thumbnail} className="thumbnail" />
         <CardText vocabulary={vocabulary} displayHtml={displayHtml} />
       </div>

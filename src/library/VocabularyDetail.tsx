@@ -70,42 +70,52 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
     <IonToolbar>
       <IonButtons slot="start" className="vocabulary-actions">
         <IonButton size="small" onClick={onPlay}>
-          <IonIcon slot="start" icon={playOutline} />
+          <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
           <FormattedMessage id="Start" />
         </IonButton>
         {onPaper && (
           <IonButton size="small" onClick={onPaper}>
-            <IonIcon slot="start" icon={documentTextOutline} />
+            <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
             <FormattedMessage id="Paper dictation" />
           </IonButton>
         )}
         {isOwner && (
           <IonButton size="small" onClick={onEdit}>
-            <IonIcon slot="start" icon={createOutline} />
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             <FormattedMessage id="Edit" />
           </IonButton>
         )}
         {isOwner && !vocabulary.published && (
           <IonButton size="small" onClick={() => onPublish(true)}>
-            <IonIcon slot="start" icon={cloudUploadOutline} />
+            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
             <FormattedMessage id="Publish" />
           </IonButton>
         )}
         {isOwner && vocabulary.published && (
           <IonButton size="small" onClick={() => onPublish(false)}>
-            <IonIcon slot="start" icon={cloudOfflineOutline} />
+            <IonIcon slot="start" icon={cloudOfflineOutline} aria-hidden="true" />
             <FormattedMessage id="Unpublish" />
           </IonButton>
         )}
       </IonButtons>
       {isOwner && (
         <IonButtons slot="end">
-          <IonButton data-testid="more-actions" aria-haspopup="menu" onClick={(event) => setMoreAt(event.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonButton
+            data-testid="more-actions"
+            aria-haspopup="menu"
+            aria-label={intl.formatMessage({ id: 'moreActions' })}
+            onClick={(event) => setMoreAt(event.nativeEvent)}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       )}
-      <IonPopover isOpen={moreAt !== undefined} event={moreAt} onDidDismiss={() => setMoreAt(undefined)}>
+      <IonPopover
+        isOpen={moreAt !== undefined}
+        event={moreAt}
+        onDidDismiss={() => setMoreAt(undefined)}
+        htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'moreActions' }) }}
+      >
         <IonList>
           <IonItem
             button
@@ -116,7 +126,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
               onDelete();
             }}
           >
-            <IonIcon slot="start" icon={trashOutline} />
+            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             <IonLabel>
               <FormattedMessage id="Delete" />
             </IonLabel>
@@ -131,23 +141,28 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       {showHead && <VocabularyHead vocabulary={vocabulary} />}
       {children}
       <WideVocabularyCard vocabulary={vocabulary} displayHtml />
-      <IonList>
+      <div>
         <IonListHeader className="vocabulary-words-header">
           <IonLabel>
             <FormattedMessage id="Vocabulary" />
           </IonLabel>
           <IonButton size="small" fill="outline" onClick={(event) => setSpeechAt(event.nativeEvent)}>
-            <IonIcon slot="start" icon={settingsOutline} />
+            <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             <FormattedMessage id="speakSettings" />
           </IonButton>
         </IonListHeader>
-      </IonList>
+      </div>
       <SpeechNotice notice={notice} />
       {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
           an icon is several components with shadow roots per line. */}
       <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />
       {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
-      <IonPopover isOpen={speechAt !== undefined} event={speechAt} onDidDismiss={() => setSpeechAt(undefined)}>
+      <IonPopover
+        isOpen={speechAt !== undefined}
+        event={speechAt}
+        onDidDismiss={() => setSpeechAt(undefined)}
+        htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
+      >
         <SpeechPanel />
       </IonPopover>
     </VocabularyFrame>

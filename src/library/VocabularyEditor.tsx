@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -29,6 +29,7 @@ import {
 import { HintRunBar } from './HintRunBar';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
+import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
@@ -100,6 +101,13 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
   // Leaving the editor stops its hint run: nobody would see the hints arrive.
   useEffect(() => () => hintRun.current?.abort(), []);
 
+  // The words box is where an editor is for: it has the focus when the editor opens.
+  const wordsBox = useRef<HTMLIonTextareaElement>(null);
+  const focusWords = useCallback(() => {
+    void wordsBox.current?.setFocus();
+  }, []);
+  useEffect(focusWords, [focusWords]);
+  useFocusAfterOverlays(focusWords);
   // What is stored: a read or a save gives the list a new stamp; a hint run or a sort do not.
   const [base, setBase] = useState(() => baseOf(vocabulary));
   const [wordsMissing, setWordsMissing] = useState(false);
@@ -255,11 +263,11 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
     <IonToolbar>
       <IonButtons slot="start">
         <IonButton size="small" disabled={hintsOff || hinting} onClick={() => setChooserOpen(true)}>
-          <IonIcon slot="start" icon={languageOutline} />
+          <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
           <FormattedMessage id="Auto Add Hints" />
         </IonButton>
         <IonButton size="small" disabled={hinting} onClick={() => void dispatch(sortVocabulary(editedRecord(false)))}>
-          <IonIcon slot="start" icon={swapVerticalOutline} />
+          <IonIcon slot="start" icon={swapVerticalOutline} aria-hidden="true" />
           <FormattedMessage id="Sort" />
         </IonButton>
       </IonButtons>
@@ -341,6 +349,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
         )}
         <IonItem>
           <IonTextarea
+            ref={wordsBox}
             label={label('Vocabulary')}
             labelPlacement="stacked"
             rows={10}

@@ -136,6 +136,22 @@ describe('VocabularyCard', () => {
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1'));
   });
 
+  it('is reached with Tab and opened with Enter when it links', async () => {
+    const { user } = renderWithProviders(
+      <>
+        <VocabularyCard vocabulary={list({ name: 'Unlinked' })} />
+        <VocabularyCard vocabulary={list()} link="/vocabulary/L1" />
+        <Where />
+      </>,
+    );
+    const [linked] = screen.getAllByRole('link');
+    expect(linked).toHaveTextContent('Fruit');
+    expect(document.querySelectorAll('.vocabulary-card-region[tabindex]')).toHaveLength(1);
+    linked.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1'));
+  });
+
   it('shows the HTML description as inert markup when asked for', async () => {
     const ran = () => (window as unknown as { __ran?: string }).__ran;
     const { container } = renderWithProviders(<VocabularyCard vocabulary={list({ descriptionHtml: HOSTILE })} displayHtml />);

@@ -8,13 +8,14 @@ export function ionEvent(element: Element, name: string, detail?: unknown): void
   });
 }
 
-/** simple-keyboard acts on pointer down; the release ends a hold that would repeat the key. */
+/** A press as a finger or a mouse makes it; the keyboard acts on the click, which Enter on a key makes too. */
 export function pressKeys(container: ParentNode, ...keys: string[]): void {
   for (const key of keys) {
     const button = container.querySelector(`[data-skbtn="${CSS.escape(key)}"]`);
     if (!button) throw new Error(`no key ${key} on the keyboard`);
-    fireEvent.pointerDown(button);
-    fireEvent.pointerUp(button);
+    fireEvent.mouseDown(button);
+    fireEvent.mouseUp(button);
+    fireEvent.click(button);
   }
 }
 

@@ -27,7 +27,7 @@ export function PageHeader({ title }: PageHeaderProps) {
         {!isAuthenticated && (
           <IonButtons slot="end">
             <IonButton routerLink={loginPathFrom(pathname + search)}>
-              <IonIcon slot="start" icon={logInOutline} />
+              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
               <FormattedMessage id="Sign In" />
             </IonButton>
           </IonButtons>
