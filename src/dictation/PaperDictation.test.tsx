@@ -10,13 +10,16 @@ import { PaperDictation } from './PaperDictation';
 
 const english: Voice[] = [{ id: 'en', name: 'English', lang: 'en-GB', isDefault: true }];
 
-async function renderPaper(words: string[], { lang = 'en', voices = english, wake = new FakeWake(), settings = {} } = {}) {
+async function renderPaper(
+  words: string[],
+  { lang = 'en', voices = english, wake = new FakeWake(), settings = {}, random = Math.random } = {},
+) {
   const speech = new FakeSpeech(voices);
   const services = testServices({ device: fakeDevice({ speech, wake }) });
   const vocabulary: Vocabulary = { ...defaultVocabulary(), id: 'v1', lang, words };
   const view = renderWithProviders(
     <IonPage>
-      <PaperDictation vocabulary={vocabulary} startTime={1} />
+      <PaperDictation vocabulary={vocabulary} startTime={1} random={random} />
     </IonPage>,
     { services, route: '/vocabulary/v1/paper', state: { settings: { paperRepeats: 1, paperPauseSeconds: 1, ...settings }, vocabulary: { vocabulary } } },
   );
@@ -73,6 +76,22 @@ describe('PaperDictation', () => {
     expect(await screen.findByText('( 1 / 1 )', {}, settled)).toBeInTheDocument();
     await waitFor(() => expect(paper.services.device.history.of('v1')).toHaveLength(2), settled);
     expect(paper.footer().queryByText(/Practise the mistakes/)).toBeNull();
+  });
+
+  it('reads in the shuffled order when the setting says so, and checks in the order read', async () => {
+    // Draws of 0 turn apple pear fig into pear fig apple.
+    const paper = await renderPaper(['apple', 'pear', 'fig'], { settings: { randomizePlay: true }, random: () => 0 });
+    paper.press('Start reading');
+    for (const word of ['pear', 'fig', 'apple']) {
+      await waitFor(() => expect(paper.speech.spoken.at(-1)).toBe(word), settled);
+      paper.press('Next');
+    }
+    await screen.findByText('Check the answers', {}, settled);
+    expect(screen.getAllByTestId('paper-check-word').map((row) => row.querySelector('.paper-check-word')?.textContent)).toEqual([
+      'pear',
+      'fig',
+      'apple',
+    ]);
   });
 
   it('pauses and resumes, and repeats on request', async () => {

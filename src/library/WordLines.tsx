@@ -5,8 +5,10 @@ import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from
 
 /** Lines per block: the unit that is drawn or left out as a whole. */
 export const BLOCK_LINES = 50;
-/** Blocks drawn before the first report of what is on screen: short lists are drawn whole. */
+/** Blocks drawn before the first report of what is on screen. */
 const FIRST_BLOCKS = 2;
+/** Lists up to this long are drawn whole: cheap enough, and findable with the page's own search. */
+const WINDOW_ABOVE_LINES = 1000;
 /** Rows this far off screen are already drawn, so scrolling does not show empty space. */
 const MARGIN_PX = 1000;
 /** The height of a row not yet drawn (the rows' least height). */
@@ -35,7 +37,7 @@ export function shownBlocks(current: ReadonlySet<number>, changes: readonly { bl
 export function WordLines({ lines, hear, onSpeak, style }: WordLinesProps) {
   const list = useRef<HTMLDivElement>(null);
   const blockCount = Math.ceil(lines.length / BLOCK_LINES);
-  const windowed = typeof IntersectionObserver !== 'undefined' && blockCount > FIRST_BLOCKS;
+  const windowed = typeof IntersectionObserver !== 'undefined' && lines.length > WINDOW_ABOVE_LINES;
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set(Array.from({ length: FIRST_BLOCKS }, (_, i) => i)));
   // Heights of blocks once drawn, so a block left out keeps the height it had.
   const heights = useRef(new Map<number, number>());
