@@ -56,6 +56,10 @@ describe('HorizontalVocabularyList', () => {
     await waitFor(() => expect(tiles()).toHaveLength(7));
     const ids = [...tiles()].map((tile) => tile.getAttribute('data-id'));
     expect(ids).toEqual([29, 27, 25, 23, 21, 20, 19].map((n) => publishedList(n).id));
+    // Each picture has its list's name under it.
+    expect([...tiles()].map((tile) => tile.querySelector('.vocabulary-tile-title')?.textContent)).toEqual(
+      [29, 27, 25, 23, 21, 20, 19].map((n) => publishedList(n).name),
+    );
   });
 
   it('grows by three tiles when its last tile comes into view', async () => {

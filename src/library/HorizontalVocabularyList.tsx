@@ -62,6 +62,9 @@ export function HorizontalVocabularyList({ kind = ListKind.Discover }: Horizonta
           <div key={'placeholder-' + i} className="horizontalItem" data-testid="strip-placeholder" aria-hidden="true">
             <IonCard>
               <IonSkeletonText animated className="thumbnail" />
+              <p className="vocabulary-tile-title">
+                <IonSkeletonText animated className="vocabulary-tile-title-skeleton" />
+              </p>
             </IonCard>
           </div>
         ))

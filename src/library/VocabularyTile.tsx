@@ -7,11 +7,14 @@ export interface VocabularyTileProps {
   link: string;
 }
 
-/** A picture card that is itself the link to the list. */
+/** A picture card with the list's name under it, itself the link to the list. */
 export function VocabularyTile({ vocabulary, link }: VocabularyTileProps) {
   return (
     <IonCard routerLink={link} routerDirection="forward" aria-label={vocabulary.name}>
       <Thumbnail thumbnail={vocabulary.thumbnail} className="thumbnail" />
+      <p className="vocabulary-tile-title">
+        <span>{vocabulary.name}</span>
+      </p>
     </IonCard>
   );
 }
