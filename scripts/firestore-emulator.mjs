@@ -10,9 +10,9 @@ import { freePort, ROOT } from './serve.mjs';
 const SUITE = 'src/platform/backend/documentDb.contract.test.ts';
 export const JAR = process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
-function runSuite(host) {
+function runSuite(suite, host) {
   return new Promise((resolve, reject) => {
-    const vitest = spawn(join(ROOT, 'node_modules', '.bin', 'vitest'), ['run', SUITE, ...process.argv.slice(2)], {
+    const vitest = spawn(join(ROOT, 'node_modules', '.bin', 'vitest'), ['run', suite, ...process.argv.slice(2)], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, FIRESTORE_EMULATOR_HOST: host },
@@ -23,7 +23,7 @@ function runSuite(host) {
 }
 
 /** Starts the emulator on a free port; resolves with its host:port and a stop function. */
-export async function startEmulator() {
+async function startEmulator() {
   const port = await freePort();
   const child = spawn(
     'java',
@@ -61,10 +61,15 @@ export async function startEmulator() {
   return { host: `127.0.0.1:${port}`, stop };
 }
 
-async function main() {
-  if (process.env.FIRESTORE_EMULATOR_HOST) return runSuite(process.env.FIRESTORE_EMULATOR_HOST);
+/**
+ * Runs a test file against the emulator FIRESTORE_EMULATOR_HOST names, else one started here
+ * and stopped after; without either, prints `skipped` and succeeds.
+ */
+export async function runAgainstEmulator(suite, skipped) {
+  const given = process.env.FIRESTORE_EMULATOR_HOST?.trim();
+  if (given) return runSuite(suite, given);
   if (!existsSync(JAR)) {
-    console.info(`Firestore emulator run skipped: no emulator at ${JAR} (set FIRESTORE_EMULATOR_JAR or FIRESTORE_EMULATOR_HOST).`);
+    console.info(skipped);
     return 0;
   }
   const emulator = await startEmulator();
@@ -72,13 +77,16 @@ async function main() {
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
   try {
-    return await runSuite(emulator.host);
+    return await runSuite(suite, emulator.host);
   } finally {
     await emulator.stop();
   }
 }
 
-// Also a module: the rules tests start their emulator with startEmulator.
+const main = () =>
+  runAgainstEmulator(SUITE, `Firestore emulator run skipped: no emulator at ${JAR} (set FIRESTORE_EMULATOR_JAR or FIRESTORE_EMULATOR_HOST).`);
+
+// Also a module: the rules tests run through runAgainstEmulator.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().then(
     (code) => process.exit(code),
