@@ -159,6 +159,45 @@ describe('no lost typing', () => {
     expect(stored?.data.words).toEqual(['apple', 'kiwi']);
   });
 
+  it("shows a second tab's newer save on the list's page, without a reload", async () => {
+    const { page, context } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await shown(page).getByText('banana', { exact: true }).waitFor();
+
+    const other = await context.newPage();
+    await other.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(other).inputValue()).toBe('apple\nbanana');
+    await words(other).fill('apple\nkiwi');
+    await shown(other).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    await other.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+
+    await shown(page).getByText('kiwi', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await shown(page).getByText('banana', { exact: true }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(`/vocabulary/${id}`);
+  });
+
+  it('ends a run with the not-found notice when a second tab deletes its list', async () => {
+    const { page, context } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
+    await page.waitForURL(`**/vocabulary/${id}/play`);
+    await shown(page).getByText('Question 1:').waitFor();
+
+    const other = await context.newPage();
+    await other.goto(`/vocabulary/${id}`);
+    await shown(other).locator('[data-testid="more-actions"]').click();
+    await other.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
+    await openAlert(other, 'Confirm Delete').locator('.alert-button', { hasText: 'Yes' }).click();
+    await expect.poll(async () => (await readTable(other, 'vocabulary')).some((row) => row.id === id)).toBe(false);
+
+    await shown(page).getByText('This list does not exist or was deleted').waitFor({ timeout: 5000 });
+    expect(await shown(page).getByText('Question 1:').count()).toBe(0);
+    await shown(page).locator('ion-button', { hasText: 'Go to Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
   it('keeps every box read-only during a slow hint run and loses nothing typed', async () => {
     const { page } = session;
     const held: (() => Promise<void>)[] = [];

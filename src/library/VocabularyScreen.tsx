@@ -30,6 +30,7 @@ import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
+import { Follow, useFollowList } from './hooks/useFollowList';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
 // The runs, with their charts and keyboard, come in a chunk of their own: a shared link to a
@@ -122,6 +123,13 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     fetchIfOther(id);
     if (runs) setStartTime(Date.now());
   }, [left, id, runs, fetchIfOther]);
+
+  // The shown page follows its list: its own page shows newer versions, a run ends when the
+  // list goes, and an editor keeps what is typed.
+  let follow: Follow = Follow.None;
+  if (!left && effectiveMode === ViewMode.View) follow = Follow.Changes;
+  else if (!left && runs) follow = Follow.Removal;
+  useFollowList(id, follow);
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
