@@ -88,6 +88,13 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
   const runs = effectiveMode === ViewMode.Play || effectiveMode === ViewMode.Paper;
   const [startTime, setStartTime] = useState(() => (runs ? Date.now() : 0));
+  // Fetched once the list has had time to show, so that Start does not wait for it.
+  const viewing = effectiveMode === ViewMode.View;
+  useEffect(() => {
+    if (!viewing) return undefined;
+    const timer = setTimeout(() => void preloadRunScreens().catch(() => undefined), RUN_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [viewing]);
   const [dialog, setDialog] = useState(DialogKind.None);
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
@@ -108,11 +115,6 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     [dispatch],
   );
   useEffect(() => fetchIfOther(id), [id, fetchIfOther]);
-  // Fetched after the list has had time to show, so that Start does not wait for it.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadRunScreens().catch(() => undefined), RUN_PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   useIonViewDidLeave(() => setLeft(true));
   useIonViewWillEnter(() => {
