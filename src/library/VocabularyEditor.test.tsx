@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ionEvent } from '../test/ionic';
+import { ionEvent, settled } from '../test/ionic';
 import type { Vocabulary } from '../model/vocabulary';
-import { renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
+import { renderSettled, renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
 import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import { draftKey, readDraft, writeDraft } from './editorDraft';
 
@@ -40,7 +40,7 @@ async function answerNamePrompt(user: User, name: string, offered: { placeholder
 
 async function openEditor(route: string, state: TestState = { user: OWNER }, services: TestServices = testServices(), stored: Vocabulary[] = []) {
   for (const v of stored) await services.repository.saveVocabulary(v);
-  const result = renderWithProviders(<Screens />, { route, state, services });
+  const result = await renderSettled(<Screens />, { route, state, services });
   if (route !== '/') await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
   return { ...result, services };
 }
@@ -50,6 +50,7 @@ const storedLists = (services: TestServices) =>
   act(async () =>
     (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary),
   );
+const storedList = (services: TestServices, id: string) => act(() => services.repository.getVocabulary(id));
 
 async function pressAlertButton(header: string, text: string) {
   const alert = await waitFor(() => {
@@ -58,7 +59,9 @@ async function pressAlertButton(header: string, text: string) {
     return found!;
   });
   await waitFor(() => expect([...alert.querySelectorAll('button')].some((b) => b.textContent === text)).toBe(true));
-  [...alert.querySelectorAll('button')].find((b) => b.textContent === text)!.click();
+  // In act: the button's handler starts the screen's work at once.
+  const target = [...alert.querySelectorAll('button')].find((b) => b.textContent === text)!;
+  await act(async () => target.click());
   await waitFor(() => expect(alert.classList.contains('overlay-hidden') || !alert.isConnected).toBe(true));
 }
 
@@ -101,7 +104,7 @@ describe('VocabularyEditor', () => {
     await user.type(wordsArea(), '{Enter}cherry');
     await user.type(page().getByLabelText('Description'), ' and more');
     await user.click(button('Save'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
     expect(alertTitled('New Vocabulary')).toBeUndefined();
     const [saved] = await storedLists(services);
     const { updatedOn, updatedBy, updatedByName, words, description, ...rest } = saved;
@@ -199,8 +202,8 @@ describe('VocabularyEditor', () => {
     // The next try saves all of it.
     db.failing = false;
     await user.click(button('Save'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(await storedList(services, 'L1')).toMatchObject({
       words: ['apple | 蘋果', 'banana', 'cherry'],
       lang: 'de',
       description: 'Some fruit and more',
@@ -251,7 +254,7 @@ describe('VocabularyEditor', () => {
     await waitFor(() => expect(where()).toBe('/vocabulary/L1/edit'));
     await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
     await user.click(button('Cancel'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
     expect(alertTitled('Leave without saving?')).toBeUndefined();
 
     await user.click(await waitFor(() => page().getByText('Edit')));
@@ -271,8 +274,8 @@ describe('VocabularyEditor', () => {
     }
     await user.click(backButton);
     await pressAlertButton('Leave without saving?', 'Leave');
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple | 蘋果', 'banana'] });
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana'] });
   });
 
   it('asks the browser before a reload or a closed tab only while there are unsaved changes', async () => {
@@ -292,21 +295,21 @@ describe('VocabularyEditor', () => {
     const opened = list({ updatedOn: '2024-01-01 10:00:00.0000' });
     const { user, store } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: opened } }, services, [opened]);
     // Another tab saves the list meanwhile.
-    await services.repository.saveVocabulary({ ...opened, words: ['kiwi'], updatedOn: '2024-01-01 10:05:00.0000' });
+    await act(() => services.repository.saveVocabulary({ ...opened, words: ['kiwi'], updatedOn: '2024-01-01 10:05:00.0000' }));
     await user.type(wordsArea(), '{Enter}cherry');
     await user.click(button('Save'));
     await pressAlertButton('Changed elsewhere', 'Reload');
     await waitFor(() => expect(wordsArea().value).toBe('kiwi'));
     expect(where()).toBe('/vocabulary/L1/edit');
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['kiwi'] });
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['kiwi'] });
 
     // Once more, with a newer save again; this time the user's words win.
-    await services.repository.saveVocabulary({ ...opened, words: ['plum'], updatedOn: '2024-01-01 10:09:00.0000' });
+    await act(() => services.repository.saveVocabulary({ ...opened, words: ['plum'], updatedOn: '2024-01-01 10:09:00.0000' }));
     await user.type(wordsArea(), '{Enter}pear');
     await user.click(button('Save'));
     await pressAlertButton('Changed elsewhere', 'Overwrite');
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['kiwi', 'pear'] });
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['kiwi', 'pear'] });
     expect(store.getState().vocabulary.vocabulary?.words).toEqual(['kiwi', 'pear']);
   });
 
@@ -315,9 +318,9 @@ describe('VocabularyEditor', () => {
     const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list() } }, services, [list()]);
     await user.type(wordsArea(), '{Enter}cherry');
     await user.click(button('Save'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
     expect(alertTitled('Changed elsewhere')).toBeUndefined();
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
   });
 
   it('switches Auto Add Hints off without a translation service', async () => {
@@ -367,7 +370,8 @@ describe('VocabularyEditor', () => {
         fireEvent.click(radio!);
         await waitFor(() => expect(radio).toHaveAttribute('aria-checked', 'true'));
       }
-      [...chooser.querySelectorAll('.alert-button')].find((b) => b.textContent === 'OK')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const ok = [...chooser.querySelectorAll('.alert-button')].find((b) => b.textContent === 'OK')!;
+      await act(async () => ok.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     }
 
     it('fills the hints into the words and keeps the edited fields; Cancel drops them again', async () => {
@@ -385,11 +389,11 @@ describe('VocabularyEditor', () => {
       expect(asked.map((u) => u.searchParams.get('q'))).toEqual(['apple']);
       expect((page().getByLabelText('Description') as HTMLTextAreaElement).value).toBe('Some fruit!');
       expect(store.getState().vocabulary.vocabulary).toMatchObject({ target_lang: 'de' });
-      expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
+      expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
 
       await user.click(button('Cancel'));
       await pressAlertButton('Leave without saving?', 'Leave');
-      await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+      await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
       await waitFor(() => expect(page().getByText('apple')).toBeInTheDocument());
       expect(store.getState().vocabulary.vocabulary?.words).toEqual(['apple', 'pear | 梨']);
     });

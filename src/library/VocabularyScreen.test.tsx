@@ -1,19 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { EmbeddedAnalytics } from '../test/backend';
-import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
+import { renderSettled, testServices, type TestState } from '../test/renderWithProviders';
 import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import type { Vocabulary } from '../model/vocabulary';
+import { preloadRunScreens } from './VocabularyScreen';
 
 async function open(route: string, state: TestState = {}, stored: Vocabulary[] = [list()], services = testServices()) {
   for (const v of stored) await services.repository.saveVocabulary(v);
-  const result = renderWithProviders(<Screens />, { route, state, services });
-  return result;
+  return renderSettled(<Screens />, { route, state, services });
 }
 
 // Found by role, so only once the loading overlay no longer hides the page.
 const speakerOf = (line: string) => within(shownPage()).findByRole('button', { name: 'Hear ' + line });
 const title = () => shownPage().querySelector('ion-title')?.textContent;
-const stored = async (services: ReturnType<typeof testServices>, id: string) => services.repository.getVocabulary(id);
+// Read inside act: what the screen does meanwhile is applied as it happens.
+const stored = (services: ReturnType<typeof testServices>, id: string) => act(() => services.repository.getVocabulary(id));
 const alertTitled = (text: string) =>
   [...document.querySelectorAll('ion-alert')].find((a) => a.querySelector('.alert-title')?.textContent === text);
 async function pressAlertButton(header: string, button: string) {
@@ -21,11 +22,15 @@ async function pressAlertButton(header: string, button: string) {
   const alert = alertTitled(header)!;
   await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(false));
   const target = [...alert.querySelectorAll('button')].find((b) => b.textContent === button)!;
-  target.click();
+  // In act: the button's handler dispatches at once.
+  await act(async () => target.click());
   await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(true));
 }
 
 describe('VocabularyScreen', () => {
+  // The app has the run's chunk by the time Start is pressed or a run's link opens.
+  beforeAll(() => preloadRunScreens());
+
   it('shows the list, its words and the owner actions', async () => {
     await open('/vocabulary/L1', { user: OWNER });
     await waitFor(() => expect(title()).toBe('Fruit'));
@@ -178,7 +183,7 @@ describe('VocabularyScreen', () => {
     await askDelete();
     await pressAlertButton('Confirm Delete', 'Yes');
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
-    await waitFor(async () => expect(await stored(services, 'L1')).toBeUndefined());
+    await waitFor(async () => expect(await services.repository.getVocabulary('L1')).toBeUndefined());
     const events = (services.analytics as EmbeddedAnalytics).events.map((e) => e.name);
     expect(events).toContain('vocabulary_delete');
   });
@@ -196,7 +201,7 @@ describe('VocabularyScreen', () => {
     await user.click(item);
     await pressAlertButton('Confirm Delete', 'Yes');
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
-    await waitFor(async () => expect(await stored(services, 'L1')).toBeUndefined());
+    await waitFor(async () => expect(await services.repository.getVocabulary('L1')).toBeUndefined());
   });
 
   it('starts a run from the play route opened directly', async () => {
