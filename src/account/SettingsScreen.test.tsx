@@ -102,7 +102,8 @@ describe('SettingsScreen', () => {
       expect(record).toMatchObject({ [name]: true, volume: 0.3, lang: 'en', loading: false });
       expect(record).not.toHaveProperty('error');
       // A save over at once shows no overlay.
-      expect(document.querySelector('ion-loading')!.isOpen).toBe(false);
+      // (The overlay's element comes with the first wait that lasts.)
+      expect(document.querySelector('ion-loading')?.isOpen ?? false).toBe(false);
       await waitFor(() => expect((control(name) as HTMLIonToggleElement).checked).toBe(true), settled);
       expect(store.getState().settings[name]).toBe(true);
     },
@@ -116,9 +117,10 @@ describe('SettingsScreen', () => {
   });
 
   it('shows the loading overlay while the slice loads', async () => {
-    const { container } = renderScreen({ loading: true });
-    const loading = container.querySelector('ion-loading') ?? document.querySelector('ion-loading')!;
-    await waitFor(() => expect(loading.isOpen).toBe(true), settled);
+    renderScreen({ loading: true });
+    // Its element comes in a chunk of its own with the first ask.
+    await waitFor(() => expect(document.querySelector('ion-loading')?.isOpen).toBe(true), settled);
+    const loading = document.querySelector('ion-loading')!;
     expect(loading.message).toBe('Loading...');
     expect(loading.duration).toBe(10000);
   });

@@ -3,6 +3,7 @@ import type { EmbeddedAnalytics } from '../test/backend';
 import { renderSettled, testServices, type TestState } from '../test/renderWithProviders';
 import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import type { Vocabulary } from '../model/vocabulary';
+import { preloadRunScreens } from './VocabularyScreen';
 
 async function open(route: string, state: TestState = {}, stored: Vocabulary[] = [list()], services = testServices()) {
   for (const v of stored) await services.repository.saveVocabulary(v);
@@ -27,6 +28,9 @@ async function pressAlertButton(header: string, button: string) {
 }
 
 describe('VocabularyScreen', () => {
+  // The app has the run's chunk by the time Start is pressed or a run's link opens.
+  beforeAll(() => preloadRunScreens());
+
   it('shows the list, its words and the owner actions', async () => {
     await open('/vocabulary/L1', { user: OWNER });
     await waitFor(() => expect(title()).toBe('Fruit'));
