@@ -479,6 +479,17 @@ describe('VocabularyEditor drafts', () => {
     await waitFor(() => expect(storedDraft(services)).toEqual({ none: true }));
   });
 
+  it('keeps what is typed while a draft is offered in its place, and takes nothing away before', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple\nkiwi', fields, listUpdatedOn: stamp }));
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(offerText()).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(storedDraft(services)).toEqual({ draft: expect.objectContaining({ text: 'apple\nkiwi' }) });
+    await user.type(wordsArea(), '{Enter}plum');
+    await waitFor(() => expect(storedDraft(services)).toEqual({ draft: expect.objectContaining({ text: 'apple | 蘋果\nbanana\nplum' }) }));
+    expect(offerText()).not.toBeNull();
+  });
+
   it('says when the list was saved again since the draft was taken', async () => {
     const services = servicesWithDraft(writeDraft({ text: 'apple', fields, listUpdatedOn: '2023-12-31 09:00:00.0000' }));
     await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);

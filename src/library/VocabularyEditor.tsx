@@ -132,8 +132,9 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   const stamp = String(vocabulary.updatedOn ?? '');
   const { ready: draftReady, keep: keepDraft } = draft;
   useEffect(() => {
-    // Nothing is written over an offered draft before the user has answered.
-    if (!draftReady || offer) return;
+    // An offered draft is not taken away before the user has answered; typing meanwhile
+    // is kept in its place, so the newest changes are the ones on the device.
+    if (!draftReady || (offer && !dirty)) return;
     keepDraft(dirty ? { text, fields, listUpdatedOn: stamp } : undefined);
   }, [draftReady, offer, dirty, text, fields, stamp, keepDraft]);
   const restoreDraft = () => {
