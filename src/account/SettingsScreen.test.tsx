@@ -102,7 +102,7 @@ describe('SettingsScreen', () => {
       expect(record).toMatchObject({ [name]: true, volume: 0.3, lang: 'en', loading: false });
       expect(record).not.toHaveProperty('error');
       // A save over at once shows no overlay.
-      // (The overlay's element comes with the first wait that lasts.)
+      // (The overlay's element comes in a chunk of its own.)
       expect(document.querySelector('ion-loading')?.isOpen ?? false).toBe(false);
       await waitFor(() => expect((control(name) as HTMLIonToggleElement).checked).toBe(true), settled);
       expect(store.getState().settings[name]).toBe(true);
@@ -118,7 +118,7 @@ describe('SettingsScreen', () => {
 
   it('shows the loading overlay while the slice loads', async () => {
     renderScreen({ loading: true });
-    // Its element comes in a chunk of its own with the first ask.
+    // Its element comes in a chunk of its own.
     await waitFor(() => expect(document.querySelector('ion-loading')?.isOpen).toBe(true), settled);
     const loading = document.querySelector('ion-loading')!;
     expect(loading.message).toBe('Loading...');

@@ -1,7 +1,7 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 
-// Loaded with the first ask; until then nothing waits for it.
+// In a chunk of its own, fetched as the host mounts: the first script does not wait for it.
 const LoadingElement = lazy(() => import('./LoadingElement').then((m) => ({ default: m.LoadingElement })));
 
 export interface LoadingOverlayProps {
@@ -26,13 +26,10 @@ const LoadingContext = createContext<LoadingRequests | null>(null);
 export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const intl = useIntl();
   const [asks, setAsks] = useState<ReadonlyMap<number, number>>(new Map());
-  // Once asked for, the element stays, so later asks open it at once.
-  const [asked, setAsked] = useState(false);
   const nextId = useRef(0);
 
   const request = useCallback((duration: number) => {
     const id = ++nextId.current;
-    setAsked(true);
     const drop = () =>
       setAsks((current) => {
         if (!current.has(id)) return current;
@@ -64,16 +61,14 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   return (
     <LoadingContext.Provider value={requests}>
       {children}
-      {asked && (
-        <Suspense fallback={null}>
-          <LoadingElement
-            isOpen={open}
-            message={intl.formatMessage({ id: 'Loading...' })}
-            duration={duration}
-            onDidDismiss={onDidDismiss}
-          />
-        </Suspense>
-      )}
+      <Suspense fallback={null}>
+        <LoadingElement
+          isOpen={open}
+          message={intl.formatMessage({ id: 'Loading...' })}
+          duration={duration}
+          onDidDismiss={onDidDismiss}
+        />
+      </Suspense>
     </LoadingContext.Provider>
   );
 }
