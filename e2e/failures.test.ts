@@ -198,6 +198,66 @@ describe('no lost typing', () => {
     await page.waitForURL((url) => url.pathname === '/');
   });
 
+  it('keeps a draft when the side menu leaves the editor, offers it again, Restore brings it back and Save clears it', async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await page.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nbanana');
+    await words(page).fill('apple\nbanana\ncherry');
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click();
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await page.goto(`/vocabulary/${id}/edit`);
+    const offer = shown(page).locator('.editor-draft');
+    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    expect(await words(page).inputValue()).toBe('apple\nbanana');
+    await offer.locator('ion-button', { hasText: 'Restore' }).click();
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nbanana\ncherry');
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+    expect((await readTable(page, 'vocabulary')).find((row) => row.id === id)?.data.words).toEqual(['apple', 'banana', 'cherry']);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('editorDraft')))).toEqual([]);
+
+    await page.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nbanana\ncherry');
+    expect(await shown(page).locator('.editor-draft').count()).toBe(0);
+  });
+
+  it("keeps a draft when the browser's Back leaves the editor", async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple');
+    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple');
+    await words(page).fill('apple\nplum');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/edit`);
+    const offer = shown(page).locator('.editor-draft');
+    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    await offer.locator('ion-button', { hasText: 'Restore' }).click();
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nplum');
+  });
+
+  it('keeps a draft over a reload and offers it again', async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple');
+    await page.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple');
+    await words(page).fill('apple\npear');
+    // The browser's own leave question is answered Leave.
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    const offer = shown(page).locator('.editor-draft');
+    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    await offer.locator('ion-button', { hasText: 'Restore' }).click();
+    await expect.poll(() => words(page).inputValue()).toBe('apple\npear');
+  });
+
   it('keeps every box read-only during a slow hint run and loses nothing typed', async () => {
     const { page } = session;
     const held: (() => Promise<void>)[] = [];

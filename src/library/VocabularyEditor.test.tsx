@@ -5,6 +5,7 @@ import { ionEvent, settled } from '../test/ionic';
 import type { Vocabulary } from '../model/vocabulary';
 import { renderSettled, renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
 import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
+import { draftKey, readDraft, writeDraft } from './editorDraft';
 
 type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -437,5 +438,101 @@ describe('VocabularyEditor', () => {
       expect(store.getState().vocabulary).toMatchObject({ loading: false, error: undefined });
       expect(page().queryByText(/^Error:/)).toBeNull();
     });
+  });
+});
+
+describe('VocabularyEditor drafts', () => {
+  const key = draftKey(OWNER.userId, 'L1');
+  const stamp = '2024-01-01 10:00:00.0000';
+  const storedList = list({ updatedOn: stamp });
+  const fields = { lang: 'en', description: 'Some fruit' };
+  const offerText = () => page().queryByText(/^You have unsaved changes from /);
+
+  function servicesWithDraft(text: string | undefined) {
+    const services = testServices();
+    if (text !== undefined) services.device.preferences.values.set(key, text);
+    return services;
+  }
+  const storedDraft = (services: TestServices, at = key) => readDraft(services.device.preferences.values.get(at));
+
+  it('keeps typed changes on the device a moment later, per user and list', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await user.type(wordsArea(), '{Enter}cherry');
+    await waitFor(() => expect(storedDraft(services)).toEqual({ draft: expect.objectContaining({ text: 'apple | 蘋果\nbanana\ncherry', listUpdatedOn: stamp }) }));
+    expect([...services.device.preferences.values.keys()]).toEqual([key]);
+  });
+
+  it('offers a draft from an earlier visit, with its time; Restore brings its words back and Save clears it', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple\nkiwi', fields: { ...fields, lang: 'de' }, listUpdatedOn: stamp }, new Date('2024-05-06T07:08:00Z')));
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(offerText()).not.toBeNull());
+    expect(offerText()!.textContent).toMatch(/2024/);
+    expect(page().queryByText(/saved again since then/)).toBeNull();
+    expect(wordsArea().value).toBe('apple | 蘋果\nbanana');
+    await user.click(button('Restore'));
+    expect(wordsArea().value).toBe('apple\nkiwi');
+    expect(offerText()).toBeNull();
+    await user.click(button('Save'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple', 'kiwi'], lang: 'de' });
+    await waitFor(() => expect(storedDraft(services)).toEqual({ none: true }));
+  });
+
+  it('says when the list was saved again since the draft was taken', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple', fields, listUpdatedOn: '2023-12-31 09:00:00.0000' }));
+    await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(offerText()).not.toBeNull());
+    expect(page().getByText(/saved again since then/)).toBeInTheDocument();
+  });
+
+  it('Discard removes the draft and keeps the stored words', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple', fields, listUpdatedOn: stamp }));
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(offerText()).not.toBeNull());
+    await user.click(button('Discard'));
+    expect(offerText()).toBeNull();
+    expect(wordsArea().value).toBe('apple | 蘋果\nbanana');
+    expect(storedDraft(services)).toEqual({ none: true });
+  });
+
+  it('offers no draft that holds the list as stored, and takes it away', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple | 蘋果\nbanana', fields, listUpdatedOn: stamp }));
+    await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(storedDraft(services)).toEqual({ none: true }));
+    expect(offerText()).toBeNull();
+  });
+
+  it('Leave in the leave question removes the draft', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await user.type(wordsArea(), '{Enter}cherry');
+    await waitFor(() => expect(storedDraft(services)).toHaveProperty('draft'));
+    await user.click(button('Cancel'));
+    await pressAlertButton('Leave without saving?', 'Leave');
+    // Opened directly, so there is no page to go back to but Home.
+    await waitFor(() => expect(where()).toBe('/'));
+    expect(storedDraft(services)).toEqual({ none: true });
+  });
+
+  it.each([
+    ['not JSON', '{"text": "app'],
+    ['of the wrong shape', JSON.stringify({ text: 42, fields: [] })],
+  ])('ignores and logs a damaged draft (%s), opening the list as stored', async (_name, damaged) => {
+    const services = servicesWithDraft(damaged);
+    await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(services.logger.texts('warn').some((line) => line.includes('A damaged draft was ignored'))).toBe(true));
+    expect(wordsArea().value).toBe('apple | 蘋果\nbanana');
+    expect(offerText()).toBeNull();
+    expect(services.device.preferences.values.has(key)).toBe(false);
+  });
+
+  it('keeps the draft of a new list under "new", offered in the interface language', async () => {
+    const services = testServices();
+    services.device.preferences.values.set(draftKey(OWNER.userId, 'new'), writeDraft({ text: '蘋果', fields: { lang: 'zh-hk', description: '' }, listUpdatedOn: '' }));
+    const { user } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'zh-HK' } }, services);
+    await waitFor(() => expect(page().getByText(/^你有 .* 未儲存的更改。$/)).toBeInTheDocument());
+    await user.click(button('還原'));
+    expect([...shownPage().querySelectorAll('textarea')].at(-1)!.value).toBe('蘋果');
   });
 });

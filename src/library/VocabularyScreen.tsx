@@ -238,7 +238,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     );
   } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || owner)) {
     body = (
-      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar} leaveGuard={editorLeave}>
+      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar} leaveGuard={editorLeave} draftId={id}>
         {common}
       </VocabularyEditor>
     );
