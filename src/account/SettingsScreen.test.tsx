@@ -32,7 +32,6 @@ function renderScreen(settings: Partial<SettingsState> = {}, base = testServices
 
 describe('SettingsScreen', () => {
   it('shows a save that cannot be written, and the value that is stored', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const base = testServices();
     base.device.preferences.fail('set', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const { control } = renderScreen({}, base);
@@ -108,7 +107,6 @@ describe('SettingsScreen', () => {
   );
 
   it('shows the slice error after "Error: "', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderScreen({ error: { message: 'Cannot read settings' } });
     expect(await screen.findByText('Error: Cannot read settings', {}, settled)).toBeInTheDocument();
     vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { ServicesProvider } from '../data/ServicesContext';
@@ -40,7 +40,6 @@ describe('App', () => {
     ['android', true],
     ['web', false],
   ] as const)('on %s places the banner manager beside the pages (banner asked for: %s)', async (platform, asked) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { services } = renderApp('/', {}, fakeDevice({ platform: new FakePlatform(platform) }));
     await waitFor(() => expect(services.device.splash.calls).toHaveLength(1), { timeout: 5000 });
     await waitFor(() => expect(services.device.ads.argsOf('showBanner').length > 0).toBe(asked));
@@ -60,7 +59,8 @@ describe('App', () => {
   it('registers one app-URL listener and follows a link opened from outside', async () => {
     const { services } = renderApp('/');
     await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
-    services.device.app.openUrl('https://quillmoor.app/vocabulary/abc');
+    // Awaited: the page opened is loaded on demand.
+    await act(async () => services.device.app.openUrl('https://quillmoor.app/vocabulary/abc'));
     await waitFor(() => expect(window.location.pathname).toBe('/vocabulary/abc'));
     expect(services.logger.texts('info')).toEqual([
       'Quillmoor: Register appUrlOpen.',
@@ -71,8 +71,10 @@ describe('App', () => {
   it('ignores a link opened from outside that is not the app\'s, and says so', async () => {
     const { services } = renderApp('/discover');
     await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
-    services.device.app.openUrl('https://evil.example/vocabulary/abc');
-    services.device.app.openUrl('https://quillmoor.app/\\evil.example/b');
+    await act(async () => {
+      services.device.app.openUrl('https://evil.example/vocabulary/abc');
+      services.device.app.openUrl('https://quillmoor.app/\\evil.example/b');
+    });
     await waitFor(() => expect(window.location.pathname).toBe('/evil.example/b'));
     expect(window.location.host).not.toBe('evil.example');
     expect(services.logger.warn).toHaveBeenCalledWith(expect.stringContaining('https://evil.example/vocabulary/abc'));
@@ -119,16 +121,17 @@ describe('App', () => {
   });
 
   it('shows the not-found page on an unknown path, with its header, a way Home and the menu still leading everywhere', async () => {
-    const { user } = renderApp('/no/such/page');
+    renderApp('/no/such/page');
     await menuLabels();
     await waitFor(() => expect(shownScreen()).toBe('NotFoundScreen'));
     const page = document.querySelector('[data-screen="NotFoundScreen"]') as HTMLElement;
     expect(page.querySelector('ion-header ion-menu-button')).not.toBeNull();
     expect(within(page).getByText('There is no page at this address.')).toBeInTheDocument();
-    await user.click(within(page).getByText('Go to Home'));
+    // Awaited in act: the page it leads to may still be loading on demand.
+    await act(async () => fireEvent.click(within(page).getByText('Go to Home')));
     await waitFor(() => expect(window.location.pathname).toBe('/'));
     await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
-    await user.click(within(document.querySelector('ion-menu') as HTMLElement).getByText('Discover'));
+    await act(async () => fireEvent.click(within(document.querySelector('ion-menu') as HTMLElement).getByText('Discover')));
     await waitFor(() => expect(window.location.pathname).toBe('/discover'));
     await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
   });

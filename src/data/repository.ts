@@ -4,7 +4,7 @@ import { failureJson } from '../model/failure';
 import { canRead } from '../model/permissions';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
 import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
-import { type Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 import { COLLECTION, FOLDER, FOLDERS, likeCounterId } from './queries';
 import { createRecordReader, readAll, type CounterRecord, type RecordReader } from './records';
 
@@ -17,6 +17,11 @@ export const FALLBACK_THUMBNAIL = '/assets/images/default_thumbnail.png';
 export interface Repository {
   /** Absent when no document has that id. */
   getVocabulary(id: string): Promise<Vocabulary | undefined>;
+  /**
+   * Follows one list: `onNext` soon after subscribing and whenever the document changes,
+   * with undefined once it is gone (or for an id that names no list).
+   */
+  watchVocabulary(id: string, onNext: (vocabulary: Vocabulary | undefined) => void, onError: (error: Error) => void): () => void;
   /** Merges into the document of `id`, or adds a new document when `id` is empty. */
   saveVocabulary(vocabulary: Vocabulary): Promise<void>;
   /** Waits for the list document to go; its collection entries and counter go later. */
@@ -86,7 +91,7 @@ const cleaned = <T extends object>(record: T): T => cleanRecord(Object.isFrozen(
 export function createRepository(
   db: DocumentDb,
   files: Files,
-  logger: Logger = console,
+  logger: Logger,
   reader: RecordReader = createRecordReader(logger),
 ): Repository {
   const toRecord = (snapshot: DocSnapshot, idField?: string): DocRecord | undefined => {
@@ -193,6 +198,22 @@ export function createRepository(
       if (!isDocumentId(id)) return undefined;
       const snapshot = await db.get(COLLECTION.vocabulary, id);
       return reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id');
+    },
+
+    watchVocabulary: (id, onNext, onError) => {
+      if (!isDocumentId(id)) {
+        let live = true;
+        queueMicrotask(() => live && onNext(undefined));
+        return () => {
+          live = false;
+        };
+      }
+      return db.watchDoc(
+        COLLECTION.vocabulary,
+        id,
+        (snapshot) => onNext(reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id')),
+        onError,
+      );
     },
 
     saveVocabulary: async (vocabulary) => {

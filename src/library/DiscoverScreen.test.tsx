@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { DiscoverScreen } from './DiscoverScreen';
@@ -16,11 +16,6 @@ async function fire() {
   expect(complete).toHaveBeenCalledTimes(1);
   complete.mockRestore();
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
 async function showDiscover(count: number) {
@@ -74,7 +69,7 @@ describe('DiscoverScreen', () => {
   it('shows a list published elsewhere without being asked', async () => {
     const { services } = await showDiscover(2);
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await seedLists(services.db, [publishedList(9, { name: 'Fresh' })]);
+    await act(() => seedLists(services.db, [publishedList(9, { name: 'Fresh' })]));
     await waitFor(() => expect(document.querySelector('ion-card-title')).toHaveTextContent('Fresh'));
   });
 });

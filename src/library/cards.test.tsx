@@ -90,7 +90,6 @@ describe('Thumbnail', () => {
   });
 
   it('falls back to the default picture through the repository', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { container } = renderWithProviders(<Thumbnail thumbnail="missing.png" />);
     await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/default_thumbnail.png'));
     vi.restoreAllMocks();
@@ -163,7 +162,7 @@ describe('VocabularyCard', () => {
       expect([...element.attributes].filter((a) => /^on/i.test(a.name))).toEqual([]);
     }
     expect(screen.queryByText('Some fruit')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(ran()).toBeUndefined();
   });
 });

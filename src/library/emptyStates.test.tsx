@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { FOLDER } from '../data/queries';
 import { ListKind } from '../data/listQuery';
 import { settled } from '../test/ionic';
 import { ALICE, publishedList, seedLists } from '../test/lists';
-import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { renderSettled, renderWithProviders, testServices } from '../test/renderWithProviders';
 import { MyCollectionScreen } from './collections/MyCollectionScreen';
 import { VocabularyCard } from './VocabularyCard';
 import { VocabularyListScreen } from './VocabularyListScreen';
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('empty lists say what to do', () => {
@@ -42,8 +37,9 @@ describe('empty lists say what to do', () => {
     );
   });
 
-  it('shows the number of words on a card', () => {
-    renderWithProviders(<VocabularyCard vocabulary={publishedList(1, { words: ['a', 'b', 'c'] })} />);
+  it('shows the number of words on a card', async () => {
+    // Settled: the card's picture address comes a moment after it is drawn.
+    await renderSettled(<VocabularyCard vocabulary={publishedList(1, { words: ['a', 'b', 'c'] })} />);
     expect(screen.getByText('Words: 3')).toBeInTheDocument();
   });
 });

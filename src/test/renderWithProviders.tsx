@@ -1,12 +1,12 @@
 // Renders a screen inside the real store, services, messages, Ionic shell and a memory router.
 import type { ReactElement, ReactNode } from 'react';
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { ServicesProvider } from '../data/ServicesContext';
+import { ServicesProvider, useLogger } from '../data/ServicesContext';
 import { createAppServices, type AppServices, type DeploymentValues } from '../data/services';
 import { intlSettings } from '../i18n';
 import type { Device } from '../platform/device/ports';
@@ -62,7 +62,7 @@ export function testState(state: TestState = {}): RootState {
 
 function Messages({ children }: { children: ReactNode }) {
   const lang = useAppSelector(selectLang);
-  const intl = intlSettings(lang, 'en');
+  const intl = intlSettings(lang, 'en', useLogger());
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       {children}
@@ -107,4 +107,17 @@ export function renderWithProviders<S extends AppServices = TestServices>(
   );
   const result = render(ui, { wrapper });
   return { ...result, store, services, user };
+}
+
+/**
+ * Renders, then lets what mounting left for a microtask run inside act: a router outlet starts
+ * its first page transition that way, and a test's next step could otherwise come first.
+ */
+export async function renderSettled<S extends AppServices = TestServices>(
+  ui: ReactElement,
+  options: RenderOptions<S> = {},
+): Promise<RenderWithProvidersResult<S>> {
+  const view = renderWithProviders(ui, options);
+  await act(async () => undefined);
+  return view;
 }
