@@ -40,7 +40,6 @@ describe('App', () => {
     ['android', true],
     ['web', false],
   ] as const)('on %s places the banner manager beside the pages (banner asked for: %s)', async (platform, asked) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { services } = renderApp('/', {}, fakeDevice({ platform: new FakePlatform(platform) }));
     await waitFor(() => expect(services.device.splash.calls).toHaveLength(1), { timeout: 5000 });
     await waitFor(() => expect(services.device.ads.argsOf('showBanner').length > 0).toBe(asked));

@@ -18,7 +18,6 @@ describe('ErrorLine', () => {
     ['zh-HK', '錯誤：無法連接翻譯服務'],
     ['zh-CN', '错误：无法连接翻译服务'],
   ])('shows a failure that names its message in the interface language (%s)', async (lang, text) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = { message: 'The translation service could not be reached', messageId: 'translation.unreachable' };
     renderWithProviders(<ErrorLine error={failure} />, { state: { settings: { lang } } });
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -33,7 +32,6 @@ describe('ErrorLine', () => {
 
 describe('ErrorLine with a message id', () => {
   it('shows the message of the catalogue for a failure that names one', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<ErrorLine error={{ message: 'English only', messageId: 'error.notOwner' }} />);
     expect(await screen.findByText(/^Error: Only the owner of this list/)).toBeInTheDocument();
     vi.restoreAllMocks();
