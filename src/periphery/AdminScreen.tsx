@@ -12,10 +12,10 @@ export function AdminScreen() {
   const { running, run } = useTimestampPatch();
   const isAdmin = adminUserId !== '' && userId === adminUserId;
 
-  if (!isAdmin) return <IonPage data-screen="AdminScreen" />;
+  if (!isAdmin) return <IonPage className="readable-column" data-screen="AdminScreen" />;
   // Fixed texts: this screen is for the maintainer only.
   return (
-    <IonPage data-screen="AdminScreen">
+    <IonPage className="readable-column" data-screen="AdminScreen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

@@ -41,7 +41,7 @@ export function ShareRedirectScreen() {
   }, [androidPackageId, googlePlayUrl]);
 
   return (
-    <IonPage data-screen="ShareRedirectScreen">
+    <IonPage className="readable-column" data-screen="ShareRedirectScreen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

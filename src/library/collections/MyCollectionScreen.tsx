@@ -16,7 +16,7 @@ export function MyCollectionScreen() {
   const { records, loading, error } = useFolderEntries(folderId);
 
   return (
-    <IonPage data-screen="MyCollectionScreen">
+    <IonPage className="readable-column" data-screen="MyCollectionScreen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
