@@ -13,9 +13,9 @@ export function AdminScreen() {
   const isAdmin = adminUserId !== '' && userId === adminUserId;
 
   if (!isAdmin) return <IonPage className="readable-column" data-screen="AdminScreen" />;
-  // Fixed texts: this screen is for the maintainer only.
+  // Fixed English texts, marked as such for a reader in a Chinese interface: this screen is for the maintainer only.
   return (
-    <IonPage className="readable-column" data-screen="AdminScreen">
+    <IonPage className="readable-column" data-screen="AdminScreen" lang="en">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
