@@ -6,6 +6,7 @@ import { staticPages } from './scripts/policy-pages.ts';
 import { sideEffectFree } from './scripts/side-effect-free.ts';
 import { ionicPerComponent } from './scripts/ionic-per-component.ts';
 import { appPaths } from './scripts/app-paths.ts';
+import { precompileMessages } from './scripts/precompile-messages.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   const cloudProject = Boolean(env.VITE_FIREBASE_PROJECT_ID?.trim() && env.VITE_FIREBASE_API_KEY?.trim());
   return {
     define: { __FIREBASE_BUILD__: JSON.stringify(mode === 'test' || cloudProject) },
-    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), appPaths()],
+    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), appPaths(), precompileMessages()],
     // The CommonJS builds of @capacitor-firebase/* would pull in a second copy of firebase.
     // Browser conditions also under Vitest (whose default is Node's): see server.deps below.
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'], conditions: [...defaultClientConditions] },

@@ -159,6 +159,105 @@ describe('no lost typing', () => {
     expect(stored?.data.words).toEqual(['apple', 'kiwi']);
   });
 
+  it("shows a second tab's newer save on the list's page, without a reload", async () => {
+    const { page, context } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await shown(page).getByText('banana', { exact: true }).waitFor();
+
+    const other = await context.newPage();
+    await other.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(other).inputValue()).toBe('apple\nbanana');
+    await words(other).fill('apple\nkiwi');
+    await shown(other).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    await other.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+
+    await shown(page).getByText('kiwi', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await shown(page).getByText('banana', { exact: true }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(`/vocabulary/${id}`);
+  });
+
+  it('ends a run with the not-found notice when a second tab deletes its list', async () => {
+    const { page, context } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
+    await page.waitForURL(`**/vocabulary/${id}/play`);
+    await shown(page).getByText('Question 1:').waitFor();
+
+    const other = await context.newPage();
+    await other.goto(`/vocabulary/${id}`);
+    await shown(other).locator('[data-testid="more-actions"]').click();
+    await other.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
+    await openAlert(other, 'Confirm Delete').locator('.alert-button', { hasText: 'Yes' }).click();
+    await expect.poll(async () => (await readTable(other, 'vocabulary')).some((row) => row.id === id)).toBe(false);
+
+    await shown(page).getByText('This list does not exist or was deleted').waitFor({ timeout: 5000 });
+    expect(await shown(page).getByText('Question 1:').count()).toBe(0);
+    await shown(page).locator('ion-button', { hasText: 'Go to Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
+  it('keeps a draft when the side menu leaves the editor, offers it again, Restore brings it back and Save clears it', async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple\nbanana');
+    await page.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nbanana');
+    await words(page).fill('apple\nbanana\ncherry');
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).first().click();
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await page.goto(`/vocabulary/${id}/edit`);
+    const offer = shown(page).locator('.editor-draft');
+    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    expect(await words(page).inputValue()).toBe('apple\nbanana');
+    await offer.locator('ion-button', { hasText: 'Restore' }).click();
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nbanana\ncherry');
+    await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+    await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+    expect((await readTable(page, 'vocabulary')).find((row) => row.id === id)?.data.words).toEqual(['apple', 'banana', 'cherry']);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('editorDraft')))).toEqual([]);
+
+    await page.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nbanana\ncherry');
+    expect(await shown(page).locator('.editor-draft').count()).toBe(0);
+  });
+
+  it("keeps a draft when the browser's Back leaves the editor", async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple');
+    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple');
+    await words(page).fill('apple\nplum');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
+    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    await page.waitForURL(`**/vocabulary/${id}/edit`);
+    const offer = shown(page).locator('.editor-draft');
+    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    await offer.locator('ion-button', { hasText: 'Restore' }).click();
+    await expect.poll(() => words(page).inputValue()).toBe('apple\nplum');
+  });
+
+  it('keeps a draft over a reload and offers it again', async () => {
+    const { page } = session;
+    await signIn(page, LEARNER);
+    const id = await makeList(page, 'apple');
+    await page.goto(`/vocabulary/${id}/edit`);
+    await expect.poll(() => words(page).inputValue()).toBe('apple');
+    await words(page).fill('apple\npear');
+    // The browser's own leave question is answered Leave.
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    const offer = shown(page).locator('.editor-draft');
+    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    await offer.locator('ion-button', { hasText: 'Restore' }).click();
+    await expect.poll(() => words(page).inputValue()).toBe('apple\npear');
+  });
+
   it('keeps every box read-only during a slow hint run and loses nothing typed', async () => {
     const { page } = session;
     const held: (() => Promise<void>)[] = [];

@@ -53,29 +53,32 @@ async function routeToStandIn(page: Page) {
   });
 }
 
+/** Signs in, opens a new list with `words` in its words box and starts a German hint run. */
+async function startHintRun(page: Page, words: string[]) {
+  await routeToStandIn(page);
+  await page.goto('/');
+  await signIn(page, { displayName: 'Owner', email: 'owner@example.com' });
+  await page.goto('/vocabulary/new');
+  const editor = shown(page);
+  const area = editor.locator('ion-textarea textarea').last();
+  await area.fill(words.join('\n'));
+  const started = Date.now();
+  await editor.locator('ion-button', { hasText: 'Auto Translate' }).click();
+  const chooser = openAlert(page, 'Please select hints language');
+  await chooser.waitFor();
+  await chooser.locator('button[role="radio"]', { hasText: 'Deutsch' }).click();
+  await chooser.locator('button', { hasText: 'OK' }).click();
+  return { started, editor, area, progress: editor.locator('[data-testid="hint-run"] [role="status"]') };
+}
+
 describe('automatic hints', () => {
   const session = browserSession();
   afterEach(() => session.page.unrouteAll({ behavior: 'ignoreErrors' }));
 
   it(`hint a ${LINES}-line list a few requests at a time, showing the progress, one line per word`, { timeout: 120_000 }, async () => {
-    const { page } = session;
-    await routeToStandIn(page);
-    await page.goto('/');
-    await signIn(page, { displayName: 'Owner', email: 'owner@example.com' });
-    await page.goto('/vocabulary/new');
-    const editor = shown(page);
     const words = Array.from({ length: LINES }, (_, i) => 'word' + i);
-    const area = editor.locator('ion-textarea textarea').last();
-    await area.fill(words.join('\n'));
+    const { started, area, progress } = await startHintRun(session.page, words);
 
-    const started = Date.now();
-    await editor.locator('ion-button', { hasText: 'Auto Translate' }).click();
-    const chooser = openAlert(page, 'Please select hints language');
-    await chooser.waitFor();
-    await chooser.locator('button[role="radio"]', { hasText: 'Deutsch' }).click();
-    await chooser.locator('button', { hasText: 'OK' }).click();
-
-    const progress = editor.locator('[data-testid="hint-run"] [role="status"]');
     await expect.poll(() => progress.innerText(), { timeout: 10_000 }).toMatch(new RegExp(`^[1-9]\\d* of ${LINES}$`));
     await expect.poll(async () => (await area.inputValue()).includes('hint'), { timeout: 100_000, interval: 500 }).toBe(true);
     const seconds = (Date.now() - started) / 1000;
@@ -93,22 +96,10 @@ describe('automatic hints', () => {
   });
 
   it('stop a run on request, leaving the words as they were', { timeout: 60_000 }, async () => {
-    const { page } = session;
-    await routeToStandIn(page);
-    await page.goto('/');
-    await signIn(page, { displayName: 'Owner', email: 'owner@example.com' });
-    await page.goto('/vocabulary/new');
-    const editor = shown(page);
-    const text = Array.from({ length: 80 }, (_, i) => 'word' + i).join('\n');
-    const area = editor.locator('ion-textarea textarea').last();
-    await area.fill(text);
-    await editor.locator('ion-button', { hasText: 'Auto Translate' }).click();
-    const chooser = openAlert(page, 'Please select hints language');
-    await chooser.waitFor();
-    await chooser.locator('button[role="radio"]', { hasText: 'Deutsch' }).click();
-    await chooser.locator('button', { hasText: 'OK' }).click();
+    const words = Array.from({ length: 80 }, (_, i) => 'word' + i);
+    const text = words.join('\n');
+    const { editor, area, progress } = await startHintRun(session.page, words);
 
-    const progress = editor.locator('[data-testid="hint-run"] [role="status"]');
     await expect.poll(() => progress.innerText(), { timeout: 10_000 }).toMatch(/^[1-9]\d* of 80$/);
     await editor.locator('ion-button', { hasText: 'Stop adding hints' }).click();
     await progress.waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { setupIonicReact } from '@ionic/react';
 import { App } from './app/App';
 import { AppConfig } from './app/AppConfig';
-import { preloadRoute } from './app/lazyScreen';
+import { preloadRoute } from './app/frame/lazyScreen';
 import { appRoutes } from './app/routes';
 import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';

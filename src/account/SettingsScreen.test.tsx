@@ -83,11 +83,12 @@ describe('SettingsScreen', () => {
     expect(written()).toEqual([]);
   });
 
-  it('stores "en" when English is chosen on a device language', () => {
-    const { control, written } = renderScreen({ lang: 'en-US' });
+  it('stores "en" when English is chosen on a device language', async () => {
+    const { control, written, store } = renderScreen({ lang: 'en-US' });
     expect((control('lang') as HTMLIonSelectElement).value).toBe('en-US');
     ionEvent(control('lang'), 'ionChange', { value: 'en' });
     expect(written()[0][1].lang).toBe('en');
+    await waitFor(() => expect(store.getState().settings).toMatchObject({ lang: 'en', loading: false }), settled);
   });
 
   it.each(['randomizePlay', 'useBuiltInKeyboard'] as const)(
@@ -101,7 +102,8 @@ describe('SettingsScreen', () => {
       expect(record).toMatchObject({ [name]: true, volume: 0.3, lang: 'en', loading: false });
       expect(record).not.toHaveProperty('error');
       // A save over at once shows no overlay.
-      expect(document.querySelector('ion-loading')!.isOpen).toBe(false);
+      // (The overlay's element comes with the first wait that lasts.)
+      expect(document.querySelector('ion-loading')?.isOpen ?? false).toBe(false);
       await waitFor(() => expect((control(name) as HTMLIonToggleElement).checked).toBe(true), settled);
       expect(store.getState().settings[name]).toBe(true);
     },
@@ -115,9 +117,10 @@ describe('SettingsScreen', () => {
   });
 
   it('shows the loading overlay while the slice loads', async () => {
-    const { container } = renderScreen({ loading: true });
-    const loading = container.querySelector('ion-loading') ?? document.querySelector('ion-loading')!;
-    await waitFor(() => expect(loading.isOpen).toBe(true), settled);
+    renderScreen({ loading: true });
+    // Its element comes in a chunk of its own with the first ask.
+    await waitFor(() => expect(document.querySelector('ion-loading')?.isOpen).toBe(true), settled);
+    const loading = document.querySelector('ion-loading')!;
     expect(loading.message).toBe('Loading...');
     expect(loading.duration).toBe(10000);
   });

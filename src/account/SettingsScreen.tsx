@@ -7,7 +7,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonPopover,
   IonSelect,
   IonSelectOption,
   IonToggle,
@@ -19,7 +18,7 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS, LOADING_SHOW_DELAY_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { SpeechPanel } from '../dictation/SpeechPanel';
+import { SpeechPopover } from '../dictation/SpeechPanel';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';
 
@@ -125,14 +124,7 @@ export function SettingsScreen() {
             </IonButton>
           </IonItem>
         </IonList>
-        <IonPopover
-          isOpen={popoverEvent !== undefined}
-          event={popoverEvent}
-          onDidDismiss={() => setPopoverEvent(undefined)}
-          htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
-        >
-          <SpeechPanel />
-        </IonPopover>
+        <SpeechPopover at={popoverEvent} onClose={() => setPopoverEvent(undefined)} />
       </IonContent>
     </IonPage>
   );

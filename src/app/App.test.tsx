@@ -60,7 +60,8 @@ describe('App', () => {
   it('registers one app-URL listener and follows a link opened from outside', async () => {
     const { services } = renderApp('/');
     await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
-    services.device.app.openUrl('https://quillmoor.app/vocabulary/abc');
+    // Awaited: the page opened is loaded on demand.
+    await act(async () => services.device.app.openUrl('https://quillmoor.app/vocabulary/abc'));
     await waitFor(() => expect(window.location.pathname).toBe('/vocabulary/abc'));
     expect(services.logger.texts('info')).toEqual([
       'Quillmoor: Register appUrlOpen.',
@@ -71,8 +72,10 @@ describe('App', () => {
   it('ignores a link opened from outside that is not the app\'s, and says so', async () => {
     const { services } = renderApp('/discover');
     await waitFor(() => expect(services.device.app.listeners.size).toBe(1));
-    services.device.app.openUrl('https://evil.example/vocabulary/abc');
-    services.device.app.openUrl('https://quillmoor.app/\\evil.example/b');
+    await act(async () => {
+      services.device.app.openUrl('https://evil.example/vocabulary/abc');
+      services.device.app.openUrl('https://quillmoor.app/\\evil.example/b');
+    });
     await waitFor(() => expect(window.location.pathname).toBe('/evil.example/b'));
     expect(window.location.host).not.toBe('evil.example');
     expect(services.logger.warn).toHaveBeenCalledWith(expect.stringContaining('https://evil.example/vocabulary/abc'));

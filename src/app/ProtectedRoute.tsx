@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { useWhileCurrent } from './frame/currentRoute';
 import { selectIsAuthenticated } from '../store/userSlice';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from './frame/lazyScreen';
 
 export const LazyLoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
 

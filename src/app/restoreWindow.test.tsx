@@ -1,11 +1,11 @@
 // A protected route at start: nothing is known about the sign-in until the service's first
 // report, and what shows then must not end a sign-in being restored.
-import { fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { ProtectedRoute } from './ProtectedRoute';
 import type { AuthUser } from '../platform/backend/ports';
-import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { renderSettled, testServices } from '../test/renderWithProviders';
 import { endVerifyAuth, verifyAuth } from '../store/userSlice';
 import { FakeAuth } from '../test/fakeAuth';
 
@@ -19,7 +19,7 @@ const overlayOpen = () => {
 const shownScreen = () => document.querySelector('.ion-page:not(.ion-page-hidden)[data-screen]')?.getAttribute('data-screen');
 
 function openProtected(auth: FakeAuth) {
-  const rendered = renderWithProviders(
+  return renderSettled(
     <IonRouterOutlet>
       <Route
         path="/my-vocabulary"
@@ -32,7 +32,6 @@ function openProtected(auth: FakeAuth) {
     </IonRouterOutlet>,
     { services: { ...testServices(), auth }, route: '/my-vocabulary' },
   );
-  return rendered;
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -41,9 +40,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('a protected route while the sign-in is being restored', () => {
   it('waits behind the overlay, then shows the screen of the remembered user, never signing out', async () => {
     const auth = new FakeAuth(ann).holdReport();
-    const { store } = openProtected(auth);
+    const { store } = await openProtected(auth);
     await waitFor(() => expect(overlayOpen()).toBe(true));
-    await store.dispatch(verifyAuth());
+    await act(async () => {
+      await store.dispatch(verifyAuth());
+    });
     expect(loginButtons()).toHaveLength(0);
 
     auth.releaseReport();
@@ -55,8 +56,10 @@ describe('a protected route while the sign-in is being restored', () => {
 
   it('shows the sign-in screen after a first report of nobody, and the screen once signed in there', async () => {
     const auth = new FakeAuth().holdReport();
-    const { store } = openProtected(auth);
-    await store.dispatch(verifyAuth());
+    const { store } = await openProtected(auth);
+    await act(async () => {
+      await store.dispatch(verifyAuth());
+    });
     await waitFor(() => expect(overlayOpen()).toBe(true));
     expect(loginButtons()).toHaveLength(0);
     expect(auth.signOuts).toBe(0);

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { NotFoundScreen } from './NotFoundScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from './frame/lazyScreen';
 import { LazyLoginScreen, ProtectedRoute } from './ProtectedRoute';
 import { HomeScreen } from '../library/HomeScreen';
 
@@ -10,6 +10,11 @@ import { HomeScreen } from '../library/HomeScreen';
 // (or, for the first screen, before the app mounts).
 const DiscoverScreen = lazyScreen(() => import('../library/DiscoverScreen').then((m) => m.DiscoverScreen));
 const VocabularyScreen = lazyScreen(() => import('../library/VocabularyScreen').then((m) => m.VocabularyScreen));
+// A run's own screens come in a chunk after the list page's.
+const preloadRun = () =>
+  VocabularyScreen.preload()
+    .then(() => import('../library/VocabularyScreen'))
+    .then((m) => m.preloadRunScreens());
 const VocabularyListScreen = lazyScreen(() => import('../library/VocabularyListScreen').then((m) => m.VocabularyListScreen));
 const MyCollectionListScreen = lazyScreen(() =>
   import('../library/collections/MyCollectionListScreen').then((m) => m.MyCollectionListScreen),
@@ -54,8 +59,8 @@ export const appRoutes: readonly AppRoute[] = [
     element: <VocabularyScreen mode={ViewMode.Edit} />,
     preload: withLogin(VocabularyScreen.preload),
   },
-  { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} />, preload: VocabularyScreen.preload },
-  { path: '/vocabulary/:id/paper', protected: false, element: <VocabularyScreen mode={ViewMode.Paper} />, preload: VocabularyScreen.preload },
+  { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} />, preload: preloadRun },
+  { path: '/vocabulary/:id/paper', protected: false, element: <VocabularyScreen mode={ViewMode.Paper} />, preload: preloadRun },
   {
     path: '/my-vocabulary',
     protected: true,

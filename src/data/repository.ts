@@ -17,6 +17,11 @@ export const FALLBACK_THUMBNAIL = '/assets/images/default_thumbnail.png';
 export interface Repository {
   /** Absent when no document has that id. */
   getVocabulary(id: string): Promise<Vocabulary | undefined>;
+  /**
+   * Follows one list: `onNext` soon after subscribing and whenever the document changes,
+   * with undefined once it is gone (or for an id that names no list).
+   */
+  watchVocabulary(id: string, onNext: (vocabulary: Vocabulary | undefined) => void, onError: (error: Error) => void): () => void;
   /** Merges into the document of `id`, or adds a new document when `id` is empty. */
   saveVocabulary(vocabulary: Vocabulary): Promise<void>;
   /** Waits for the list document to go; its collection entries and counter go later. */
@@ -193,6 +198,22 @@ export function createRepository(
       if (!isDocumentId(id)) return undefined;
       const snapshot = await db.get(COLLECTION.vocabulary, id);
       return reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id');
+    },
+
+    watchVocabulary: (id, onNext, onError) => {
+      if (!isDocumentId(id)) {
+        let live = true;
+        queueMicrotask(() => live && onNext(undefined));
+        return () => {
+          live = false;
+        };
+      }
+      return db.watchDoc(
+        COLLECTION.vocabulary,
+        id,
+        (snapshot) => onNext(reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id')),
+        onError,
+      );
     },
 
     saveVocabulary: async (vocabulary) => {

@@ -127,6 +127,11 @@ async function pressAlertButton(text: string) {
   await act(async () => undefined);
 }
 
+/** Waits for the open alert to finish presenting: it tells React so a few ticks after it opened. */
+async function presented() {
+  await waitFor(() => expect(openAlert()).not.toHaveClass('overlay-hidden'), settled);
+}
+
 const answerAlert = () => {
   const alert = openAlert();
   return alert && { header: alert.header, message: alert.message, buttons: alert.buttons };
@@ -148,6 +153,7 @@ describe('DictationRun', () => {
     run.enter();
     // No waiting: the alert is open in the same task as the key press.
     expect(answerAlert()).toEqual({ header: '✔️ Correct', message: 'Answer: Apple', buttons: ['OK'] });
+    await presented();
   });
 
   it.each([
@@ -159,6 +165,7 @@ describe('DictationRun', () => {
     run.type(word);
     run.enter();
     expect(answerAlert()?.header).toBe('✔️ Correct');
+    await presented();
   });
 
   it.each([
@@ -169,6 +176,7 @@ describe('DictationRun', () => {
     run.type('apple');
     run.enter(init);
     expect(answerAlert()).toEqual({ header: '❌ Incorrect', message: 'Answer: pear', buttons: ['OK'] });
+    await presented();
   });
 
   it('ignores other keys and Enter while composing', async () => {
@@ -229,6 +237,7 @@ describe('DictationRun', () => {
     run.type('apple ');
     run.enter();
     expect(answerAlert()?.header).toBe('✔️ Correct');
+    await presented();
   });
 
   it.each([
@@ -239,6 +248,7 @@ describe('DictationRun', () => {
     run.type(typed);
     run.enter();
     expect(answerAlert()?.header).toBe(header);
+    await presented();
   });
 
   it('shows Complete and no Stop for a list of one word', async () => {
@@ -263,6 +273,7 @@ describe('DictationRun', () => {
     run.type('second');
     run.enter();
     expect(answerAlert()?.message).toBe('Answer: second');
+    await presented();
   });
 
   it('keeps question, answer text and score after Stop and No', async () => {
@@ -377,7 +388,9 @@ describe('DictationRun', () => {
     run.type('a');
     run.enter();
     await pressAlertButton('OK');
-    await run.store.dispatch(saveSettings({ randomizePlay: true }));
+    await act(async () => {
+      await run.store.dispatch(saveSettings({ randomizePlay: true }));
+    });
     await waitFor(() => expect(run.heading()).toBe('Question 1:'), settled);
   });
 
@@ -387,6 +400,7 @@ describe('DictationRun', () => {
     run.type('apple');
     run.enter();
     expect(answerAlert()).toMatchObject({ header: '✔️ 答對' });
+    await presented();
   });
 });
 
@@ -408,7 +422,9 @@ describe('DictationRun with the on-screen keyboard', () => {
     await waitFor(() => expect(notices()).toHaveLength(1));
     run.type(words[0].split(' | ')[0]);
     run.enter();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await presented();
+    // A moment more, inside act, for a second notice that must not come.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(notices()).toHaveLength(1);
   });
 
@@ -437,12 +453,14 @@ describe('DictationRun with the on-screen keyboard', () => {
     expect(run.field().value).toBe('cat');
     run.keys('{ent}');
     expect(answerAlert()?.header).toBe('✔️ Correct');
+    await presented();
   });
 
   it('counts a trailing blank', async () => {
     const run = await renderRun(['apple'], keyboard);
     run.keys('a', 'p', 'p', 'l', 'e', '{space}', '{ent}');
     expect(answerAlert()?.header).toBe('❌ Incorrect');
+    await presented();
   });
 
   it('leaves the answer empty after backspace on a new question', async () => {
@@ -451,6 +469,7 @@ describe('DictationRun with the on-screen keyboard', () => {
     expect(run.field().value).toBe('');
     run.keys('{ent}');
     expect(answerAlert()).toMatchObject({ header: '❌ Incorrect', message: 'Answer: x' });
+    await presented();
   });
 
   it('does not carry the text to the next question', async () => {
@@ -471,6 +490,7 @@ describe('DictationRun with the on-screen keyboard', () => {
     run.keys('q');
     run.enter();
     expect(answerAlert()?.header).toBe('✔️ Correct');
+    await presented();
   });
 });
 
@@ -519,6 +539,7 @@ describe('DictationRun as a learning loop', () => {
     await answerAll(run, ['x', 'x', 'x']);
     fireEvent.click(screen.getByText('Practise the mistakes (3)'));
     expect(asked(run)).toBe('Answer: b');
+    await presented();
   });
 
   it('records nothing and offers nothing for a run left with Stop', async () => {
@@ -540,6 +561,7 @@ describe('DictationRun as a learning loop', () => {
     const run = await renderRun(['a', 'b', 'c', 'd'], { only: [3, 1, 9] });
     expect(run.progress()).toBe('1 / 2');
     expect(asked(run)).toBe('Answer: b');
+    await presented();
   });
 
   it('shows a quiet notice when the result cannot be kept, and the run is still done', async () => {
@@ -573,5 +595,6 @@ describe('DictationRun as a learning loop', () => {
     run.enter();
     expect(answerAlert()?.header).toBe('✔️ Correct');
     expect(document.querySelector('[data-testid="answer-diff"]')).toBeNull();
+    await presented();
   });
 });

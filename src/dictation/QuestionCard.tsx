@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { hintOf, wordOf } from '../model/wordLines';
@@ -8,7 +8,7 @@ import { emailFieldText } from './marking';
 import { useSpeaker } from './speech';
 import { SpeechNotice } from './SpeechNotice';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
-import { SpeechPanel } from './SpeechPanel';
+import { SpeechPopover } from './SpeechPanel';
 import './dictation.css';
 import { selectOnScreenKeyboard } from '../store/settingsSlice';
 
@@ -96,14 +96,7 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
             })}
       />
       {answerShown && <p className="answer-line">{intl.formatMessage({ id: 'Answer' }) + ': ' + word.toLowerCase()}</p>}
-      <IonPopover
-        isOpen={popoverEvent !== undefined}
-        event={popoverEvent}
-        onDidDismiss={() => setPopoverEvent(undefined)}
-        htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
-      >
-        <SpeechPanel />
-      </IonPopover>
+      <SpeechPopover at={popoverEvent} onClose={() => setPopoverEvent(undefined)} />
     </div>
   );
 }

@@ -74,7 +74,7 @@ describe('DiscoverScreen', () => {
   it('shows a list published elsewhere without being asked', async () => {
     const { services } = await showDiscover(2);
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await seedLists(services.db, [publishedList(9, { name: 'Fresh' })]);
+    await act(() => seedLists(services.db, [publishedList(9, { name: 'Fresh' })]));
     await waitFor(() => expect(document.querySelector('ion-card-title')).toHaveTextContent('Fresh'));
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { DocumentDb } from '../platform/backend/ports';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
@@ -76,7 +76,7 @@ describe('HomeScreen', () => {
     const services = testServices();
     renderWithProviders(<HomeScreen />, { services, state: { user: ALICE } });
     await waitFor(() => expect(ownLists().getByRole('list')).toBeInTheDocument());
-    await seedLists(services.db, [own(5, { name: 'Saved later' })]);
+    await act(() => seedLists(services.db, [own(5, { name: 'Saved later' })]));
     await waitFor(() => expect(ownLists().getByText('Saved later')).toBeInTheDocument());
   });
 });

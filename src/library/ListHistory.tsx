@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { IonAlert, IonButton, IonIcon } from '@ionic/react';
 import { playOutline, trashOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { hardestWords, placesOf, recentTrend } from '../dictation/runHistory';
 import { percentage } from '../dictation/result';
 import { useClearHistory, useRunHistory } from '../dictation/useRunHistory';
@@ -16,6 +15,8 @@ export interface ListHistoryProps {
 }
 
 const SHOWN_RUNS = 10;
+// The chart's box is sized by its style, so the chart arriving later moves nothing.
+const HistoryChart = lazy(() => import('./HistoryChart').then((m) => ({ default: m.HistoryChart })));
 
 /** How the runs of a list went on this device, and its hardest words; nothing without history. */
 export function ListHistory({ vocabulary, onPractise }: ListHistoryProps) {
@@ -37,13 +38,9 @@ export function ListHistory({ vocabulary, onPractise }: ListHistoryProps) {
         <FormattedMessage id="Your results" />
       </h2>
       <div className="list-history-chart" role="img" aria-label={chartName + ': ' + trend.map((p) => p.percent + '%').join(', ')}>
-        <ResponsiveContainer width="100%" height={140} initialDimension={{ width: 320, height: 140 }}>
-          <BarChart data={trend} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
-            <XAxis dataKey="run" tick={{ fontSize: 12 }} />
-            <YAxis domain={[0, 100]} ticks={[0, 50, 100]} tick={{ fontSize: 12 }} />
-            <Bar dataKey="percent" fill="#4ECB73" maxBarSize={32} isAnimationActive={false} />
-          </BarChart>
-        </ResponsiveContainer>
+        <Suspense fallback={null}>
+          <HistoryChart trend={trend} height={140} />
+        </Suspense>
       </div>
       <p data-testid="last-run">
         <FormattedMessage

@@ -22,7 +22,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { SpeechPanel } from '../dictation/SpeechPanel';
+import { SpeechPopover } from '../dictation/SpeechPanel';
 import { useSpeaker } from '../dictation/speech';
 import { SpeechNotice } from '../dictation/SpeechNotice';
 import type { Vocabulary } from '../model/vocabulary';
@@ -157,14 +157,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
           an icon is several components with shadow roots per line. */}
       <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />
       {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
-      <IonPopover
-        isOpen={speechAt !== undefined}
-        event={speechAt}
-        onDidDismiss={() => setSpeechAt(undefined)}
-        htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
-      >
-        <SpeechPanel />
-      </IonPopover>
+      <SpeechPopover at={speechAt} onClose={() => setSpeechAt(undefined)} />
     </VocabularyFrame>
   );
 }

@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ionEvent } from '../test/ionic';
+import { ionEvent, settled } from '../test/ionic';
 import type { Vocabulary } from '../model/vocabulary';
-import { renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
+import { renderSettled, renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
 import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
+import { draftKey, readDraft, writeDraft } from './editorDraft';
 
 type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -39,7 +40,7 @@ async function answerNamePrompt(user: User, name: string, offered: { placeholder
 
 async function openEditor(route: string, state: TestState = { user: OWNER }, services: TestServices = testServices(), stored: Vocabulary[] = []) {
   for (const v of stored) await services.repository.saveVocabulary(v);
-  const result = renderWithProviders(<Screens />, { route, state, services });
+  const result = await renderSettled(<Screens />, { route, state, services });
   if (route !== '/') await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
   return { ...result, services };
 }
@@ -49,6 +50,7 @@ const storedLists = (services: TestServices) =>
   act(async () =>
     (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary),
   );
+const storedList = (services: TestServices, id: string) => act(() => services.repository.getVocabulary(id));
 
 async function pressAlertButton(header: string, text: string) {
   const alert = await waitFor(() => {
@@ -57,7 +59,9 @@ async function pressAlertButton(header: string, text: string) {
     return found!;
   });
   await waitFor(() => expect([...alert.querySelectorAll('button')].some((b) => b.textContent === text)).toBe(true));
-  [...alert.querySelectorAll('button')].find((b) => b.textContent === text)!.click();
+  // In act: the button's handler starts the screen's work at once.
+  const target = [...alert.querySelectorAll('button')].find((b) => b.textContent === text)!;
+  await act(async () => target.click());
   await waitFor(() => expect(alert.classList.contains('overlay-hidden') || !alert.isConnected).toBe(true));
 }
 
@@ -100,7 +104,7 @@ describe('VocabularyEditor', () => {
     await user.type(wordsArea(), '{Enter}cherry');
     await user.type(page().getByLabelText('Description'), ' and more');
     await user.click(button('Save'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
     expect(alertTitled('New Vocabulary')).toBeUndefined();
     const [saved] = await storedLists(services);
     const { updatedOn, updatedBy, updatedByName, words, description, ...rest } = saved;
@@ -198,8 +202,8 @@ describe('VocabularyEditor', () => {
     // The next try saves all of it.
     db.failing = false;
     await user.click(button('Save'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(await storedList(services, 'L1')).toMatchObject({
       words: ['apple | 蘋果', 'banana', 'cherry'],
       lang: 'de',
       description: 'Some fruit and more',
@@ -250,7 +254,7 @@ describe('VocabularyEditor', () => {
     await waitFor(() => expect(where()).toBe('/vocabulary/L1/edit'));
     await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
     await user.click(button('Cancel'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
     expect(alertTitled('Leave without saving?')).toBeUndefined();
 
     await user.click(await waitFor(() => page().getByText('Edit')));
@@ -270,8 +274,8 @@ describe('VocabularyEditor', () => {
     }
     await user.click(backButton);
     await pressAlertButton('Leave without saving?', 'Leave');
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple | 蘋果', 'banana'] });
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana'] });
   });
 
   it('asks the browser before a reload or a closed tab only while there are unsaved changes', async () => {
@@ -291,21 +295,21 @@ describe('VocabularyEditor', () => {
     const opened = list({ updatedOn: '2024-01-01 10:00:00.0000' });
     const { user, store } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: opened } }, services, [opened]);
     // Another tab saves the list meanwhile.
-    await services.repository.saveVocabulary({ ...opened, words: ['kiwi'], updatedOn: '2024-01-01 10:05:00.0000' });
+    await act(() => services.repository.saveVocabulary({ ...opened, words: ['kiwi'], updatedOn: '2024-01-01 10:05:00.0000' }));
     await user.type(wordsArea(), '{Enter}cherry');
     await user.click(button('Save'));
     await pressAlertButton('Changed elsewhere', 'Reload');
     await waitFor(() => expect(wordsArea().value).toBe('kiwi'));
     expect(where()).toBe('/vocabulary/L1/edit');
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['kiwi'] });
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['kiwi'] });
 
     // Once more, with a newer save again; this time the user's words win.
-    await services.repository.saveVocabulary({ ...opened, words: ['plum'], updatedOn: '2024-01-01 10:09:00.0000' });
+    await act(() => services.repository.saveVocabulary({ ...opened, words: ['plum'], updatedOn: '2024-01-01 10:09:00.0000' }));
     await user.type(wordsArea(), '{Enter}pear');
     await user.click(button('Save'));
     await pressAlertButton('Changed elsewhere', 'Overwrite');
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['kiwi', 'pear'] });
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['kiwi', 'pear'] });
     expect(store.getState().vocabulary.vocabulary?.words).toEqual(['kiwi', 'pear']);
   });
 
@@ -314,9 +318,9 @@ describe('VocabularyEditor', () => {
     const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list() } }, services, [list()]);
     await user.type(wordsArea(), '{Enter}cherry');
     await user.click(button('Save'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
     expect(alertTitled('Changed elsewhere')).toBeUndefined();
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
+    expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
   });
 
   it('switches Auto Add Hints off without a translation service', async () => {
@@ -366,7 +370,8 @@ describe('VocabularyEditor', () => {
         fireEvent.click(radio!);
         await waitFor(() => expect(radio).toHaveAttribute('aria-checked', 'true'));
       }
-      [...chooser.querySelectorAll('.alert-button')].find((b) => b.textContent === 'OK')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const ok = [...chooser.querySelectorAll('.alert-button')].find((b) => b.textContent === 'OK')!;
+      await act(async () => ok.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     }
 
     it('fills the hints into the words and keeps the edited fields; Cancel drops them again', async () => {
@@ -384,11 +389,11 @@ describe('VocabularyEditor', () => {
       expect(asked.map((u) => u.searchParams.get('q'))).toEqual(['apple']);
       expect((page().getByLabelText('Description') as HTMLTextAreaElement).value).toBe('Some fruit!');
       expect(store.getState().vocabulary.vocabulary).toMatchObject({ target_lang: 'de' });
-      expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
+      expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
 
       await user.click(button('Cancel'));
       await pressAlertButton('Leave without saving?', 'Leave');
-      await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+      await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
       await waitFor(() => expect(page().getByText('apple')).toBeInTheDocument());
       expect(store.getState().vocabulary.vocabulary?.words).toEqual(['apple', 'pear | 梨']);
     });
@@ -433,5 +438,101 @@ describe('VocabularyEditor', () => {
       expect(store.getState().vocabulary).toMatchObject({ loading: false, error: undefined });
       expect(page().queryByText(/^Error:/)).toBeNull();
     });
+  });
+});
+
+describe('VocabularyEditor drafts', () => {
+  const key = draftKey(OWNER.userId, 'L1');
+  const stamp = '2024-01-01 10:00:00.0000';
+  const storedList = list({ updatedOn: stamp });
+  const fields = { lang: 'en', description: 'Some fruit' };
+  const offerText = () => page().queryByText(/^You have unsaved changes from /);
+
+  function servicesWithDraft(text: string | undefined) {
+    const services = testServices();
+    if (text !== undefined) services.device.preferences.values.set(key, text);
+    return services;
+  }
+  const storedDraft = (services: TestServices, at = key) => readDraft(services.device.preferences.values.get(at));
+
+  it('keeps typed changes on the device a moment later, per user and list', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await user.type(wordsArea(), '{Enter}cherry');
+    await waitFor(() => expect(storedDraft(services)).toEqual({ draft: expect.objectContaining({ text: 'apple | 蘋果\nbanana\ncherry', listUpdatedOn: stamp }) }));
+    expect([...services.device.preferences.values.keys()]).toEqual([key]);
+  });
+
+  it('offers a draft from an earlier visit, with its time; Restore brings its words back and Save clears it', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple\nkiwi', fields: { ...fields, lang: 'de' }, listUpdatedOn: stamp }, new Date('2024-05-06T07:08:00Z')));
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(offerText()).not.toBeNull());
+    expect(offerText()!.textContent).toMatch(/2024/);
+    expect(page().queryByText(/saved again since then/)).toBeNull();
+    expect(wordsArea().value).toBe('apple | 蘋果\nbanana');
+    await user.click(button('Restore'));
+    expect(wordsArea().value).toBe('apple\nkiwi');
+    expect(offerText()).toBeNull();
+    await user.click(button('Save'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
+    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple', 'kiwi'], lang: 'de' });
+    await waitFor(() => expect(storedDraft(services)).toEqual({ none: true }));
+  });
+
+  it('says when the list was saved again since the draft was taken', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple', fields, listUpdatedOn: '2023-12-31 09:00:00.0000' }));
+    await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(offerText()).not.toBeNull());
+    expect(page().getByText(/saved again since then/)).toBeInTheDocument();
+  });
+
+  it('Discard removes the draft and keeps the stored words', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple', fields, listUpdatedOn: stamp }));
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(offerText()).not.toBeNull());
+    await user.click(button('Discard'));
+    expect(offerText()).toBeNull();
+    expect(wordsArea().value).toBe('apple | 蘋果\nbanana');
+    expect(storedDraft(services)).toEqual({ none: true });
+  });
+
+  it('offers no draft that holds the list as stored, and takes it away', async () => {
+    const services = servicesWithDraft(writeDraft({ text: 'apple | 蘋果\nbanana', fields, listUpdatedOn: stamp }));
+    await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(storedDraft(services)).toEqual({ none: true }));
+    expect(offerText()).toBeNull();
+  });
+
+  it('Leave in the leave question removes the draft', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await user.type(wordsArea(), '{Enter}cherry');
+    await waitFor(() => expect(storedDraft(services)).toHaveProperty('draft'));
+    await user.click(button('Cancel'));
+    await pressAlertButton('Leave without saving?', 'Leave');
+    // Opened directly, so there is no page to go back to but Home.
+    await waitFor(() => expect(where()).toBe('/'));
+    expect(storedDraft(services)).toEqual({ none: true });
+  });
+
+  it.each([
+    ['not JSON', '{"text": "app'],
+    ['of the wrong shape', JSON.stringify({ text: 42, fields: [] })],
+  ])('ignores and logs a damaged draft (%s), opening the list as stored', async (_name, damaged) => {
+    const services = servicesWithDraft(damaged);
+    await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
+    await waitFor(() => expect(services.logger.texts('warn').some((line) => line.includes('A damaged draft was ignored'))).toBe(true));
+    expect(wordsArea().value).toBe('apple | 蘋果\nbanana');
+    expect(offerText()).toBeNull();
+    expect(services.device.preferences.values.has(key)).toBe(false);
+  });
+
+  it('keeps the draft of a new list under "new", offered in the interface language', async () => {
+    const services = testServices();
+    services.device.preferences.values.set(draftKey(OWNER.userId, 'new'), writeDraft({ text: '蘋果', fields: { lang: 'zh-hk', description: '' }, listUpdatedOn: '' }));
+    const { user } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'zh-HK' } }, services);
+    await waitFor(() => expect(page().getByText(/^你有 .* 未儲存的更改。$/)).toBeInTheDocument());
+    await user.click(button('還原'));
+    expect([...shownPage().querySelectorAll('textarea')].at(-1)!.value).toBe('蘋果');
   });
 });

@@ -27,6 +27,7 @@ import {
   sortVocabulary,
 } from '../store/vocabularySlice';
 import { HintRunBar } from './HintRunBar';
+import { useEditorDraft } from './hooks/useEditorDraft';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
@@ -54,6 +55,8 @@ export interface VocabularyEditorProps {
   children?: Slot;
   /** Set by the editor to its way out, which asks first while changes are unsaved. */
   leaveGuard?: MutableRefObject<(() => void) | null>;
+  /** The list id its draft is kept under: the route's, "new" for a new list. */
+  draftId?: string;
 }
 
 /** Up to this many lines the words box grows with its text. */
@@ -80,7 +83,7 @@ const sameFields = (a: EditedFields, b: EditedFields) =>
   (a.descriptionHtml ?? '') === (b.descriptionHtml ?? '') &&
   (a.thumbnail ?? '') === (b.thumbnail ?? '');
 
-export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }: VocabularyEditorProps) {
+export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, draftId = vocabulary.id || 'new' }: VocabularyEditorProps) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const router = useIonRouter();
@@ -122,6 +125,24 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
   }
   const dirty = text !== base.text || !sameFields(fields, base.fields);
 
+  // Unsaved changes are kept on the device; a draft left from an earlier visit is offered
+  // while it differs from the list as stored.
+  const draft = useEditorDraft(draftId);
+  const offer = draft.offered && (draft.offered.text !== base.text || !sameFields(draft.offered.fields, base.fields)) ? draft.offered : undefined;
+  const stamp = String(vocabulary.updatedOn ?? '');
+  const { ready: draftReady, keep: keepDraft } = draft;
+  useEffect(() => {
+    // Nothing is written over an offered draft before the user has answered.
+    if (!draftReady || offer) return;
+    keepDraft(dirty ? { text, fields, listUpdatedOn: stamp } : undefined);
+  }, [draftReady, offer, dirty, text, fields, stamp, keepDraft]);
+  const restoreDraft = () => {
+    if (!offer) return;
+    setText(offer.text);
+    setFields({ ...offer.fields });
+    draft.settle();
+  };
+
   const set = <K extends keyof EditedFields>(key: K, value: EditedFields[K]) =>
     setFields((current) => ({ ...current, [key]: value }));
 
@@ -145,7 +166,10 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
   const persist = async (record: Vocabulary) => {
     const saved = await dispatch(persistVocabulary(record)).unwrap();
     // On failure the editor stays, with everything as typed; the error line shows why.
-    if (saved.ok) router.push('/vocabulary/' + saved.value.id, 'forward', 'replace');
+    if (saved.ok) {
+      draft.clear();
+      router.push('/vocabulary/' + saved.value.id, 'forward', 'replace');
+    }
   };
 
   /**
@@ -227,7 +251,13 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
       message: label('leave.message'),
       buttons: [
         { text: label('leave.stay'), role: 'cancel' },
-        { text: label('leave.discard'), handler: leave },
+        {
+          text: label('leave.discard'),
+          handler: () => {
+            draft.clear();
+            leave();
+          },
+        },
       ],
     });
   };
@@ -290,6 +320,24 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard }:
   return (
     <VocabularyFrame titleBar={titleBar} toolbar={toolbar} footer={footer}>
       {children}
+      {offer && (
+        <div className="editor-draft" role="status">
+          <p>
+            <FormattedMessage id="draft.offer" values={{ time: intl.formatDate(offer.savedAt, { dateStyle: 'medium', timeStyle: 'short' }) }} />
+          </p>
+          {offer.listUpdatedOn !== stamp && (
+            <p>
+              <FormattedMessage id="draft.listChanged" />
+            </p>
+          )}
+          <IonButton size="small" onClick={restoreDraft}>
+            <FormattedMessage id="draft.restore" />
+          </IonButton>
+          <IonButton size="small" fill="outline" onClick={() => draft.clear()}>
+            <FormattedMessage id="draft.discard" />
+          </IonButton>
+        </div>
+      )}
       {hintProgress && <HintRunBar progress={hintProgress} onCancel={() => hintRun.current?.abort()} />}
       <IonList>
         <IonItem>

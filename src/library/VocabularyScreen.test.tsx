@@ -1,19 +1,20 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { EmbeddedAnalytics } from '../test/backend';
-import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
+import { renderSettled, testServices, type TestState } from '../test/renderWithProviders';
 import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import type { Vocabulary } from '../model/vocabulary';
+import { preloadRunScreens } from './VocabularyScreen';
 
 async function open(route: string, state: TestState = {}, stored: Vocabulary[] = [list()], services = testServices()) {
   for (const v of stored) await services.repository.saveVocabulary(v);
-  const result = renderWithProviders(<Screens />, { route, state, services });
-  return result;
+  return renderSettled(<Screens />, { route, state, services });
 }
 
 // Found by role, so only once the loading overlay no longer hides the page.
 const speakerOf = (line: string) => within(shownPage()).findByRole('button', { name: 'Hear ' + line });
 const title = () => shownPage().querySelector('ion-title')?.textContent;
-const stored = async (services: ReturnType<typeof testServices>, id: string) => services.repository.getVocabulary(id);
+// Read inside act: what the screen does meanwhile is applied as it happens.
+const stored = (services: ReturnType<typeof testServices>, id: string) => act(() => services.repository.getVocabulary(id));
 const alertTitled = (text: string) =>
   [...document.querySelectorAll('ion-alert')].find((a) => a.querySelector('.alert-title')?.textContent === text);
 async function pressAlertButton(header: string, button: string) {
@@ -21,11 +22,15 @@ async function pressAlertButton(header: string, button: string) {
   const alert = alertTitled(header)!;
   await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(false));
   const target = [...alert.querySelectorAll('button')].find((b) => b.textContent === button)!;
-  target.click();
+  // In act: the button's handler dispatches at once.
+  await act(async () => target.click());
   await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(true));
 }
 
 describe('VocabularyScreen', () => {
+  // The app has the run's chunk by the time Start is pressed or a run's link opens.
+  beforeAll(() => preloadRunScreens());
+
   it('shows the list, its words and the owner actions', async () => {
     await open('/vocabulary/L1', { user: OWNER });
     await waitFor(() => expect(title()).toBe('Fruit'));
@@ -49,7 +54,7 @@ describe('VocabularyScreen', () => {
   });
 
   it('does not read again when the store already holds the list', async () => {
-    const { services } = await open('/vocabulary/L1', { vocabulary: { vocabulary: list({ name: 'Held copy' }) } });
+    const { services } = await open('/vocabulary/L1', { vocabulary: { vocabulary: list({ name: 'Held copy' }) } }, [list({ name: 'Held copy' })]);
     await waitFor(() => expect(title()).toBe('Held copy'));
     expect((services.analytics as EmbeddedAnalytics).events.map((e) => e.name)).not.toContain('vocabulary_view');
   });
@@ -178,7 +183,7 @@ describe('VocabularyScreen', () => {
     await askDelete();
     await pressAlertButton('Confirm Delete', 'Yes');
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
-    await waitFor(async () => expect(await stored(services, 'L1')).toBeUndefined());
+    await waitFor(async () => expect(await services.repository.getVocabulary('L1')).toBeUndefined());
     const events = (services.analytics as EmbeddedAnalytics).events.map((e) => e.name);
     expect(events).toContain('vocabulary_delete');
   });
@@ -196,7 +201,7 @@ describe('VocabularyScreen', () => {
     await user.click(item);
     await pressAlertButton('Confirm Delete', 'Yes');
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
-    await waitFor(async () => expect(await stored(services, 'L1')).toBeUndefined());
+    await waitFor(async () => expect(await services.repository.getVocabulary('L1')).toBeUndefined());
   });
 
   it('starts a run from the play route opened directly', async () => {
@@ -218,10 +223,13 @@ describe('VocabularyScreen', () => {
     ['Publish', {}, 'Publish Success'],
     ['Unpublish', { published: true, acl: [OWNER.userId, '*'] }, 'Unpublish Success'],
   ])('shows a failed %s in the error line only, with no success dialog', async (button, fields, dialog) => {
-    const { services } = servicesWithFailingWrites();
+    const { services, db } = servicesWithFailingWrites();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Stored, as the page follows its stored list.
+    db.failing = false;
+    await services.repository.saveVocabulary(list(fields));
+    db.failing = true;
     const { user, store } = await open('/vocabulary/L1', { user: OWNER }, [], services);
-    await store.dispatch({ type: 'vocabulary/saveVocabularySuccess', payload: list(fields) });
     await waitFor(() => expect(title()).toBe('Fruit'));
     await user.click(within(shownPage()).getByText(button));
     await waitFor(() => expect(within(shownPage()).getByText('Error: The database refused the write')).toBeInTheDocument());
@@ -253,5 +261,43 @@ describe('VocabularyScreen', () => {
     expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1');
     expect(await stored(services, 'L1')).toBeDefined();
     error.mockRestore();
+  });
+
+  describe('following the stored list', () => {
+    it("shows a newer version saved elsewhere on the list's page", async () => {
+      const { services } = await open('/vocabulary/L1', { user: OWNER });
+      await waitFor(() => expect(title()).toBe('Fruit'));
+      await act(() => services.repository.saveVocabulary(list({ name: 'Fruit and nuts', words: ['walnut', 'banana'] })));
+      await waitFor(() => expect(within(shownPage()).getByText('walnut')).toBeInTheDocument());
+      expect(title()).toBe('Fruit and nuts');
+      expect(within(shownPage()).queryByText('apple | 蘋果')).toBeNull();
+    });
+
+    it.each(['/vocabulary/L1', '/vocabulary/L1/play'])('ends %s with the not-found notice when the list is deleted elsewhere', async (route) => {
+      const { services, user } = await open(route, { user: OTHER });
+      await waitFor(() => expect(title()).toBe('Fruit'));
+      await act(() => services.db.delete('vocabulary', 'L1'));
+      await waitFor(() => expect(within(shownPage()).getByText('This list does not exist or was deleted')).toBeInTheDocument());
+      expect(within(shownPage()).queryByText('Question 1:')).toBeNull();
+      await user.click(within(shownPage()).getByText('Go to Home'));
+      await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
+    });
+
+    it('keeps a running dictation on the words it started with when the list changes', async () => {
+      const { services } = await open('/vocabulary/L1/play');
+      await waitFor(() => expect(within(shownPage()).getByText('1 / 2')).toBeInTheDocument());
+      await act(() => services.repository.saveVocabulary(list({ words: ['a', 'b', 'c'] })));
+      await act(() => services.repository.saveVocabulary(list({ words: ['a', 'b', 'c', 'd'] })));
+      await waitFor(async () => expect((await stored(services, 'L1'))?.words).toHaveLength(4));
+      expect(within(shownPage()).getByText('1 / 2')).toBeInTheDocument();
+    });
+
+    it('keeps what is typed in the editor when the list changes elsewhere', async () => {
+      const { services, store } = await open('/vocabulary/L1/edit', { user: OWNER });
+      await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
+      await act(() => services.repository.saveVocabulary(list({ words: ['cherry'] })));
+      await waitFor(async () => expect((await stored(services, 'L1'))?.words).toEqual(['cherry']));
+      expect(store.getState().vocabulary.vocabulary?.words).toEqual(['apple | 蘋果', 'banana']);
+    });
   });
 });

@@ -20,8 +20,7 @@ import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
 import { LOADING_MS } from '../app/frame/durations';
-import { DictationRun } from '../dictation/DictationRun';
-import { PaperDictation } from '../dictation/PaperDictation';
+import { lazyScreen } from '../app/frame/lazyScreen';
 import type { MessageId } from '../i18n';
 import { isOwner } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
@@ -31,7 +30,21 @@ import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import { VocabularyEditor } from './VocabularyEditor';
 import { VocabularyFrame } from './VocabularyFrame';
+import { Follow, useFollowList } from './hooks/useFollowList';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
+
+// The runs, with their charts and keyboard, come in a chunk of their own: a shared link to a
+// list shows the list without waiting for them. The list page fetches them once it is shown,
+// and a direct link to a run loads them before the app mounts (preloadRunScreens).
+const DictationRun = lazyScreen(() => import('../dictation/DictationRun').then((m) => m.DictationRun));
+const PaperDictation = lazyScreen(() => import('../dictation/PaperDictation').then((m) => m.PaperDictation));
+
+/** Loads the screens of a run. */
+export function preloadRunScreens(): Promise<void> {
+  return Promise.all([DictationRun.preload(), PaperDictation.preload()]).then(() => undefined);
+}
+
+const RUN_PREFETCH_DELAY_MS = 2000;
 
 enum DialogKind {
   None = 0,
@@ -75,6 +88,13 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
   const runs = effectiveMode === ViewMode.Play || effectiveMode === ViewMode.Paper;
   const [startTime, setStartTime] = useState(() => (runs ? Date.now() : 0));
+  // Fetched once the list has had time to show, so that Start does not wait for it.
+  const viewing = effectiveMode === ViewMode.View;
+  useEffect(() => {
+    if (!viewing) return undefined;
+    const timer = setTimeout(() => void preloadRunScreens().catch(() => undefined), RUN_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [viewing]);
   const [dialog, setDialog] = useState(DialogKind.None);
   // The page stays mounted under the pages pushed over it; `left` says it is not the one shown.
   const [left, setLeft] = useState(false);
@@ -105,6 +125,13 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     fetchIfOther(id);
     if (runs) setStartTime(Date.now());
   }, [left, id, runs, fetchIfOther]);
+
+  // The shown page follows its list: its own page shows newer versions, a run ends when the
+  // list goes, and an editor keeps what is typed.
+  let follow: Follow = Follow.None;
+  if (!left && effectiveMode === ViewMode.View) follow = Follow.Changes;
+  else if (!left && runs) follow = Follow.Removal;
+  useFollowList(id, follow);
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
@@ -211,7 +238,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     );
   } else if (effectiveMode === ViewMode.Edit && vocabulary && (id === 'new' || owner)) {
     body = (
-      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar} leaveGuard={editorLeave}>
+      <VocabularyEditor vocabulary={vocabulary} titleBar={titleBar} leaveGuard={editorLeave} draftId={id}>
         {common}
       </VocabularyEditor>
     );

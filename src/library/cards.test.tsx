@@ -163,7 +163,7 @@ describe('VocabularyCard', () => {
       expect([...element.attributes].filter((a) => /^on/i.test(a.name))).toEqual([]);
     }
     expect(screen.queryByText('Some fruit')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(ran()).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@ import { FOLDER } from '../data/queries';
 import { ListKind } from '../data/listQuery';
 import { settled } from '../test/ionic';
 import { ALICE, publishedList, seedLists } from '../test/lists';
-import { renderWithProviders, testServices } from '../test/renderWithProviders';
+import { renderSettled, renderWithProviders, testServices } from '../test/renderWithProviders';
 import { MyCollectionScreen } from './collections/MyCollectionScreen';
 import { VocabularyCard } from './VocabularyCard';
 import { VocabularyListScreen } from './VocabularyListScreen';
@@ -42,8 +42,9 @@ describe('empty lists say what to do', () => {
     );
   });
 
-  it('shows the number of words on a card', () => {
-    renderWithProviders(<VocabularyCard vocabulary={publishedList(1, { words: ['a', 'b', 'c'] })} />);
+  it('shows the number of words on a card', async () => {
+    // Settled: the card's picture address comes a moment after it is drawn.
+    await renderSettled(<VocabularyCard vocabulary={publishedList(1, { words: ['a', 'b', 'c'] })} />);
     expect(screen.getByText('Words: 3')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/frame/PageHeader';
 import { useServices } from '../data/ServicesContext';
 import { COLLECTION } from '../data/queries';
 import { useAppSelector } from '../store/hooks';
@@ -16,16 +17,9 @@ export function AdminScreen() {
   // Fixed English texts, marked as such for a reader in a Chinese interface: this screen is for the maintainer only.
   return (
     <IonPage className="readable-column" data-screen="AdminScreen" lang="en">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>
-            <span>Admin</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader signIn={false}>
+        <span>Admin</span>
+      </PageHeader>
       <IonContent className="ion-padding">
         <IonButton disabled={running} onClick={() => void run(COLLECTION.vocabulary)}>
           <span>Patch Vocabulary Timestamp</span>

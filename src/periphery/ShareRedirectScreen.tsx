@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { FormattedMessage } from 'react-intl';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/frame/PageHeader';
 import { useServices } from '../data/ServicesContext';
 import { windowAddress } from './windowAddress';
 
@@ -42,16 +42,8 @@ export function ShareRedirectScreen() {
 
   return (
     <IonPage className="readable-column" data-screen="ShareRedirectScreen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>
-            <FormattedMessage id="app-title" />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* A page the visitor only passes through: no Sign In. */}
+      <PageHeader title="app-title" signIn={false} />
       <IonContent />
     </IonPage>
   );

@@ -40,6 +40,11 @@ class FakePreferences implements PreferencesPort {
     return Promise.resolve();
   }
 
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+
   migrate(): Promise<void> {
     return Promise.resolve();
   }

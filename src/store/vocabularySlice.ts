@@ -42,6 +42,16 @@ export const vocabularySlice = createSlice({
     saveVocabularySuccess(state, action: PayloadAction<Vocabulary>) {
       state.vocabulary = action.payload;
     },
+    /**
+     * The stored list as a live read delivered it, applied only while the store holds that
+     * list: a list gone makes the current list absent, and `changes` takes a newer version.
+     */
+    listFollowed(state, action: PayloadAction<{ id: string; vocabulary: Vocabulary | undefined; changes: boolean }>) {
+      const { id, vocabulary, changes } = action.payload;
+      if (id === '' || state.vocabulary?.id !== id) return;
+      if (vocabulary === undefined) state.vocabulary = undefined;
+      else if (changes && JSON.stringify(state.vocabulary) !== JSON.stringify(vocabulary)) state.vocabulary = storeCopy(vocabulary);
+    },
     updateWordSuccess(state, action: PayloadAction<string[]>) {
       if (state.vocabulary) state.vocabulary.words = action.payload;
     },
@@ -55,7 +65,7 @@ export const vocabularySlice = createSlice({
   },
 });
 
-export const { loadingStart, loadingSuccess, loadingFailure, updateWordSuccess, updateFailure } = vocabularySlice.actions;
+export const { loadingStart, loadingSuccess, loadingFailure, updateWordSuccess, updateFailure, listFollowed } = vocabularySlice.actions;
 // Applied by the operations below only.
 const { newVocabularySuccess, getVocabularyStart, getVocabularySuccess, saveVocabularySuccess, hintProgressed } =
   vocabularySlice.actions;

@@ -87,6 +87,9 @@ class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPo
   set(key: string, value: string) {
     return this.answer('set', [key, value], () => void this.values.set(key, value));
   }
+  remove(key: string) {
+    return this.answer('remove', [key], () => void this.values.delete(key));
+  }
   migrate() {
     return this.answer('migrate', [], () => undefined);
   }

@@ -1,6 +1,6 @@
 // Renders a screen inside the real store, services, messages, Ionic shell and a memory router.
 import type { ReactElement, ReactNode } from 'react';
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -107,4 +107,17 @@ export function renderWithProviders<S extends AppServices = TestServices>(
   );
   const result = render(ui, { wrapper });
   return { ...result, store, services, user };
+}
+
+/**
+ * Renders, then lets what mounting left for a microtask run inside act: a router outlet starts
+ * its first page transition that way, and a test's next step could otherwise come first.
+ */
+export async function renderSettled<S extends AppServices = TestServices>(
+  ui: ReactElement,
+  options: RenderOptions<S> = {},
+): Promise<RenderWithProvidersResult<S>> {
+  const view = renderWithProviders(ui, options);
+  await act(async () => undefined);
+  return view;
 }

@@ -66,6 +66,10 @@ export class WrappedDb implements DocumentDb {
     this.enter('watch');
     return this.inner.watch(spec, onNext, onError);
   }
+  watchDoc(collection: string, id: string, onNext: (doc: DocSnapshot) => void, onError: (error: Error) => void) {
+    this.enter('watchDoc');
+    return this.inner.watchDoc(collection, id, onNext, onError);
+  }
   set(collection: string, id: string, data: DocData, options?: { merge?: boolean }) {
     return this.write('set', () => this.inner.set(collection, id, data, options));
   }

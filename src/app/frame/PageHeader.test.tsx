@@ -14,4 +14,14 @@ describe('PageHeader', () => {
     expect(screen.getByText('About')).toBeInTheDocument();
     expect(screen.queryByText('Login')).toBeNull();
   });
+
+  it('takes a title that is not a message, and can leave Sign In off', () => {
+    renderWithProviders(
+      <PageHeader signIn={false}>
+        <span>Maintenance</span>
+      </PageHeader>,
+    );
+    expect(screen.getByRole('heading', { name: 'Maintenance' })).toBeInTheDocument();
+    expect(screen.queryByText('Login')).toBeNull();
+  });
 });

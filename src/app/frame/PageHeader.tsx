@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
@@ -7,12 +8,16 @@ import type { MessageId } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import { selectIsAuthenticated } from '../../store/userSlice';
 
-export interface PageHeaderProps {
-  title: MessageId;
-}
+export type PageHeaderProps =
+  | { title: MessageId; children?: never; signIn?: boolean }
+  /** A title that is not a message: a name, or a maintainer's fixed text, in its own element. */
+  | { title?: never; children: ReactElement; signIn?: boolean };
 
-/** The toolbar of screens that have none of their own. */
-export function PageHeader({ title }: PageHeaderProps) {
+/**
+ * The toolbar of screens that have none of their own. `signIn` (on by default) offers Sign In
+ * to a visitor; pages that a visitor only passes through leave it off.
+ */
+export function PageHeader({ title, children, signIn = true }: PageHeaderProps) {
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const { pathname, search } = useLocation();
   return (
@@ -22,9 +27,9 @@ export function PageHeader({ title }: PageHeaderProps) {
           <IonMenuButton />
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>
-          <FormattedMessage id={title} />
+          {title !== undefined ? <FormattedMessage id={title} /> : children}
         </IonTitle>
-        {!isAuthenticated && (
+        {signIn && !isAuthenticated && (
           <IonButtons slot="end">
             <IonButton routerLink={loginPathFrom(pathname + search)}>
               <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />

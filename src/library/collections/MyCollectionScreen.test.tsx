@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { COLLECTION, FOLDER } from '../../data/queries';
 import { renderWithProviders, testServices } from '../../test/renderWithProviders';
@@ -29,7 +29,7 @@ describe('MyCollectionScreen', () => {
     const services = testServices();
     await seedLists(services.db, [publishedList(1, { name: 'Fruit' }), publishedList(2, { name: 'Weather', thumbnail: undefined })]);
     // Bookmarked one after the other through the repository, as the bookmark chip does.
-    await services.repository.bookmarkVocabulary(ALICE, publishedList(1).id);
+    await act(() => services.repository.bookmarkVocabulary(ALICE, publishedList(1).id));
     await new Promise((resolve) => setTimeout(resolve, 5));
     await services.repository.bookmarkVocabulary(ALICE, publishedList(2).id);
     await services.repository.likeVocabulary(ALICE, publishedList(1).id);
@@ -63,7 +63,7 @@ describe('MyCollectionScreen', () => {
     showFolder(FOLDER.MyFavourite, services);
     await waitFor(() => expect(document.querySelector('ion-list')).toBeInTheDocument());
     expect(document.querySelectorAll('ion-item')).toHaveLength(0);
-    await services.repository.bookmarkVocabulary(ALICE, publishedList(1).id);
+    await act(() => services.repository.bookmarkVocabulary(ALICE, publishedList(1).id));
     expect(await screen.findByText('Fruit')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonList, IonPage } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
 import { ErrorLine } from '../../app/frame/ErrorLine';
+import { PageHeader } from '../../app/frame/PageHeader';
 import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../../app/frame/durations';
 import { CollectionItem } from './CollectionItem';
@@ -17,17 +18,10 @@ export function MyCollectionScreen() {
 
   return (
     <IonPage className="readable-column" data-screen="MyCollectionScreen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          {/* The folder id is its title's message id; an unknown folder shows its id. */}
-          <IonTitle role="heading" aria-level={1}>
-            <span>{messageOrValue(intl, folderId)}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* The folder id is its title's message id; an unknown folder shows its id. */}
+      <PageHeader>
+        <span>{messageOrValue(intl, folderId)}</span>
+      </PageHeader>
       <IonContent>
         <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
         <ErrorLine error={error} />

@@ -93,6 +93,8 @@ export function createLazyBackend(
     query: async (...args) => (await db()).query(...args),
     watch: (spec, onNext, onError) =>
       subscribeLater(async (deliver) => (await db()).watch(spec, deliver(onNext), deliver(onError)), onError),
+    watchDoc: (collection, id, onNext, onError) =>
+      subscribeLater(async (deliver) => (await db()).watchDoc(collection, id, deliver(onNext), deliver(onError)), onError),
     increment: async (...args) => (await db()).increment(...args),
     commit: async (...args) => (await db()).commit(...args),
     addEntry: async (...args) => (await db()).addEntry(...args),

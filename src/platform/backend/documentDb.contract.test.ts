@@ -298,6 +298,29 @@ describe.each(targets)('DocumentDb contract: $name', (target) => {
     unsubscribe();
   });
 
+  it('follows one document as it is written, changed and deleted, until unsubscribed', async () => {
+    const deliveries: (DocSnapshot['data'] | undefined)[] = [];
+    const errors: Error[] = [];
+    const unsubscribe = db.watchDoc('vocabulary', 'one', (doc) => deliveries.push(doc.data), (error) => errors.push(error));
+    await vi.waitFor(() => expect(deliveries).toEqual([undefined]));
+    await db.set('vocabulary', 'one', { name: 'A' });
+    await vi.waitFor(() => expect(deliveries.at(-1)).toEqual({ name: 'A' }));
+    // A write to another document of the collection is no change of this one.
+    await db.set('vocabulary', 'other', { name: 'B' });
+    await db.set('vocabulary', 'one', { words: ['x'] }, { merge: true });
+    await vi.waitFor(() => expect(deliveries.at(-1)).toEqual({ name: 'A', words: ['x'] }));
+    expect(deliveries).toHaveLength(3);
+    await db.delete('vocabulary', 'one');
+    await vi.waitFor(() => expect(deliveries.at(-1)).toBeUndefined());
+    unsubscribe();
+    const count = deliveries.length;
+    await db.set('vocabulary', 'one', { name: 'C' });
+    expect((await db.get('vocabulary', 'one')).data).toEqual({ name: 'C' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(deliveries).toHaveLength(count);
+    expect(errors).toEqual([]);
+  });
+
   it('reports a query it cannot run through onError', async () => {
     const errors: Error[] = [];
     db.watch(

@@ -123,6 +123,11 @@ export interface DocumentDb {
    * every change of the result (not for bookkeeping alone); `onError` when it fails.
    */
   watch(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe;
+  /**
+   * Live read of one document: calls `onNext` soon after subscribing and again whenever the
+   * document changes or goes (then `data` is absent); `onError` when it cannot be read.
+   */
+  watchDoc(collection: string, id: string, onNext: (doc: DocSnapshot) => void, onError: (error: Error) => void): Unsubscribe;
   /** Atomic read-modify-write of a counter field; returns the new value. */
   increment(collection: string, id: string, field: string, by: number, data?: DocData): Promise<number>;
   /** Applies the writes together: all or none. */

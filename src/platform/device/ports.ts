@@ -13,6 +13,8 @@ export interface PreferencesPort {
   /** Resolves with an answer object; `value` is null for a key never written. */
   get(key: string): Promise<{ value: string | null } | null | undefined>;
   set(key: string, value: string): Promise<void>;
+  /** Forgets the key; one never written is no failure. */
+  remove(key: string): Promise<void>;
   migrate(): Promise<void>;
 }
 

@@ -412,6 +412,34 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
       return () => subscription?.unsubscribe();
     },
 
+    watchDoc(collection, id, onNext, onError): Unsubscribe {
+      let subscription: { unsubscribe(): void } | undefined;
+      try {
+        checkId(id);
+        table(collection);
+        let last: string | undefined;
+        const readOne = async (): Promise<DocSnapshot> => {
+          const data = await read(collection, id);
+          if (policy && !(await policy.mayRead(collection, id, data, plainReader, true))) throw new PermissionDeniedError();
+          return { id, data };
+        };
+        // Re-read on every write to the table; delivered only when the document changed.
+        subscription = liveQuery(readOne).subscribe({
+          next: (doc) => {
+            const signature = doc.data === undefined ? '' : JSON.stringify(encode(doc.data));
+            if (signature === last) return;
+            last = signature;
+            onNext(doc);
+          },
+          error: (error: unknown) => onError(toError(error)),
+        });
+      } catch (error) {
+        const failure = toError(error);
+        queueMicrotask(() => onError(failure));
+      }
+      return () => subscription?.unsubscribe();
+    },
+
     async increment(collection, id, field, by, data) {
       const [next] = await write([{ kind: 'increment', collection, id, field, by, data }]);
       return next as number;

@@ -193,6 +193,26 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       }
     },
 
+    watchDoc(collectionName, id, onNext, onError) {
+      try {
+        checkId(id);
+        return onSnapshot(
+          doc(db, collectionName, id),
+          { includeMetadataChanges: false },
+          (snapshot) => {
+            // A document missing from the local cache alone may still be on the server.
+            if (!snapshot.exists() && snapshot.metadata.fromCache && !localOnly) return;
+            onNext(toSnapshot(snapshot));
+          },
+          onError,
+        );
+      } catch (error) {
+        const failure = toError(error);
+        queueMicrotask(() => onError(failure));
+        return () => undefined;
+      }
+    },
+
     // A transaction reads and writes on the server and is retried on contention, so the value
     // returned is this step's own. Over the local engine alone (tests) no transaction can
     // run: the field transform applies there and the value is read back.
