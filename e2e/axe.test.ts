@@ -29,10 +29,22 @@ interface Finding {
   summary: string;
 }
 
+/**
+ * Waits until no loading overlay is on show, twice in a row: its element comes in a chunk of
+ * its own and may open a moment after the screen, fading in while the scan reads colours.
+ */
+async function noLoading(page: Page) {
+  const open = () => page.locator('ion-loading:not(.overlay-hidden)').count();
+  for (let quiet = 0; quiet < 2; ) {
+    await expect.poll(open, { timeout: 10_000 }).toBe(0);
+    // Ionic's enter animations end before the scan reads colours.
+    await page.waitForTimeout(400);
+    quiet = (await open()) === 0 ? quiet + 1 : 0;
+  }
+}
+
 async function scan(page: Page, screen: string): Promise<Finding[]> {
-  await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count(), { timeout: 10_000 }).toBe(0);
-  // Ionic's enter animations end before the scan reads colours.
-  await page.waitForTimeout(400);
+  await noLoading(page);
   const results = (await page.evaluate(
     ([tags, rules]) =>
       (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(document, {

@@ -7,6 +7,7 @@ import { useAppSelector } from '../store/hooks';
 import { emailFieldText } from './marking';
 import { useSpeaker } from './speech';
 import { SpeechNotice } from './SpeechNotice';
+import { focusField } from '../app/frame/focusField';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { SpeechPopover } from './SpeechPanel';
 import './dictation.css';
@@ -24,13 +25,6 @@ export interface QuestionCardProps {
 }
 
 /** Focuses the native field, waiting for the Ionic input to draw it. */
-function focusInput(input: HTMLIonInputElement | null): void {
-  input
-    ?.getInputElement()
-    .then((native) => native.focus())
-    .catch(() => undefined);
-}
-
 /** One question: number, hint, hear and see-answer buttons, speech settings and the answer field. */
 export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord, builtInKeyboard }: QuestionCardProps) {
   const intl = useIntl();
@@ -44,9 +38,9 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
   const input = useRef<HTMLIonInputElement>(null);
   const word = wordOf(assignedWord);
 
-  const focusField = useCallback(() => focusInput(input.current), []);
-  useEffect(focusField, [focusField, index, assignedWord]);
-  useFocusAfterOverlays(focusField);
+  const focusAnswer = useCallback(() => focusField(input.current), []);
+  useEffect(focusAnswer, [focusAnswer, index, assignedWord]);
+  useFocusAfterOverlays(focusAnswer, input);
 
   return (
     <div className="question-card">
@@ -56,7 +50,7 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
         <IonButton
           onClick={() => {
             speak(word.toLowerCase());
-            focusField();
+            focusAnswer();
           }}
         >
           <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />
