@@ -27,9 +27,15 @@ interface Finding {
 }
 
 async function scan(page: Page, screen: string): Promise<Finding[]> {
-  await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count(), { timeout: 10_000 }).toBe(0);
-  // Ionic's enter animations end before the scan reads colours.
-  await page.waitForTimeout(400);
+  // The loading overlay's element arrives with its own chunk, so it can open after the page
+  // looks settled; wait until none has been on screen for the length of Ionic's animations,
+  // which end before the scan reads colours.
+  const loading = page.locator('ion-loading:not(.overlay-hidden)');
+  for (let quiet = false; !quiet; ) {
+    await expect.poll(() => loading.count(), { timeout: 10_000 }).toBe(0);
+    await page.waitForTimeout(400);
+    quiet = (await loading.count()) === 0;
+  }
   const results = (await page.evaluate(
     (tags) => (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
     TAGS,
@@ -50,6 +56,7 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
 
 const settled = async (page: Page) => {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().waitFor();
+  await page.waitForLoadState('networkidle');
 };
 
 async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {

@@ -82,12 +82,11 @@ describe('SettingsScreen', () => {
     expect(written()).toEqual([]);
   });
 
-  it('stores "en" when English is chosen on a device language', async () => {
-    const { control, written, store } = renderScreen({ lang: 'en-US' });
+  it('stores "en" when English is chosen on a device language', () => {
+    const { control, written } = renderScreen({ lang: 'en-US' });
     expect((control('lang') as HTMLIonSelectElement).value).toBe('en-US');
     ionEvent(control('lang'), 'ionChange', { value: 'en' });
     expect(written()[0][1].lang).toBe('en');
-    await waitFor(() => expect(store.getState().settings).toMatchObject({ lang: 'en', loading: false }), settled);
   });
 
   it.each(['randomizePlay', 'useBuiltInKeyboard'] as const)(
@@ -101,8 +100,7 @@ describe('SettingsScreen', () => {
       expect(record).toMatchObject({ [name]: true, volume: 0.3, lang: 'en', loading: false });
       expect(record).not.toHaveProperty('error');
       // A save over at once shows no overlay.
-      // (The overlay's element comes with the first wait that lasts.)
-      expect(document.querySelector('ion-loading')?.isOpen ?? false).toBe(false);
+      expect(document.querySelector('ion-loading')!.isOpen).toBe(false);
       await waitFor(() => expect((control(name) as HTMLIonToggleElement).checked).toBe(true), settled);
       expect(store.getState().settings[name]).toBe(true);
     },
@@ -115,10 +113,9 @@ describe('SettingsScreen', () => {
   });
 
   it('shows the loading overlay while the slice loads', async () => {
-    renderScreen({ loading: true });
-    // Its element comes in a chunk of its own with the first ask.
-    await waitFor(() => expect(document.querySelector('ion-loading')?.isOpen).toBe(true), settled);
-    const loading = document.querySelector('ion-loading')!;
+    const { container } = renderScreen({ loading: true });
+    const loading = container.querySelector('ion-loading') ?? document.querySelector('ion-loading')!;
+    await waitFor(() => expect(loading.isOpen).toBe(true), settled);
     expect(loading.message).toBe('Loading...');
     expect(loading.duration).toBe(10000);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -31,8 +31,17 @@ function focusInput(input: HTMLIonInputElement | null): void {
     .catch(() => undefined);
 }
 
-/** One question: number, hint, hear and see-answer buttons, speech settings and the answer field. */
-export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord, builtInKeyboard }: QuestionCardProps) {
+/**
+ * One question: number, hint, hear and see-answer buttons, speech settings and the answer
+ * field. Drawn again only when its own props change, so a mark draws the answer alert alone.
+ */
+export const QuestionCard = memo(function QuestionCard({
+  index,
+  assignedWord,
+  inputtedWord,
+  setInputtedWord,
+  builtInKeyboard,
+}: QuestionCardProps) {
   const intl = useIntl();
   const { speak, notice } = useSpeaker();
   const keyboardSetting = useAppSelector(selectOnScreenKeyboard);
@@ -99,4 +108,4 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
       <SpeechPopover at={popoverEvent} onClose={() => setPopoverEvent(undefined)} />
     </div>
   );
-}
+});

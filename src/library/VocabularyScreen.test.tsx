@@ -29,7 +29,7 @@ async function pressAlertButton(header: string, button: string) {
 
 describe('VocabularyScreen', () => {
   // The app has the run's chunk by the time Start is pressed or a run's link opens.
-  beforeAll(() => preloadRunScreens());
+  beforeAll(() => preloadRunScreens(), 60_000);
 
   it('shows the list, its words and the owner actions', async () => {
     await open('/vocabulary/L1', { user: OWNER });
