@@ -46,6 +46,12 @@ const zones = [
   })),
 ];
 
+// A platform test reads what an adapter wrote through the recording logger, which itself
+// needs nothing of the app but model/.
+const platformTestZones = zones.map((zone) =>
+  zone.target === './src/platform' ? { ...zone, except: [...zone.except, './test/logger.ts'] } : zone,
+);
+
 const rawHooks = [
   { name: 'react-redux', importNames: ['useDispatch', 'useSelector'], message: 'Use useAppDispatch and useAppSelector from store/hooks.' },
 ];
@@ -89,6 +95,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: platformTestZones }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
@@ -110,8 +120,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': sdkRule('screens reach the backend through ports, never an SDK.') },
   },
   {
-    // Console lines go through the services' logger, which tests read.
-    files: [...screens, 'store'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    // Console lines go through the services' logger, which tests read; only the composition
+    // root names the console, as the logger of the app.
+    files: [...[...screens, 'store', 'data', 'platform', 'i18n'].map((dir) => `src/${dir}/**/*.{ts,tsx}`), 'src/main.tsx'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },

@@ -29,22 +29,16 @@ interface Finding {
   summary: string;
 }
 
-/**
- * Waits until no loading overlay is on show, twice in a row: its element comes in a chunk of
- * its own and may open a moment after the screen, fading in while the scan reads colours.
- */
-async function noLoading(page: Page) {
-  const open = () => page.locator('ion-loading:not(.overlay-hidden)').count();
-  for (let quiet = 0; quiet < 2; ) {
-    await expect.poll(open, { timeout: 10_000 }).toBe(0);
-    // Ionic's enter animations end before the scan reads colours.
-    await page.waitForTimeout(400);
-    quiet = (await open()) === 0 ? quiet + 1 : 0;
-  }
-}
-
 async function scan(page: Page, screen: string): Promise<Finding[]> {
-  await noLoading(page);
+  // The loading overlay's element arrives with its own chunk, so it can open after the page
+  // looks settled; wait until none has been on screen for the length of Ionic's animations,
+  // which end before the scan reads colours.
+  const loading = page.locator('ion-loading:not(.overlay-hidden)');
+  for (let quiet = false; !quiet; ) {
+    await expect.poll(() => loading.count(), { timeout: 10_000 }).toBe(0);
+    await page.waitForTimeout(400);
+    quiet = (await loading.count()) === 0;
+  }
   const results = (await page.evaluate(
     ([tags, rules]) =>
       (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(document, {
@@ -69,6 +63,7 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
 
 const settled = async (page: Page) => {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().waitFor();
+  await page.waitForLoadState('networkidle');
 };
 
 async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {

@@ -2,8 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
-import { fillShell, manifest, shellValues } from '../scripts/html-shell';
-import { baseUrl } from './browser';
+import { appShell, fillShell, manifest, shellTexts, shellValues, withAppShell } from '../scripts/html-shell';
+import { en } from '../src/i18n/en';
+import { zhHans } from '../src/i18n/zhHans';
+import { zhHant } from '../src/i18n/zhHant';
+import { baseUrl, browserSession, shown } from './browser';
 
 const values = shellValues({
   VITE_APP_WEB_ADDRESS: 'https://quillmoor.example/',
@@ -81,5 +84,80 @@ describe('the served page', () => {
     expect(scripts.length).toBeGreaterThan(0);
     const firebaseMarks = /FirebaseError|firestore\.googleapis\.com|firebasestorage\.googleapis\.com/;
     expect(scripts.filter((file) => firebaseMarks.test(readFileSync(join(assets, file), 'utf8')))).toEqual([]);
+  });
+});
+
+describe('the app shell', () => {
+  const texts = shellTexts({ en, 'zh-Hant': zhHant, 'zh-Hans': zhHans });
+
+  it("carries Home's texts in the three languages, escaped, in place of its mark", () => {
+    expect(texts).toEqual({
+      en: { home: en.Home, discover: en.discover, myVocabulary: en['my-vocabulary'] },
+      'zh-Hant': { home: zhHant.Home, discover: zhHant.discover, myVocabulary: zhHant['my-vocabulary'] },
+      'zh-Hans': { home: zhHans.Home, discover: zhHans.discover, myVocabulary: zhHans['my-vocabulary'] },
+    });
+    const tricky = { ...texts, en: { ...texts.en, home: 'A <b> & B' } };
+    expect(appShell(tricky)).toContain('<span lang="en">A &lt;b&gt; &amp; B</span>');
+    const page = withAppShell('<div id="root"><!--app-shell--></div>');
+    expect(page).not.toContain('<!--app-shell-->');
+    for (const lang of ['en', 'zh-Hant', 'zh-Hans'] as const) expect(page).toContain(`<span lang="${lang}">${texts[lang].myVocabulary}</span>`);
+    expect(withAppShell('<p>no mark</p>')).toBe('<p>no mark</p>');
+  });
+
+  const session = browserSession({ viewport: { width: 390, height: 844 } });
+  // What the page shows before its script has run: the script is held back.
+  const shellOnly = async (path: string, stored?: string) => {
+    const context = await session.browser.newContext({ baseURL: baseUrl(), locale: 'en-GB', viewport: { width: 390, height: 844 } });
+    if (stored) await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.settings', value), stored);
+    await context.route('**/*.js', (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(path);
+    return { page, close: () => context.close() };
+  };
+  const visibleTexts = (page: import('playwright-core').Page) =>
+    page.locator('.app-shell span[lang]').evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 0).map((span) => span.textContent));
+
+  it.each([
+    [undefined, [en.Home, en.discover, en['my-vocabulary']]],
+    [JSON.stringify({ lang: 'zh-TW' }), [zhHant.Home, zhHant.discover, zhHant['my-vocabulary']]],
+    [JSON.stringify({ lang: 'zh-CN' }), [zhHans.Home, zhHans.discover, zhHans['my-vocabulary']]],
+    ['{not json', [en.Home, en.discover, en['my-vocabulary']]],
+  ])("shows Home's header and headings before the script runs, with the stored language %s", async (stored, expected) => {
+    const { page, close } = await shellOnly('/', stored);
+    try {
+      expect(await visibleTexts(page)).toEqual(expected);
+      expect(await page.locator('.app-shell-tile').count()).toBe(3);
+    } finally {
+      await close();
+    }
+  });
+
+  it("shows only the bare header bar on other pages, none of Home's texts or buttons", async () => {
+    const { page, close } = await shellOnly('/vocabulary/sample-en-fruit');
+    try {
+      expect(await page.locator('.app-shell-main .app-shell-bar').isVisible()).toBe(true);
+      expect(await visibleTexts(page)).toEqual([]);
+      expect(await page.locator('.app-shell-menu').isVisible()).toBe(false);
+    } finally {
+      await close();
+    }
+  });
+
+  it('is replaced by the app, Home drawn where the shell drew it', async () => {
+    const { page } = session;
+    await page.goto('/');
+    const heading = shown(page).locator('.home-fixed h1').last();
+    await heading.waitFor();
+    expect(await page.locator('.app-shell').count()).toBe(0);
+    const box = await heading.boundingBox();
+    // The shell's heading, measured on the same page with the script held back.
+    const { page: before, close } = await shellOnly('/');
+    try {
+      const shellBox = await before.locator('.app-shell-heading').last().boundingBox();
+      expect(Math.abs((box?.y ?? 0) - (shellBox?.y ?? -99))).toBeLessThanOrEqual(2);
+      expect(Math.abs((box?.x ?? 0) - (shellBox?.x ?? -99))).toBeLessThanOrEqual(2);
+    } finally {
+      await close();
+    }
   });
 });

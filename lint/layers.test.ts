@@ -63,6 +63,12 @@ const layers: Probe[] = [
   ['a component imports a type of the repository', 'src/library/Probe.tsx', "export type { Repository } from '../data/repository';", null],
   ['a screen writes to the console', 'src/library/probe.ts', "console.log('x');", 'no-console'],
   ['a slice writes to the console', 'src/store/probe.ts', "console.warn('x');", 'no-console'],
+  ['an adapter writes to the console', 'src/platform/backend/embedded/probe.ts', "console.error('x');", 'no-console'],
+  ['the data layer writes to the console', 'src/data/probe.ts', "console.debug('x');", 'no-console'],
+  ['program start writes to the console', 'src/main.tsx', "console.error('x');", 'no-console'],
+  ['a platform test reads the recording logger', 'src/platform/backend/probe.test.ts', "export { recordingLogger } from '../../test/logger';", null],
+  ['a platform test imports other test support', 'src/platform/backend/probe.test.ts', "export { testServices } from '../../test/renderWithProviders';", 'import-x/no-restricted-paths'],
+  ['platform/ imports test support', 'src/platform/backend/probe.ts', "export { recordingLogger } from '../../test/logger';", 'import-x/no-restricted-paths'],
   [
     'a component takes the database from the services',
     'src/library/Probe.tsx',

@@ -27,7 +27,7 @@ const services = createAppServices(
 );
 services.device.preferences
   .migrate()
-  .catch((failure: unknown) => console.error('ERROR: Cannot migrate preferences - ' + failureJson(failure)));
+  .catch((failure: unknown) => services.logger.error('ERROR: Cannot migrate preferences - ' + failureJson(failure)));
 const store = makeStore(services);
 // Started before the first screen reads; the start that the app's first effect asks for
 // again is the same one.
@@ -39,7 +39,7 @@ const firstMessages = storedLanguage(services.device.preferences)
   .catch(() => undefined)
   .then((lang) => loadCatalogue(catalogueNameFor(lang ?? deviceLanguage())));
 void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessages])
-  .catch((failure: unknown) => console.error('ERROR: Cannot load the first screen - ' + failureJson(failure)))
+  .catch((failure: unknown) => services.logger.error('ERROR: Cannot load the first screen - ' + failureJson(failure)))
   .then(() =>
     createRoot(document.getElementById('root')!).render(
       <Provider store={store}>
@@ -54,5 +54,5 @@ void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessag
 if ('serviceWorker' in navigator) {
   navigator.serviceWorker.ready
     .then((registration) => registration.unregister())
-    .catch((failure: unknown) => console.error('ERROR: Cannot unregister the service worker - ' + failureJson(failure)));
+    .catch((failure: unknown) => services.logger.error('ERROR: Cannot unregister the service worker - ' + failureJson(failure)));
 }

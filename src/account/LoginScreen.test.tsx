@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import type { AskAccount } from '../platform/backend/createBackend';
@@ -45,8 +45,6 @@ const pages = (routes: { path: string; element: React.ReactElement }[]) => (
 
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -112,7 +110,9 @@ describe('LoginScreen', () => {
     expect(store.getState().user.error).toBeUndefined();
     expect(errorText()).toBeNull();
     // Later changes of the user state draw the screen again without another sign-out.
-    store.dispatch(loginFailure({ message: 'next' }));
+    act(() => {
+      store.dispatch(loginFailure({ message: 'next' }));
+    });
     await waitFor(() => expect(errorText()).toBe('Error: next'));
     expect(auth.signOuts).toBe(1);
   });
@@ -120,7 +120,9 @@ describe('LoginScreen', () => {
   it('waits for the first report of the sign-in state before it signs out or offers buttons', async () => {
     const auth = new FakeAuth().holdReport();
     const { store } = renderWithProviders(<LoginScreen />, { services: withAuth(auth) });
-    await store.dispatch(verifyAuth());
+    await act(async () => {
+      await store.dispatch(verifyAuth());
+    });
     await waitFor(() => expect(overlayOpen()).toBe(true));
     expect(loginButtons()).toHaveLength(0);
     expect(auth.signOuts).toBe(0);
@@ -152,7 +154,9 @@ describe('LoginScreen', () => {
       { services: withAuth(auth), state: checked, route: '/login' },
     );
     await waitFor(() => expect(auth.signOuts).toBe(1));
-    store.dispatch(loginFailure({ message: 'cancelled' }));
+    act(() => {
+      store.dispatch(loginFailure({ message: 'cancelled' }));
+    });
     await waitFor(() => expect(errorText()).toBe('Error: cancelled'));
 
     fireEvent.click(screen.getByText('to discover'));
@@ -180,7 +184,9 @@ describe('LoginRoute', () => {
   it('lands a remembered user on "/" at start without signing out', async () => {
     const auth = new FakeAuth(ann).holdReport();
     const { store } = renderWithProviders(pages([{ path: '/login', element: <LoginRoute /> }]), { services: withAuth(auth), route: '/login' });
-    await store.dispatch(verifyAuth());
+    await act(async () => {
+      await store.dispatch(verifyAuth());
+    });
     await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
     expect(loginButtons()).toHaveLength(0);
     auth.releaseReport();
@@ -222,7 +228,9 @@ describe('LogoutScreen', () => {
       { services: withAuth(auth), state: checked, route: '/' },
     );
     for (const times of [1, 2]) {
-      store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+      act(() => {
+        store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+      });
       fireEvent.click(screen.getByText('to logout'));
       await waitFor(() => expect(auth.signOuts).toBe(times));
       await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
@@ -240,7 +248,9 @@ describe('LogoutScreen', () => {
   it('holds a 5 s overlay while the user state is loading', async () => {
     const auth = new FakeAuth().holdReport().holdSignOut();
     const { store } = renderWithProviders(<LogoutScreen />, { services: withAuth(auth) });
-    await store.dispatch(verifyAuth());
+    await act(async () => {
+      await store.dispatch(verifyAuth());
+    });
     await waitFor(() => expect(overlayOpen()).toBe(true));
     expect(overlay()!.duration).toBe(5000);
     expect(title()).toBe('Logout');

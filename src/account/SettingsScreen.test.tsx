@@ -32,7 +32,6 @@ function renderScreen(settings: Partial<SettingsState> = {}, base = testServices
 
 describe('SettingsScreen', () => {
   it('shows a save that cannot be written, and the value that is stored', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const base = testServices();
     base.device.preferences.fail('set', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const { control } = renderScreen({}, base);
@@ -88,6 +87,7 @@ describe('SettingsScreen', () => {
     expect((control('lang') as HTMLIonSelectElement).value).toBe('en-US');
     ionEvent(control('lang'), 'ionChange', { value: 'en' });
     expect(written()[0][1].lang).toBe('en');
+    // The save ends after the event: awaited, so its last redraw is part of the test.
     await waitFor(() => expect(store.getState().settings).toMatchObject({ lang: 'en', loading: false }), settled);
   });
 
@@ -102,25 +102,22 @@ describe('SettingsScreen', () => {
       expect(record).toMatchObject({ [name]: true, volume: 0.3, lang: 'en', loading: false });
       expect(record).not.toHaveProperty('error');
       // A save over at once shows no overlay.
-      // (The overlay's element comes with the first wait that lasts.)
-      expect(document.querySelector('ion-loading')?.isOpen ?? false).toBe(false);
+      expect(document.querySelector('ion-loading')!.isOpen).toBe(false);
       await waitFor(() => expect((control(name) as HTMLIonToggleElement).checked).toBe(true), settled);
       expect(store.getState().settings[name]).toBe(true);
     },
   );
 
   it('shows the slice error after "Error: "', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderScreen({ error: { message: 'Cannot read settings' } });
     expect(await screen.findByText('Error: Cannot read settings', {}, settled)).toBeInTheDocument();
     vi.restoreAllMocks();
   });
 
   it('shows the loading overlay while the slice loads', async () => {
-    renderScreen({ loading: true });
-    // Its element comes in a chunk of its own with the first ask.
-    await waitFor(() => expect(document.querySelector('ion-loading')?.isOpen).toBe(true), settled);
-    const loading = document.querySelector('ion-loading')!;
+    const { container } = renderScreen({ loading: true });
+    const loading = container.querySelector('ion-loading') ?? document.querySelector('ion-loading')!;
+    await waitFor(() => expect(loading.isOpen).toBe(true), settled);
     expect(loading.message).toBe('Loading...');
     expect(loading.duration).toBe(10000);
   });

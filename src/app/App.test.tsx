@@ -1,4 +1,4 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { ServicesProvider } from '../data/ServicesContext';
@@ -40,7 +40,6 @@ describe('App', () => {
     ['android', true],
     ['web', false],
   ] as const)('on %s places the banner manager beside the pages (banner asked for: %s)', async (platform, asked) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { services } = renderApp('/', {}, fakeDevice({ platform: new FakePlatform(platform) }));
     await waitFor(() => expect(services.device.splash.calls).toHaveLength(1), { timeout: 5000 });
     await waitFor(() => expect(services.device.ads.argsOf('showBanner').length > 0).toBe(asked));
@@ -122,16 +121,17 @@ describe('App', () => {
   });
 
   it('shows the not-found page on an unknown path, with its header, a way Home and the menu still leading everywhere', async () => {
-    const { user } = renderApp('/no/such/page');
+    renderApp('/no/such/page');
     await menuLabels();
     await waitFor(() => expect(shownScreen()).toBe('NotFoundScreen'));
     const page = document.querySelector('[data-screen="NotFoundScreen"]') as HTMLElement;
     expect(page.querySelector('ion-header ion-menu-button')).not.toBeNull();
     expect(within(page).getByText('There is no page at this address.')).toBeInTheDocument();
-    await user.click(within(page).getByText('Go to Home'));
+    // Awaited in act: the page it leads to may still be loading on demand.
+    await act(async () => fireEvent.click(within(page).getByText('Go to Home')));
     await waitFor(() => expect(window.location.pathname).toBe('/'));
     await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
-    await user.click(within(document.querySelector('ion-menu') as HTMLElement).getByText('Discover'));
+    await act(async () => fireEvent.click(within(document.querySelector('ion-menu') as HTMLElement).getByText('Discover')));
     await waitFor(() => expect(window.location.pathname).toBe('/discover'));
     await waitFor(() => expect(shownScreen()).toBe('DiscoverScreen'));
   });

@@ -47,7 +47,7 @@ export function App() {
     services.eventLog.setUserProperty('lang', lang);
   }, [services, lang]);
 
-  const intl = intlSettings(lang, deviceLanguage(), messages);
+  const intl = intlSettings(lang, deviceLanguage(), services.logger, messages);
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       <IonApp>

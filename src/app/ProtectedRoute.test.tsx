@@ -1,5 +1,5 @@
 // A protected page the outlet keeps hidden while the sign-in changes elsewhere.
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import type { AuthUser } from '../platform/backend/ports';
@@ -29,8 +29,6 @@ const pages = (routes: { path: string; element: React.ReactElement }[]) => (
 
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -64,7 +62,9 @@ describe('a protected page kept hidden while the sign-in changes', () => {
     await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
     fireEvent.click(screen.getByText('to login'));
     await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));
-    store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+    act(() => {
+      store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+    });
     await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
 
     fireEvent.click(screen.getByText('to my vocabulary'));
@@ -77,10 +77,12 @@ describe('a protected page kept hidden while the sign-in changes', () => {
     await waitFor(() => expect(loginButtons()).toHaveLength(2));
     fireEvent.click(screen.getByText('to my vocabulary'));
     await waitFor(() => expect(document.querySelector('.ion-page-hidden[data-screen="LoginScreen"]')).not.toBeNull());
-    store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+    act(() => {
+      store.dispatch(loginSuccess({ uid: ann.uid, email: ann.email }));
+    });
     await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
     // Long enough for a redirect from the kept page to have shown.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(shownScreen()).toBe('MyVocabulary');
   });
 
@@ -95,7 +97,9 @@ describe('a protected page kept hidden while the sign-in changes', () => {
     fireEvent.click(screen.getByText('to logout'));
     await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
     expect(auth.signOuts).toBe(1);
-    store.dispatch(loginFailure({ message: 'cancelled elsewhere' }));
+    act(() => {
+      store.dispatch(loginFailure({ message: 'cancelled elsewhere' }));
+    });
 
     fireEvent.click(screen.getByText('to my vocabulary'));
     await waitFor(() => expect(shownScreen()).toBe('LoginScreen'));

@@ -34,7 +34,6 @@ function openProtected(auth: FakeAuth) {
   );
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 describe('a protected route while the sign-in is being restored', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { Backend, RemoteConfig, RemoteValue } from '../platform/backend/ports';
+import { recordingLogger } from '../test/logger';
 import { createBackendService } from './BackendService';
 
 /** Remote configuration that records its calls and answers from `active` over the defaults. */
@@ -31,7 +32,7 @@ const config = {
 describe('BackendService', () => {
   it('init starts the backend, then sets the fetch interval and the defaults', () => {
     const { backend, calls } = fakeBackend();
-    createBackendService(backend).init(config);
+    createBackendService(backend, recordingLogger()).init(config);
     expect(calls).toEqual([
       'start',
       'configure {"minimumFetchIntervalMillis":20000,"defaults":{"ads_banner_enabled":true,"ads_interstitial_ratio":0.4}}',
@@ -40,14 +41,14 @@ describe('BackendService', () => {
 
   it('reads the defaults before any fetch', async () => {
     const { backend } = fakeBackend();
-    const service = createBackendService(backend);
+    const service = createBackendService(backend, recordingLogger());
     service.init(config);
     await expect(service.getRemoteConfig()).resolves.toEqual({ adsBannerEnabled: true, adsInterstitialRatio: 0.4 });
   });
 
   it('reads the active values, a ratio of 0 included', async () => {
     const { backend } = fakeBackend({ active: { ads_banner_enabled: false, ads_interstitial_ratio: 0 } });
-    const service = createBackendService(backend);
+    const service = createBackendService(backend, recordingLogger());
     service.init(config);
     await expect(service.getRemoteConfig()).resolves.toEqual({ adsBannerEnabled: false, adsInterstitialRatio: 0 });
   });

@@ -1,5 +1,6 @@
 // Starts the backend and reads the two advertising values out of remote configuration.
 import { failureJson } from '../model/failure';
+import type { Logger } from '../model/logger';
 import type { Backend, FirebaseConfig } from '../platform/backend/ports';
 
 const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 20000;
@@ -25,7 +26,7 @@ export interface BackendService {
 
 export function createBackendService(
   backend: Pick<Backend, 'start' | 'remoteConfig'>,
-  logger: Pick<Console, 'error'> = console,
+  logger: Pick<Logger, 'error'>,
 ): BackendService {
   const { remoteConfig } = backend;
   return {

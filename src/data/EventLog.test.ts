@@ -2,7 +2,8 @@
 import { failureJson } from '../model/failure';
 import { describe, expect, it } from 'vitest';
 import type { Analytics, EventParams } from '../platform/backend/ports';
-import { createEventLog, type Logger } from './EventLog';
+import type { Logger } from '../model/logger';
+import { createEventLog } from './EventLog';
 
 type Call = [string, ...unknown[]];
 

@@ -1,13 +1,8 @@
 // Usage reports to the analytics service. Every call is fire-and-forget: a missing or
 // failing analytics service loses the report and nothing else.
 import { failureJson } from '../model/failure';
+import type { Logger } from '../model/logger';
 import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend/ports';
-
-/** The console levels the data layer writes to. */
-export type Logger = Pick<Console, 'debug' | 'info' | 'warn' | 'error'>;
-
-/** Where the app's console lines go: the services hold one, so tests read what was written. */
-export type AppLogger = Logger & Pick<Console, 'log'>;
 
 export interface EventLog {
   /** The analytics adapter is set up with the backend; kept for platforms that want it. */
@@ -32,7 +27,7 @@ function fire(call: () => unknown): void {
   }
 }
 
-export function createEventLog(analytics: Analytics | undefined, logger: Logger = console): EventLog {
+export function createEventLog(analytics: Analytics | undefined, logger: Logger): EventLog {
   const log = (name: string, params?: EventParams) => {
     if (!analytics) return;
     // No params record at all when none is given, not an empty one.

@@ -1,6 +1,6 @@
 // The services for screens that hold live queries or call a port directly.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppLogger } from './EventLog';
+import type { AppLogger } from '../model/logger';
 import type { AppServices } from './services';
 
 const ServicesContext = createContext<AppServices | null>(null);

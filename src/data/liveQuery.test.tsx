@@ -5,7 +5,11 @@ import type { DocSnapshot, DocumentDb, QuerySpec } from '../platform/backend/por
 import type { Vocabulary } from '../model/vocabulary';
 import { useLiveQuery } from './liveQuery';
 import { createRecordReader } from './records';
+import { recordingLogger } from '../test/logger';
 import { COLLECTION, listsCreatedByQuery, publishedListsQuery } from './queries';
+
+// One reader for the tests below, as the services hold one.
+const reader = createRecordReader(recordingLogger());
 
 /** The embedded database, counting subscriptions; can be told to fail every live query. */
 function countingDb(inner: DocumentDb, failWith?: Error) {
@@ -49,7 +53,7 @@ describe('useLiveQuery', () => {
     const store = openDb();
     await store.set(COLLECTION.vocabulary, 'v1', list('old', '2024-01-01 00:00:00.0000'));
     const { db } = countingDb(store);
-    const { result } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery()));
+    const { result } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery(), reader));
     expect(result.current).toEqual({ records: [], loading: true, error: undefined });
 
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -64,7 +68,7 @@ describe('useLiveQuery', () => {
     await store.set(COLLECTION.vocabulary, 'a1', list('by a', '2024-01-01 00:00:00.0000', 'a'));
     await store.set(COLLECTION.vocabulary, 'b1', list('by b', '2024-01-01 00:00:00.0000', 'b'));
     const { db, counts } = countingDb(store);
-    const { result, rerender } = renderHook(({ user }) => useLiveQuery<Row>(db, listsCreatedByQuery(user)), {
+    const { result, rerender } = renderHook(({ user }) => useLiveQuery<Row>(db, listsCreatedByQuery(user), reader), {
       initialProps: { user: 'a' },
     });
     await waitFor(() => expect(result.current.records.map((r) => r.id)).toEqual(['a1']));
@@ -81,14 +85,14 @@ describe('useLiveQuery', () => {
 
   it('holds no subscription for a null query', () => {
     const { db, counts } = countingDb(openDb());
-    const { result } = renderHook(() => useLiveQuery<Row>(db, null));
+    const { result } = renderHook(() => useLiveQuery<Row>(db, null, reader));
     expect(result.current).toEqual({ records: [], loading: false, error: undefined });
     expect(counts.watch).toBe(0);
   });
 
   it('unsubscribes when the component goes', async () => {
     const { db, counts } = countingDb(openDb());
-    const { result, unmount } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery()));
+    const { result, unmount } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery(), reader));
     await waitFor(() => expect(result.current.loading).toBe(false));
     unmount();
     expect(counts).toEqual({ watch: 1, unsubscribe: 1 });
@@ -97,7 +101,7 @@ describe('useLiveQuery', () => {
   it('ends loading with the error of a failing query', async () => {
     const failure = new Error('The query requires an index.');
     const { db } = countingDb(openDb(), failure);
-    const { result } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery()));
+    const { result } = renderHook(() => useLiveQuery<Row>(db, publishedListsQuery(), reader));
     await waitFor(() => expect(result.current.error).toBe(failure));
     expect(result.current).toMatchObject({ records: [], loading: false });
   });

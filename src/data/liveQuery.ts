@@ -1,7 +1,7 @@
 // A live query held by a screen: follows the database's changes until the screen goes.
 import { useEffect, useState } from 'react';
 import type { DocumentDb, QuerySpec } from '../platform/backend/ports';
-import { readAll, sharedRecordReader, type RecordReader } from './records';
+import { readAll, type RecordReader } from './records';
 
 export interface LiveQueryResult<T> {
   /** Each document's fields plus `id` set to the document id. */
@@ -21,12 +21,13 @@ const NONE: never[] = [];
 
 /**
  * A null query holds no subscription. Queries are compared by their JSON text. Each document
- * is read as a record of the query's collection; one that cannot be a record is left out.
+ * is read as a record of the query's collection by `reader` (the services' one, so each damaged
+ * document is logged once); one that cannot be a record is left out.
  */
 export function useLiveQuery<T extends object>(
   db: DocumentDb,
   spec: QuerySpec | null,
-  reader: RecordReader = sharedRecordReader,
+  reader: RecordReader,
 ): LiveQueryResult<T> {
   const key = spec === null ? null : JSON.stringify(spec);
   const [delivery, setDelivery] = useState<Delivery<T> | null>(null);

@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import { countOf } from '../model/count';
 import { cleanRecord, formatStamp } from '../model/vocabulary';
 import { DbTimestamp, type DocSnapshot } from '../platform/backend/ports';
-import type { Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 import { COLLECTION } from './queries';
 
 const text = (fallback = '') => v.fallback(v.string(), fallback);
@@ -125,7 +125,7 @@ export interface RecordReader {
   ): T | undefined;
 }
 
-export function createRecordReader(logger: Pick<Logger, 'error'> = console): RecordReader {
+export function createRecordReader(logger: Pick<Logger, 'error'>): RecordReader {
   const reported = new Set<string>();
   return {
     read<T extends object>(collection: string, snapshot: DocSnapshot, idField?: string): T | undefined {
@@ -160,6 +160,3 @@ export function readAll<T extends object>(reader: RecordReader, collection: stri
   }
   return records;
 }
-
-/** The reader the screens' live queries share, so each damaged document is logged once. */
-export const sharedRecordReader: RecordReader = createRecordReader();

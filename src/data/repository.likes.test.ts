@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEmbeddedDb, type EmbeddedDb } from '../test/backend';
 import { SubjectMissingError, SubjectRefusedError, type DocumentDb, type Files } from '../platform/backend/ports';
-import type { Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 import { COLLECTION, FOLDER } from './queries';
 import { createRepository, favouriteEntryId } from './repository';
 

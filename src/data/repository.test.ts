@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createEmbeddedDb, type EmbeddedDb } from '../test/backend';
 import type { Files } from '../platform/backend/ports';
 import { defaultVocabulary } from '../model/vocabulary';
-import type { Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 import { COLLECTION, FOLDER } from './queries';
 import { createRepository, FALLBACK_THUMBNAIL } from './repository';
 

@@ -4,7 +4,7 @@ import { failureJson } from '../model/failure';
 import { canRead } from '../model/permissions';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
 import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
-import { type Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 import { COLLECTION, FOLDER, FOLDERS, likeCounterId } from './queries';
 import { createRecordReader, readAll, type CounterRecord, type RecordReader } from './records';
 
@@ -91,7 +91,7 @@ const cleaned = <T extends object>(record: T): T => cleanRecord(Object.isFrozen(
 export function createRepository(
   db: DocumentDb,
   files: Files,
-  logger: Logger = console,
+  logger: Logger,
   reader: RecordReader = createRecordReader(logger),
 ): Repository {
   const toRecord = (snapshot: DocSnapshot, idField?: string): DocRecord | undefined => {

@@ -2,6 +2,7 @@ import { render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { FirebaseConfig } from '../platform/backend/ports';
 import { fakeDevice } from '../test/fakes';
+import { recordingLogger } from '../test/logger';
 import { ServicesProvider, useServices } from './ServicesContext';
 import { createAppServices, type DeploymentValues } from './services';
 
@@ -14,8 +15,10 @@ describe('createAppServices', () => {
   it('builds the embedded backend and everything over it when no cloud project is configured', async () => {
     const device = fakeDevice();
     const config = { firebaseConfig: noFirebase, deployment };
-    const services = createAppServices(config, { device, dbName: `services-${Math.random()}`, openAccess: true });
+    const logger = recordingLogger();
+    const services = createAppServices(config, { device, logger, dbName: `services-${Math.random()}`, openAccess: true });
     expect(services.kind).toBe('embedded');
+    expect(services.logger).toBe(logger);
     expect(services.device).toBe(device);
     expect(services.config).toBe(config);
 
@@ -23,6 +26,8 @@ describe('createAppServices', () => {
     await services.db.set('vocabulary', 'v1', { name: 'Fruit' });
     expect(await services.repository.getVocabulary('v1')).toMatchObject({ name: 'Fruit', id: 'v1', words: [] });
     expect(() => services.eventLog.log('vocabulary_new')).not.toThrow();
+    // The adapters below write to the same logger.
+    expect(logger.debug).toHaveBeenCalledWith('analytics: event vocabulary_new', {});
     expect(typeof services.backendService.init).toBe('function');
   });
 });
@@ -30,7 +35,7 @@ describe('createAppServices', () => {
 describe('ServicesProvider', () => {
   it('hands the services to the components below it', () => {
     const device = fakeDevice();
-    const services = createAppServices({ firebaseConfig: noFirebase, deployment }, { device, dbName: `services-${Math.random()}` });
+    const services = createAppServices({ firebaseConfig: noFirebase, deployment }, { device, logger: recordingLogger(), dbName: `services-${Math.random()}` });
     function Probe() {
       return <p>{useServices().kind}</p>;
     }

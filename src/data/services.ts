@@ -5,7 +5,9 @@ import type { Backend, FirebaseConfig } from '../platform/backend/ports';
 import { createDevice } from '../platform/device/createDevice';
 import type { Device } from '../platform/device/ports';
 import { createRepository, type Repository } from './repository';
-import { createEventLog, type AppLogger, type EventLog } from './EventLog';
+import { createRecordReader, type RecordReader } from './records';
+import type { AppLogger } from '../model/logger';
+import { createEventLog, type EventLog } from './EventLog';
 import { createBackendService, type BackendService } from './BackendService';
 
 /** Deployment values of the app; an empty text means "not configured". */
@@ -38,13 +40,15 @@ interface Services extends Backend {
 /** What thunks get as their extra argument and screens through the services context. */
 export interface AppServices extends Services {
   repository: Repository;
+  /** Reads stored documents as records; each damaged document is logged once. */
+  recordReader: RecordReader;
   eventLog: EventLog;
   backendService: BackendService;
   /** Where the app's console lines go. */
   logger: AppLogger;
 }
 
-export interface AppServicesOptions extends BackendOptions {
+export interface AppServicesOptions extends Omit<BackendOptions, 'logger'> {
   /** The device ports; the Capacitor ones by default. */
   device?: Device;
   /** The console by default. */
@@ -54,7 +58,8 @@ export interface AppServicesOptions extends BackendOptions {
 /** Built once at start: the backend the configuration chooses, and everything over it. */
 export function createAppServices(config: ServiceConfig, options: AppServicesOptions = {}): AppServices {
   const { device = createDevice(), logger = console, ...backendOptions } = options;
-  const backend = createBackend(config.firebaseConfig, backendOptions);
+  const backend = createBackend(config.firebaseConfig, { ...backendOptions, logger });
+  const recordReader = createRecordReader(logger);
   return {
     kind: backend.kind,
     db: backend.db,
@@ -65,7 +70,8 @@ export function createAppServices(config: ServiceConfig, options: AppServicesOpt
     start: () => backend.start(),
     device,
     config,
-    repository: createRepository(backend.db, backend.files, logger),
+    repository: createRepository(backend.db, backend.files, logger, recordReader),
+    recordReader,
     eventLog: createEventLog(backend.analytics, logger),
     backendService: createBackendService(backend, logger),
     logger,

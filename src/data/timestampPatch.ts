@@ -4,7 +4,7 @@
 import { formatStamp } from '../model/vocabulary';
 import { DbTimestamp, type DocData, type DocumentDb } from '../platform/backend/ports';
 import { failureJson } from '../model/failure';
-import type { Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 import { COLLECTION } from './queries';
 
 export type PatchCollection = typeof COLLECTION.vocabulary | typeof COLLECTION.user;
@@ -25,7 +25,7 @@ const sameTimestamp = (value: unknown, read: DbTimestamp) =>
  * Reads the collection once and rewrites every timestamp value in `updatedOn`, waiting for
  * every write. A failing read rejects and writes nothing; failing writes are logged and counted.
  */
-export async function patchTimestamps(db: DocumentDb, collection: PatchCollection, logger: Logger = console): Promise<PatchOutcome> {
+export async function patchTimestamps(db: DocumentDb, collection: PatchCollection, logger: Logger): Promise<PatchOutcome> {
   const docs = await db.query({ collection });
   const outcome: PatchOutcome = { total: 0, written: 0, skipped: 0, failed: 0 };
   const writes: Promise<void>[] = [];

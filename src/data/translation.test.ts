@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 import { cleanHint, HINT_MAX_LENGTH, TRANSLATION_CONCURRENCY, TranslationCancelled, TranslationUnreachableError, translateWords } from './translation';
 
 type Line = [string, ...unknown[]];

@@ -2,7 +2,7 @@
 // requests go out a few at a time, each with its own time limit, and a run can be cancelled.
 import pLimit from 'p-limit';
 import { hintedLine, needsHint, wordOf } from '../model/wordLines';
-import type { Logger } from './EventLog';
+import type { Logger } from '../model/logger';
 
 export interface TranslateOptions {
   /** Scheme and host of the translation service. */
@@ -16,7 +16,8 @@ export interface TranslateOptions {
   signal?: AbortSignal;
   /** Told how many of the requests have answered, after each answer. */
   onProgress?: (done: number, total: number) => void;
-  logger?: Logger;
+  /** Where the run's debug lines go. */
+  logger: Logger;
 }
 
 const TRANSLATION_TIMEOUT_MS = 15_000;
@@ -124,7 +125,7 @@ export async function translateWords(
   options: TranslateOptions,
 ): Promise<string[]> {
   if (words.length === 0) return [];
-  const logger = options.logger ?? console;
+  const { logger } = options;
   const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
   const timeoutMs = options.timeoutMs ?? TRANSLATION_TIMEOUT_MS;
   const baseUrl = options.baseUrl.replace(/\/+$/, '');

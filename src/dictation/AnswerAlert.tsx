@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { IonAlert } from '@ionic/react';
+import { createAnimation, IonAlert } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { AnswerDiff } from './AnswerDiff';
 import { AnswerAction, Correctness } from './marking';
@@ -18,6 +18,9 @@ export interface AnswerAlertProps {
 const CHECK = '\u2714\uFE0F';
 const CROSS = '\u274C';
 
+// An animation of nothing, which ends as it starts.
+const closeAtOnce = () => createAnimation();
+
 /** The mark of a submitted answer; open while the mark is known, however dismissed it reports NEXT. */
 export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback }: AnswerAlertProps) {
   const intl = useIntl();
@@ -28,6 +31,10 @@ export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback
   const header = correct
     ? CHECK + ' ' + intl.formatMessage({ id: 'Correct' })
     : CROSS + ' ' + intl.formatMessage({ id: 'Incorrect' });
+
+  // The same buttons from one render to the next: new ones make the alert draw itself again.
+  const ok = intl.formatMessage({ id: 'OK' });
+  const buttons = useMemo(() => [ok], [ok]);
 
   // The alert draws its message as plain text; the marked letters go into an element of ours
   // placed after the message, filled by a portal.
@@ -43,7 +50,10 @@ export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback
         isOpen={correctness !== Correctness.UNKNOWN}
         header={header}
         message={intl.formatMessage({ id: 'Answer' }) + ': ' + answer}
-        buttons={[intl.formatMessage({ id: 'OK' })]}
+        buttons={buttons}
+        // It closes at once: the next question and its field come without waiting for a
+        // closing animation, and the next mark never waits for one to end.
+        leaveAnimation={closeAtOnce}
         onWillPresent={placeDiff}
         onDidDismiss={() => onDismissCallback(AnswerAction.NEXT)}
       />

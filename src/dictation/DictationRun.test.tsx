@@ -313,7 +313,6 @@ describe('DictationRun', () => {
     ['Stop and Yes', 0],
     ['the end of the run', 1],
   ])('with an interstitial ratio of 1 asks for an interstitial after %s %i time(s)', async (how, times) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const services = testServices();
     const run = await renderRun(['a', 'b'], { services, settings: { adsInterstitialRatio: 1 }, routed: true });
     if (how === 'Stop and Yes') {
@@ -567,13 +566,11 @@ describe('DictationRun as a learning loop', () => {
   it('shows a quiet notice when the result cannot be kept, and the run is still done', async () => {
     const services = testServices();
     services.device.history.fail('add');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const run = await renderRun(['a'], { services });
     await answerAll(run, ['a']);
     expect(await screen.findByText('This result could not be kept on this device.', {}, settled)).toBeInTheDocument();
     expect(screen.getByText('( 1 / 1 )')).toBeInTheDocument();
     expect(run.footerButtons()).toEqual(['OK']);
-    warn.mockRestore();
   });
 
   it('shows the typed answer against the word when it is wrong, and nothing of it when right', async () => {

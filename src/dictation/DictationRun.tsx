@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -22,7 +22,7 @@ import { buildOrder, type RandomSource } from './order';
 import { QuestionCard } from './QuestionCard';
 import { ResultSummary } from './ResultSummary';
 import { currentLine, isFinished, mistakenWords, runReducer, startRun } from './runState';
-import type { AnswerAction } from './marking';
+import { Correctness, type AnswerAction } from './marking';
 import { useLeaveRun } from './leaveRun';
 import { useRecordRun } from './useRunHistory';
 import { selectOnScreenKeyboard, selectRandomizePlay } from '../store/settingsSlice';
@@ -53,7 +53,8 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
   const randomizePlay = useAppSelector(selectRandomizePlay);
   const keyboardSetting = useAppSelector(selectOnScreenKeyboard);
   // The run's keyboard types Latin letters and digits only: other lists use the device's.
-  const keyboardFits = onScreenKeyboardFits(vocabulary.lang, vocabulary.words);
+  // Asked once per list, not at every key press over a long list.
+  const keyboardFits = useMemo(() => onScreenKeyboardFits(vocabulary.lang, vocabulary.words), [vocabulary.lang, vocabulary.words]);
   const onScreenKeyboard = keyboardSetting && keyboardFits;
   const [presentToast] = useIonToast();
   const keyboardNoticeFor = useRef<string | null>(null);
@@ -128,17 +129,34 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
     });
   }, [finished, n, listId, run, recordRun]);
   const mistakes = finished ? run.wrong.length : 0;
-  const practiseMistakes = () => dispatch({ type: 'mistakes', order: newOrder(run.wrong.length) });
+  const wrongCount = run.wrong.length;
+  const shuffle = useRef(newOrder);
+  shuffle.current = newOrder;
+  const practiseMistakes = useCallback(
+    () => dispatch({ type: 'mistakes', order: shuffle.current(wrongCount) }),
+    [wrongCount],
+  );
 
   const submit = useCallback(() => dispatch({ type: 'submit' }), []);
   const setInputtedWord = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
   const onDismiss = useCallback((action: AnswerAction) => dispatch({ type: 'dismissed', action }), []);
+  const askStop = useCallback(() => dispatch({ type: 'stopAsked' }), []);
+  const cancelStop = useCallback(() => dispatch({ type: 'stopCancelled' }), []);
 
   const leave = useLeaveRun(vocabulary.id);
+  // The stop alert and the footer keep their props from one mark to the next, so that a mark
+  // draws the answer alert alone and the alert opens in the frame of the key press.
+  const leaveNow = useRef(leave);
+  leaveNow.current = leave;
+  const leaveRun = useCallback(() => leaveNow.current(), []);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.nativeEvent.isComposing) return;
-    if (event.key === 'Enter' || event.keyCode === 13) submit();
+    if (event.key !== 'Enter' && event.keyCode !== 13) return;
+    // The opening alert takes the focus from the field anyway; leaving it now, before the
+    // mark changes anything on screen, spares a style pass in the frame the alert opens in.
+    if (!finished && run.mark === Correctness.UNKNOWN && !run.stopAsked) blurField(event.target);
+    submit();
   };
 
   return (
@@ -169,63 +187,132 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
           />
         )}
         <AnswerAlert correctness={run.mark} answer={wordOf(line)} typed={run.answer} onDismissCallback={onDismiss} />
-        <IonAlert
-          isOpen={run.stopAsked}
-          header={intl.formatMessage({ id: 'Confirm' })}
-          message={intl.formatMessage({ id: 'Are you sure you want to stop this dictation session?' })}
-          buttons={[
-            { text: intl.formatMessage({ id: 'No' }), role: 'cancel' },
-            { text: intl.formatMessage({ id: 'Yes' }), handler: leave },
-          ]}
-          onDidDismiss={() => dispatch({ type: 'stopCancelled' })}
-        />
+        <StopAlert isOpen={run.stopAsked} onLeave={leaveRun} onCancel={cancelStop} />
       </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          {!finished && (
-            <div className="dictation-progress ion-padding-horizontal">
-              {`${run.position + 1} / ${n}`}
-              <br />
-              <IonProgressBar
-                value={(run.position + 1) / n}
-                aria-label={intl.formatMessage({ id: 'run.progress' }, { position: run.position + 1, total: n })}
-              />
-            </div>
-          )}
-          <IonButtons slot="end">
-            {!finished && run.position < n - 1 && (
-              <>
-                <IonButton onClick={() => dispatch({ type: 'stopAsked' })}>
-                  <FormattedMessage id="Stop" />
-                </IonButton>
-                <IonButton onClick={submit}>
-                  <FormattedMessage id="Next" />
-                </IonButton>
-              </>
-            )}
-            {!finished && run.position === n - 1 && (
-              <IonButton onClick={submit}>
-                <FormattedMessage id="Complete" />
-              </IonButton>
-            )}
-            {finished && mistakes > 0 && (
-              <IonButton onClick={practiseMistakes} data-testid="practise-mistakes">
-                <FormattedMessage id="Practise the mistakes" values={{ count: mistakes }} />
-              </IonButton>
-            )}
-            {finished && <InterstitialButton action={leave} caption={<FormattedMessage id="OK" />} />}
-          </IonButtons>
-        </IonToolbar>
-        {onScreenKeyboard && !finished && (
-          <OnScreenKeyboard
-            key={`${run.generation}-${run.position}`}
-            onTextChange={setInputtedWord}
-            onKeyPress={(key) => {
-              if (key === ENTER_KEY) submit();
-            }}
-          />
-        )}
-      </IonFooter>
+      <RunFooter
+        generation={run.generation}
+        position={run.position}
+        total={n}
+        mistakes={mistakes}
+        onScreenKeyboard={onScreenKeyboard}
+        onSubmit={submit}
+        onStop={askStop}
+        onPractiseMistakes={practiseMistakes}
+        onLeave={leaveRun}
+        onTyped={setInputtedWord}
+      />
     </>
   );
 }
+
+/** Takes the focus from the answer field the event came from, if it is one. */
+function blurField(target: EventTarget): void {
+  if (target instanceof HTMLInputElement && target.closest('ion-input')) target.blur();
+}
+
+interface StopAlertProps {
+  isOpen: boolean;
+  onLeave: () => void;
+  onCancel: () => void;
+}
+
+/** Asks before a run is stopped. */
+const StopAlert = memo(function StopAlert({ isOpen, onLeave, onCancel }: StopAlertProps) {
+  const intl = useIntl();
+  // The same buttons from one render to the next: new ones make the alert draw itself again.
+  const buttons = useMemo(
+    () => [
+      { text: intl.formatMessage({ id: 'No' }), role: 'cancel' },
+      { text: intl.formatMessage({ id: 'Yes' }), handler: onLeave },
+    ],
+    [intl, onLeave],
+  );
+  return (
+    <IonAlert
+      isOpen={isOpen}
+      header={intl.formatMessage({ id: 'Confirm' })}
+      message={intl.formatMessage({ id: 'Are you sure you want to stop this dictation session?' })}
+      buttons={buttons}
+      onDidDismiss={onCancel}
+    />
+  );
+});
+
+interface RunFooterProps {
+  generation: number;
+  position: number;
+  total: number;
+  /** Answers marked incorrect in a finished run. */
+  mistakes: number;
+  onScreenKeyboard: boolean;
+  onSubmit: () => void;
+  onStop: () => void;
+  onPractiseMistakes: () => void;
+  onLeave: () => void;
+  onTyped: (text: string) => void;
+}
+
+/** Progress, the run's buttons and the on-screen keyboard. */
+const RunFooter = memo(function RunFooter({
+  generation,
+  position,
+  total: n,
+  mistakes,
+  onScreenKeyboard,
+  onSubmit,
+  onStop,
+  onPractiseMistakes,
+  onLeave,
+  onTyped,
+}: RunFooterProps) {
+  const intl = useIntl();
+  const finished = position >= n;
+  return (
+    <IonFooter>
+      <IonToolbar>
+        {!finished && (
+          <div className="dictation-progress ion-padding-horizontal">
+            {`${position + 1} / ${n}`}
+            <br />
+            <IonProgressBar
+              value={(position + 1) / n}
+              aria-label={intl.formatMessage({ id: 'run.progress' }, { position: position + 1, total: n })}
+            />
+          </div>
+        )}
+        <IonButtons slot="end">
+          {!finished && position < n - 1 && (
+            <>
+              <IonButton onClick={onStop}>
+                <FormattedMessage id="Stop" />
+              </IonButton>
+              <IonButton onClick={onSubmit}>
+                <FormattedMessage id="Next" />
+              </IonButton>
+            </>
+          )}
+          {!finished && position === n - 1 && (
+            <IonButton onClick={onSubmit}>
+              <FormattedMessage id="Complete" />
+            </IonButton>
+          )}
+          {finished && mistakes > 0 && (
+            <IonButton onClick={onPractiseMistakes} data-testid="practise-mistakes">
+              <FormattedMessage id="Practise the mistakes" values={{ count: mistakes }} />
+            </IonButton>
+          )}
+          {finished && <InterstitialButton action={onLeave} caption={<FormattedMessage id="OK" />} />}
+        </IonButtons>
+      </IonToolbar>
+      {onScreenKeyboard && !finished && (
+        <OnScreenKeyboard
+          key={`${generation}-${position}`}
+          onTextChange={onTyped}
+          onKeyPress={(key) => {
+            if (key === ENTER_KEY) onSubmit();
+          }}
+        />
+      )}
+    </IonFooter>
+  );
+});

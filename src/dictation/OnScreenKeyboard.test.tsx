@@ -2,12 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { intlSettings } from '../i18n';
 import { pressKeys } from '../test/ionic';
+import { recordingLogger } from '../test/logger';
 import { keyboardLabels, keyboardLayouts, keyName, nextLayout, OnScreenKeyboard } from './OnScreenKeyboard';
 
 function setup(lang = 'en') {
   const texts: string[] = [];
   const keys: string[] = [];
-  const intl = intlSettings(lang, 'en');
+  const intl = intlSettings(lang, 'en', recordingLogger());
   const view = render(
     <IntlProvider locale={intl.locale} messages={intl.messages}>
       <OnScreenKeyboard onTextChange={(t) => texts.push(t)} onKeyPress={(k) => keys.push(k)} />

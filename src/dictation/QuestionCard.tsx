@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -24,9 +24,17 @@ export interface QuestionCardProps {
   builtInKeyboard?: boolean;
 }
 
-/** Focuses the native field, waiting for the Ionic input to draw it. */
-/** One question: number, hint, hear and see-answer buttons, speech settings and the answer field. */
-export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWord, builtInKeyboard }: QuestionCardProps) {
+/**
+ * One question: number, hint, hear and see-answer buttons, speech settings and the answer
+ * field. Drawn again only when its own props change, so a mark draws the answer alert alone.
+ */
+export const QuestionCard = memo(function QuestionCard({
+  index,
+  assignedWord,
+  inputtedWord,
+  setInputtedWord,
+  builtInKeyboard,
+}: QuestionCardProps) {
   const intl = useIntl();
   const { speak, notice } = useSpeaker();
   const keyboardSetting = useAppSelector(selectOnScreenKeyboard);
@@ -93,4 +101,4 @@ export function QuestionCard({ index, assignedWord, inputtedWord, setInputtedWor
       <SpeechPopover at={popoverEvent} onClose={() => setPopoverEvent(undefined)} />
     </div>
   );
-}
+});

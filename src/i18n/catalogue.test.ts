@@ -2,9 +2,12 @@
 import { createElement } from 'react';
 import { createIntl, FormattedMessage } from 'react-intl';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catalogueFor, catalogueNameFor, en, intlSettings, loadCatalogue, loadedCatalogue, messageOrValue, onIntlError, type CatalogueName, type MessageId } from '.';
+import { catalogueFor, catalogueNameFor, en, intlSettings, loadCatalogue, loadedCatalogue, messageOrValue, intlErrorHandler, type CatalogueName, type MessageId } from '.';
 import { zhHans } from './zhHans';
 import { zhHant } from './zhHant';
+
+/** A logger of errors alone, which the formatting tests read. */
+const quiet = () => ({ error: vi.fn() });
 
 const catalogues = { en, 'zh-Hant': zhHant, 'zh-Hans': zhHans } as const;
 
@@ -98,19 +101,19 @@ describe('formatting', () => {
     ['zh-HK', '使用Google登入'],
     ['zh-CN', '使用Google登入'],
   ])('login.with in %s reads %s', (lang, text) => {
-    const intl = createIntl(intlSettings(lang, 'en-US'));
+    const intl = createIntl(intlSettings(lang, 'en-US', quiet()));
     expect(intl.formatMessage({ id: 'login.with' }, { vendor: 'Google' })).toBe(text);
   });
 
   it('takes lang as the locale and the device language as the default locale', () => {
-    expect(intlSettings('zh-TW', 'en-GB')).toMatchObject({ locale: 'zh-TW', defaultLocale: 'en-GB', messages: zhHant });
+    expect(intlSettings('zh-TW', 'en-GB', quiet())).toMatchObject({ locale: 'zh-TW', defaultLocale: 'en-GB', messages: zhHant });
   });
 
   it('formats every text of every catalogue without an error', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = quiet();
     for (const lang of ['en-US', 'zh-TW', 'zh-CN']) {
       const catalogue = catalogueFor(lang);
-      const intl = createIntl(intlSettings(lang, 'en'));
+      const intl = createIntl(intlSettings(lang, 'en', logger));
       for (const id of Object.keys(catalogue) as MessageId[]) {
         // Each placeholder filled with a value of its own name, e.g. {vendor} with "[vendor]".
         const names = [...catalogue[id].matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
@@ -118,37 +121,38 @@ describe('formatting', () => {
         expect(intl.formatMessage({ id }, values)).toBe(catalogue[id].replace(/\{(\w+)\}/g, '[$1]'));
       }
     }
-    expect(error).not.toHaveBeenCalled();
+    expect(logger.error).not.toHaveBeenCalled();
   });
 
   it('shows an unknown id as it stands, silently', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const intl = createIntl(intlSettings('zh-HK', 'en-US'));
+    const logger = quiet();
+    const intl = createIntl(intlSettings('zh-HK', 'en-US', logger));
     // An id from data, outside the catalogue type.
     expect(intl.formatMessage({ id: 'ja' as MessageId })).toBe('ja');
     expect(messageOrValue(intl, 'ja')).toBe('ja');
     expect(messageOrValue(intl, 'de')).toBe(intl.formatMessage({ id: 'de' }));
-    expect(error).not.toHaveBeenCalled();
+    expect(logger.error).not.toHaveBeenCalled();
   });
 
-  it('keeps real formatting errors on the console', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const intl = createIntl(intlSettings('en', 'en'));
+  it('keeps real formatting errors in the log', () => {
+    const logger = quiet();
+    const intl = createIntl(intlSettings('en', 'en', logger));
     intl.formatMessage({ id: 'login.with' });
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0][0])).toContain('login.with');
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(String(logger.error.mock.calls[0][0])).toContain('login.with');
   });
 
-  it('passes through errors without a code', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    onIntlError(null);
-    expect(error).toHaveBeenCalledWith(null);
+  it('passes through errors without a code, with one handler per logger', () => {
+    const logger = quiet();
+    intlErrorHandler(logger)(null);
+    expect(logger.error).toHaveBeenCalledWith(null);
+    expect(intlErrorHandler(logger)).toBe(intlErrorHandler(logger));
   });
 });
 
 describe('message ids at call sites', () => {
   it('are checked against the catalogue by the type check', () => {
-    const intl = createIntl(intlSettings('en', 'en'));
+    const intl = createIntl(intlSettings('en', 'en', quiet()));
     // The type check fails if these stop being type errors.
     // @ts-expect-error an id the catalogue lacks
     const unknownText = () => intl.formatMessage({ id: 'No Such Message' });

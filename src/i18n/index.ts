@@ -2,6 +2,7 @@
 // formatter settings the root hands to react-intl. English comes with the app; the two
 // Chinese catalogues are loaded when chosen.
 import type { IntlShape } from 'react-intl';
+import type { Logger } from '../model/logger';
 import { en, type Catalogue, type MessageId } from './en';
 
 export { en };
@@ -58,14 +59,24 @@ export function messageOrValue(intl: Pick<IntlShape, 'formatMessage'>, value: st
   return isMessageId(value) ? intl.formatMessage({ id: value }) : value;
 }
 
+const intlErrorHandlers = new WeakMap<Pick<Logger, 'error'>, (error: unknown) => void>();
+
 /**
- * react-intl's error handler. A missing id is expected: data values (a list language
- * outside the catalogue) are looked up as ids and shown as they stand. Everything else
- * (a bad message, a missing placeholder value, an unusable locale) stays on the console.
+ * react-intl's error handler, one per logger (a new one at each render would make the
+ * provider build its formatter again). A missing id is expected: data values (a list
+ * language outside the catalogue) are looked up as ids and shown as they stand. Everything
+ * else (a bad message, a missing placeholder value, an unusable locale) goes to `logger`.
  */
-export function onIntlError(error: unknown): void {
-  if ((error as { code?: unknown } | null)?.code === 'MISSING_TRANSLATION') return;
-  console.error(error);
+export function intlErrorHandler(logger: Pick<Logger, 'error'>): (error: unknown) => void {
+  let handler = intlErrorHandlers.get(logger);
+  if (!handler) {
+    handler = (error) => {
+      if ((error as { code?: unknown } | null)?.code === 'MISSING_TRANSLATION') return;
+      logger.error(error);
+    };
+    intlErrorHandlers.set(logger, handler);
+  }
+  return handler;
 }
 
 export interface IntlSettings {
@@ -77,10 +88,15 @@ export interface IntlSettings {
 
 /**
  * Props for IntlProvider (or createIntl): the locale is `lang` unchanged; the messages are
- * `messages`, or the catalogue for `lang` as loaded.
+ * `messages`, or the catalogue for `lang` as loaded; formatting errors go to `logger`.
  */
-export function intlSettings(lang: string, deviceLang: string, messages: Catalogue = catalogueFor(lang)): IntlSettings {
-  return { locale: lang, defaultLocale: deviceLang, messages, onError: onIntlError };
+export function intlSettings(
+  lang: string,
+  deviceLang: string,
+  logger: Pick<Logger, 'error'>,
+  messages: Catalogue = catalogueFor(lang),
+): IntlSettings {
+  return { locale: lang, defaultLocale: deviceLang, messages, onError: intlErrorHandler(logger) };
 }
 
 // Message ids at call sites (FormattedMessage, formatMessage) are checked against the catalogue.

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { DocumentDb } from '../platform/backend/ports';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
@@ -23,9 +23,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   globalThis.IntersectionObserver = original;
-});
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -108,7 +105,6 @@ describe('VocabularyListScreen', () => {
         return () => undefined;
       },
     };
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<VocabularyListScreen kind="my-vocabulary" />, { services: servicesOver(base, db), state: { user: ALICE } });
     expect(await screen.findByText('Error: Missing or insufficient permissions.')).toBeInTheDocument();
     expect(document.querySelectorAll('ion-content ion-item')).toHaveLength(0);

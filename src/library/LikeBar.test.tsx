@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
+import { describe, expect, it, vi, afterEach } from 'vitest';
 import { screen, waitFor, act } from '@testing-library/react';
 import { COLLECTION, FOLDER } from '../data/queries';
 import { favouriteEntryId } from '../data/repository';
@@ -29,11 +29,6 @@ function Switch({ first, second }: { first: Vocabulary; second: Vocabulary }) {
 
 const favourites = async (services: { db: { query: (spec: { collection: string }) => Promise<{ data?: unknown }[]> } }) =>
   (await services.db.query({ collection: COLLECTION.favourite })).map((doc) => doc.data);
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
 
@@ -73,7 +68,6 @@ describe('LikeBar', () => {
     ['Like', 'like-chip', 'notice.likeFailed'],
     ['Bookmark', 'bookmark-chip', 'notice.bookmarkFailed'],
   ] as const)('says so when a %s cannot be stored, and leaves the chip as stored', async (_name, chip, message) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const base = testServices();
     const refuse = () => Promise.reject(new Error('The database refused the write'));
     await seedLists(base.db, [publishedList(1)]);
@@ -88,7 +82,6 @@ describe('LikeBar', () => {
   });
 
   it('says so when the marks cannot be loaded', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const base = testServices();
     const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), watch: base.db.watch.bind(base.db), set: base.db.set.bind(base.db), add: base.db.add.bind(base.db), delete: base.db.delete.bind(base.db), increment: base.db.increment.bind(base.db), commit: base.db.commit.bind(base.db), addEntry: base.db.addEntry.bind(base.db), removeEntry: base.db.removeEntry.bind(base.db), query: () => Promise.reject(new Error('offline')) });
     renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { COLLECTION } from '../data/queries';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
@@ -8,10 +8,6 @@ import { ALICE, publishedList, seedLists } from '../test/lists';
 import { servicesWithFailingWrites } from '../test/vocabularyScreens';
 
 const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
-
-beforeEach(() => {
-  for (const level of ['debug', 'log', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the share panel', () => {
@@ -40,7 +36,6 @@ describe('the share panel', () => {
 
   it('shares no link, and says so, when the list cannot be marked as shared', async () => {
     const { services, db } = servicesWithFailingWrites();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const list = publishedList(1, { createdBy: ALICE.userId, published: false, shared: false, acl: [ALICE.userId] });
     db.failing = false;
     await seedLists(services.db, [list]);

@@ -50,7 +50,7 @@ const storedLists = (services: TestServices) =>
   act(async () =>
     (await services.db.query({ collection: 'vocabulary' })).map((s) => ({ ...s.data, id: s.id }) as Vocabulary),
   );
-const storedList = (services: TestServices, id: string) => act(() => services.repository.getVocabulary(id));
+const storedNow = (services: TestServices, id: string) => act(() => services.repository.getVocabulary(id));
 
 async function pressAlertButton(header: string, text: string) {
   const alert = await waitFor(() => {
@@ -142,7 +142,6 @@ describe('VocabularyEditor', () => {
 
   it('keeps everything typed when the save of a new list fails, and saves it under a real id later', async () => {
     const { services, db } = servicesWithFailingWrites();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { user, store } = await openEditor('/vocabulary/new', { user: OWNER }, services);
     await user.type(wordsArea(), 'Apple | 蘋果{Enter}banana');
     await user.click(button('Save'));
@@ -163,12 +162,10 @@ describe('VocabularyEditor', () => {
     expect(where()).toBe('/vocabulary/' + saved.id);
     await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Fruit'));
     expect(page().getByText('banana')).toBeInTheDocument();
-    error.mockRestore();
   });
 
   it('keeps the typed words and fields when the save of an existing list fails', async () => {
     const { services, db } = servicesWithFailingWrites();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const state = { user: { ...OWNER, isAdmin: true }, vocabulary: { vocabulary: list() } };
     db.failing = false;
     await services.repository.saveVocabulary(list());
@@ -203,14 +200,13 @@ describe('VocabularyEditor', () => {
     db.failing = false;
     await user.click(button('Save'));
     await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
-    expect(await storedList(services, 'L1')).toMatchObject({
+    expect(await storedNow(services, 'L1')).toMatchObject({
       words: ['apple | 蘋果', 'banana', 'cherry'],
       lang: 'de',
       description: 'Some fruit and more',
       descriptionHtml: '<b>Fruit</b>',
       thumbnail: 'fruit.png',
     });
-    error.mockRestore();
   });
 
   it.each([
@@ -275,7 +271,7 @@ describe('VocabularyEditor', () => {
     await user.click(backButton);
     await pressAlertButton('Leave without saving?', 'Leave');
     await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
-    expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana'] });
+    expect(await storedNow(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana'] });
   });
 
   it('asks the browser before a reload or a closed tab only while there are unsaved changes', async () => {
@@ -301,7 +297,7 @@ describe('VocabularyEditor', () => {
     await pressAlertButton('Changed elsewhere', 'Reload');
     await waitFor(() => expect(wordsArea().value).toBe('kiwi'));
     expect(where()).toBe('/vocabulary/L1/edit');
-    expect(await storedList(services, 'L1')).toMatchObject({ words: ['kiwi'] });
+    expect(await storedNow(services, 'L1')).toMatchObject({ words: ['kiwi'] });
 
     // Once more, with a newer save again; this time the user's words win.
     await act(() => services.repository.saveVocabulary({ ...opened, words: ['plum'], updatedOn: '2024-01-01 10:09:00.0000' }));
@@ -309,7 +305,7 @@ describe('VocabularyEditor', () => {
     await user.click(button('Save'));
     await pressAlertButton('Changed elsewhere', 'Overwrite');
     await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
-    expect(await storedList(services, 'L1')).toMatchObject({ words: ['kiwi', 'pear'] });
+    expect(await storedNow(services, 'L1')).toMatchObject({ words: ['kiwi', 'pear'] });
     expect(store.getState().vocabulary.vocabulary?.words).toEqual(['kiwi', 'pear']);
   });
 
@@ -320,7 +316,7 @@ describe('VocabularyEditor', () => {
     await user.click(button('Save'));
     await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
     expect(alertTitled('Changed elsewhere')).toBeUndefined();
-    expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
+    expect(await storedNow(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
   });
 
   it('switches Auto Add Hints off without a translation service', async () => {
@@ -354,7 +350,6 @@ describe('VocabularyEditor', () => {
     });
     beforeEach(() => {
       asked.length = 0;
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     });
     afterEach(() => vi.restoreAllMocks());
 
@@ -389,7 +384,7 @@ describe('VocabularyEditor', () => {
       expect(asked.map((u) => u.searchParams.get('q'))).toEqual(['apple']);
       expect((page().getByLabelText('Description') as HTMLTextAreaElement).value).toBe('Some fruit!');
       expect(store.getState().vocabulary.vocabulary).toMatchObject({ target_lang: 'de' });
-      expect(await storedList(services, 'L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
+      expect(await storedNow(services, 'L1')).toMatchObject({ words: ['apple', 'pear | 梨'] });
 
       await user.click(button('Cancel'));
       await pressAlertButton('Leave without saving?', 'Leave');
@@ -409,7 +404,6 @@ describe('VocabularyEditor', () => {
 
     it('leaves the words as they were and shows the error when a request fails', async () => {
       const services = testServices({ deployment: { translationServiceUrl } });
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { user } = await openEditor('/vocabulary/new', { user: OWNER, settings: { lang: 'en' } }, services);
       await user.type(wordsArea(), 'apple{Enter}broken');
       await hint(user, 'Deutsch');
@@ -474,8 +468,8 @@ describe('VocabularyEditor drafts', () => {
     expect(wordsArea().value).toBe('apple\nkiwi');
     expect(offerText()).toBeNull();
     await user.click(button('Save'));
-    await waitFor(() => expect(where()).toBe('/vocabulary/L1'));
-    expect(await services.repository.getVocabulary('L1')).toMatchObject({ words: ['apple', 'kiwi'], lang: 'de' });
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(await storedNow(services, 'L1')).toMatchObject({ words: ['apple', 'kiwi'], lang: 'de' });
     await waitFor(() => expect(storedDraft(services)).toEqual({ none: true }));
   });
 

@@ -1,4 +1,4 @@
-import { waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { list, Screens, shownPage } from '../test/vocabularyScreens';
 
@@ -76,8 +76,9 @@ describe('VocabularyHead', () => {
   });
 
   it('gives the defaults back while a page pushed over the list shows, and takes them again on return', async () => {
-    const { user } = await showList();
-    await user.click(within(shownPage()).getByText('Dictation'));
+    await showList();
+    // Awaited in act: the run's module is loaded on demand.
+    await act(async () => fireEvent.click(within(shownPage()).getByText('Dictation')));
     await waitFor(() => expect(document.title).toBe('Quillmoor'));
     expect(meta('description')).toEqual(['Default description']);
   });

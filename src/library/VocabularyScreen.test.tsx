@@ -29,7 +29,7 @@ async function pressAlertButton(header: string, button: string) {
 
 describe('VocabularyScreen', () => {
   // The app has the run's chunk by the time Start is pressed or a run's link opens.
-  beforeAll(() => preloadRunScreens());
+  beforeAll(() => preloadRunScreens(), 60_000);
 
   it('shows the list, its words and the owner actions', async () => {
     await open('/vocabulary/L1', { user: OWNER });
@@ -119,11 +119,9 @@ describe('VocabularyScreen', () => {
   it('shows a failed read in the error line', async () => {
     const { services } = servicesWithFailingWrites();
     services.db.get = () => Promise.reject(new Error('offline'));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open('/vocabulary/L1', {}, [], services);
     await waitFor(() => expect(within(shownPage()).getByText('Error: offline')).toBeInTheDocument());
     expect(title()).toBe('');
-    error.mockRestore();
   });
 
   it('speaks the text before the first bar, blanks kept, or the whole line, in the list language or "en"', async () => {
@@ -224,7 +222,6 @@ describe('VocabularyScreen', () => {
     ['Unpublish', { published: true, acl: [OWNER.userId, '*'] }, 'Unpublish Success'],
   ])('shows a failed %s in the error line only, with no success dialog', async (button, fields, dialog) => {
     const { services, db } = servicesWithFailingWrites();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // Stored, as the page follows its stored list.
     db.failing = false;
     await services.repository.saveVocabulary(list(fields));
@@ -237,12 +234,10 @@ describe('VocabularyScreen', () => {
     const shown = alertTitled(dialog);
     expect(shown === undefined || shown.classList.contains('overlay-hidden')).toBe(true);
     expect(within(shownPage()).getByText(button)).toBeInTheDocument();
-    error.mockRestore();
   });
 
   it('stays on the list with the error when its delete fails', async () => {
     const { services, db } = servicesWithFailingWrites();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     db.failing = false;
     await services.repository.saveVocabulary(list());
     db.failing = true;
@@ -260,7 +255,6 @@ describe('VocabularyScreen', () => {
     await waitFor(() => expect(within(shownPage()).getByText('Error: The database refused the write')).toBeInTheDocument());
     expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1');
     expect(await stored(services, 'L1')).toBeDefined();
-    error.mockRestore();
   });
 
   describe('following the stored list', () => {

@@ -90,7 +90,6 @@ describe('Thumbnail', () => {
   });
 
   it('falls back to the default picture through the repository', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { container } = renderWithProviders(<Thumbnail thumbnail="missing.png" />);
     await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/default_thumbnail.png'));
     vi.restoreAllMocks();

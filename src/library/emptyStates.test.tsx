@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { FOLDER } from '../data/queries';
@@ -9,11 +9,6 @@ import { renderSettled, renderWithProviders, testServices } from '../test/render
 import { MyCollectionScreen } from './collections/MyCollectionScreen';
 import { VocabularyCard } from './VocabularyCard';
 import { VocabularyListScreen } from './VocabularyListScreen';
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('empty lists say what to do', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeDevice } from '../test/fakes';
+import { recordingLogger } from '../test/logger';
 import { shareLink, shareLinkOf, SHARE_DIALOG_TITLE } from './sharing';
 
 describe('the link of a list', () => {
@@ -20,24 +21,25 @@ describe('Share Link', () => {
     text: 'Ten fruits',
     alert: { title: 'Share', message: 'The url was copied to clipboard for sharing.' },
   };
-  afterEach(() => vi.restoreAllMocks());
 
   it('opens the share sheet and nothing else when there is one', async () => {
     const device = fakeDevice();
-    await shareLink(device, request);
+    const logger = recordingLogger();
+    await shareLink(device, request, logger);
     expect(device.share.argsOf('share')).toEqual([
       [{ title: 'Fruit', text: 'Ten fruits', url: request.link, dialogTitle: SHARE_DIALOG_TITLE }],
     ]);
     expect(device.clipboard.calls).toEqual([]);
     expect(device.dialog.calls).toEqual([]);
+    expect(logger.lines).toEqual([]);
   });
 
   it('without a share sheet copies the link and says so', async () => {
     const device = fakeDevice();
     device.share.fail('share', new Error('Share API not available in this browser'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await shareLink(device, request);
-    expect(warn).toHaveBeenCalledWith('WARN: Cannot share link - {"message":"Share API not available in this browser"}');
+    const logger = recordingLogger();
+    await shareLink(device, request, logger);
+    expect(logger.warn).toHaveBeenCalledWith('WARN: Cannot share link - {"message":"Share API not available in this browser"}');
     expect(device.clipboard.written).toEqual([request.link]);
     expect(device.dialog.argsOf('alert')).toEqual([[request.alert]]);
   });
@@ -47,10 +49,9 @@ describe('Share Link', () => {
     device.share.fail('share');
     if (port === 'clipboard') device.clipboard.fail('writeUrl', new Error('denied'));
     else device.dialog.fail('alert', new Error('denied'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(shareLink(device, request)).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('ERROR: Cannot copy link to clipboard - {"message":"denied"}');
+    const logger = recordingLogger();
+    await expect(shareLink(device, request, logger)).resolves.toBeUndefined();
+    expect(logger.error).toHaveBeenCalledWith('ERROR: Cannot copy link to clipboard - {"message":"denied"}');
     expect(device.dialog.calls.length).toBe(port === 'clipboard' ? 0 : 1);
   });
 });

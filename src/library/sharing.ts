@@ -1,6 +1,6 @@
 // The link that is shared, and Share Link itself.
 import { failureJson } from '../model/failure';
-import type { Logger } from '../data/EventLog';
+import type { Logger } from '../model/logger';
 import type { Device } from '../platform/device/ports';
 
 /**
@@ -25,7 +25,7 @@ export interface ShareLinkRequest {
 export async function shareLink(
   device: Pick<Device, 'share' | 'clipboard' | 'dialog'>,
   request: ShareLinkRequest,
-  logger: Pick<Logger, 'warn' | 'error'> = console,
+  logger: Pick<Logger, 'warn' | 'error'>,
 ): Promise<void> {
   const { link, title, text, alert } = request;
   try {

@@ -32,9 +32,6 @@ const badges = () => [...document.querySelectorAll('.appStoreButton a')].map((a)
 const copiedAlert = () => [...document.querySelectorAll('ion-alert')].find((a) => (a as HTMLIonAlertElement).isOpen) as HTMLIonAlertElement | undefined;
 
 describe('AboutScreen', () => {
-  beforeEach(() => {
-    for (const level of ['debug', 'log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   it('in a browser shows the three store badges and neither version nor rating', async () => {

@@ -3,7 +3,7 @@ import { useLocation } from 'react-router-dom';
 import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import type { AdsPort, BannerRequest, PlatformName } from '../platform/device/ports';
-import type { AppLogger, Logger } from '../data/EventLog';
+import type { AppLogger, Logger } from '../model/logger';
 
 /** The id of the element in which pages are drawn (the root's page outlet). */
 export const PAGE_AREA_ID = 'main';

@@ -32,7 +32,6 @@ function heldWrites(services: TestServices, failFor: string[] = []) {
 const buttons = () => [...document.querySelectorAll('ion-button')] as HTMLIonButtonElement[];
 
 describe('AdminScreen', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it.each([

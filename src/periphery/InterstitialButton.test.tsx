@@ -39,7 +39,6 @@ describe('InterstitialButton', () => {
   });
 
   it('under a page left and shown again reports its screen again and asks for no second interstitial', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const base = testServices();
     const screens: string[] = [];
     const eventLog: EventLog = { ...base.eventLog, setScreenName: (name) => void screens.push(name) };

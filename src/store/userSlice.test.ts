@@ -47,8 +47,6 @@ const storedUser = async (services: AppServices, uid: string) => (await services
 
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   stores.splice(0).forEach(endVerifyAuth);

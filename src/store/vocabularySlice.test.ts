@@ -5,7 +5,9 @@ import { createEmbeddedBackend, type EmbeddedDb } from '../test/backend';
 import type { Analytics, EventParams, FirebaseConfig } from '../platform/backend/ports';
 import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { createBackendService } from '../data/BackendService';
-import { createEventLog, type AppLogger } from '../data/EventLog';
+import type { AppLogger } from '../model/logger';
+import { createEventLog } from '../data/EventLog';
+import { createRecordReader } from '../data/records';
 import { COLLECTION } from '../data/queries';
 import { createRepository } from '../data/repository';
 import type { AppServices, DeploymentValues } from '../data/services';
@@ -62,18 +64,20 @@ const opened: EmbeddedDb[] = [];
 let dbCount = 0;
 
 function setup(options: { user?: Partial<RootState['user']>; vocabulary?: Vocabulary; translationServiceUrl?: string } = {}) {
-  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true });
+  const logger = recordingLogger();
+  const backend = createEmbeddedBackend({ dbName: `vocabulary-slice-${++dbCount}-${Math.random()}`, openAccess: true, logger });
   opened.push(backend.db);
   const db = new WrappedDb(backend.db);
   const analytics = recordingAnalytics();
-  const logger = recordingLogger();
+  const recordReader = createRecordReader(logger);
   const services: AppServices = {
     ...backend,
     db,
     analytics,
     device: fakeDevice(),
     config: { firebaseConfig: noFirebase, deployment: deployment({ translationServiceUrl: options.translationServiceUrl ?? '' }) },
-    repository: createRepository(db, backend.files, logger),
+    repository: createRepository(db, backend.files, logger, recordReader),
+    recordReader,
     eventLog: createEventLog(analytics, logger),
     backendService: createBackendService(backend, logger),
     logger,

@@ -215,6 +215,7 @@ export const autoHintVocabulary = createAppAsyncThunk(
           baseUrl: api.extra.config.deployment.translationServiceUrl,
           // Cancelled through the promise dispatch returns (abort()).
           signal: api.signal,
+          logger: api.extra.logger,
           onProgress: (done, total) => api.dispatch(hintProgressed({ done, total })),
         });
       } catch (thrown) {

@@ -53,5 +53,5 @@ export function holdingQueries(db: DocumentDb) {
 
 /** Test services over a wrapped database, the repository built over the same wrapper. */
 export function servicesOver(base: TestServices, db: DocumentDb): TestServices {
-  return { ...base, db, repository: createRepository(db, base.files) };
+  return { ...base, db, repository: createRepository(db, base.files, base.logger, base.recordReader) };
 }

@@ -1,7 +1,7 @@
 // A logger that keeps what the app writes, for tests to read in place of the console. Each
 // level is a mock function too, so a test can ask what it was called with.
 import { vi, type Mock } from 'vitest';
-import type { AppLogger } from '../data/EventLog';
+import type { AppLogger } from '../model/logger';
 
 type Level = 'log' | 'debug' | 'info' | 'warn' | 'error';
 type LoggedLine = [level: Level, ...args: unknown[]];

@@ -6,7 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { ServicesProvider } from '../data/ServicesContext';
+import { ServicesProvider, useLogger } from '../data/ServicesContext';
 import { createAppServices, type AppServices, type DeploymentValues } from '../data/services';
 import { intlSettings } from '../i18n';
 import type { Device } from '../platform/device/ports';
@@ -62,7 +62,7 @@ export function testState(state: TestState = {}): RootState {
 
 function Messages({ children }: { children: ReactNode }) {
   const lang = useAppSelector(selectLang);
-  const intl = intlSettings(lang, 'en');
+  const intl = intlSettings(lang, 'en', useLogger());
   return (
     <IntlProvider locale={intl.locale} defaultLocale={intl.defaultLocale} messages={intl.messages} onError={intl.onError}>
       {children}

@@ -64,6 +64,6 @@ export function servicesWithFailingWrites(options: TestServicesOptions<FakeDevic
   const base = testServices(options);
   const db = new WrappedDb(base.db);
   db.failing = true;
-  const services: TestServices = { ...base, db, repository: createRepository(db, base.files) };
+  const services: TestServices = { ...base, db, repository: createRepository(db, base.files, base.logger, base.recordReader) };
   return { services, db };
 }

@@ -1,8 +1,6 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonLoading } from '@ionic/react';
 import { useIntl } from 'react-intl';
-
-// Loaded with the first ask; until then nothing waits for it.
-const LoadingElement = lazy(() => import('./LoadingElement').then((m) => ({ default: m.LoadingElement })));
 
 /**
  * How long a wait lasts before the overlay shows; a shorter one shows nothing. The overlay
@@ -16,6 +14,8 @@ export interface LoadingOverlayProps {
   /** Closes by itself after this many milliseconds. */
   duration: number;
 }
+
+type ReadyElement = HTMLIonLoadingElement & { componentOnReady?: () => Promise<unknown> };
 
 interface LoadingRequests {
   /** Asks for the overlay for at most `duration` ms; the returned function takes the ask back. */
@@ -32,14 +32,28 @@ const LoadingContext = createContext<LoadingRequests | null>(null);
  */
 export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const intl = useIntl();
+  const element = useRef<ReadyElement>(null);
+  const [ready, setReady] = useState(false);
   const [asks, setAsks] = useState<ReadonlyMap<number, number>>(new Map());
-  // Once asked for, the element stays, so later asks open it at once.
-  const [asked, setAsked] = useState(false);
   const nextId = useRef(0);
+
+  // Opens only once its element has loaded: an overlay loaded already open presents a frame
+  // later and misses a close that comes within that frame, staying up for its whole duration.
+  useEffect(() => {
+    let active = true;
+    const done = () => {
+      if (active) setReady(true);
+    };
+    const loading = element.current;
+    if (loading?.componentOnReady) void loading.componentOnReady().then(done);
+    else requestAnimationFrame(done);
+    return () => {
+      active = false;
+    };
+  }, []);
 
   const request = useCallback((duration: number) => {
     const id = ++nextId.current;
-    setAsked(true);
     const drop = () =>
       setAsks((current) => {
         if (!current.has(id)) return current;
@@ -66,7 +80,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
       setDue(false);
     };
   }, [waiting]);
-  const open = waiting && due;
+  const open = ready && waiting && due;
   const wanted = useRef(open);
   useEffect(() => {
     wanted.current = open;
@@ -81,16 +95,13 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   return (
     <LoadingContext.Provider value={requests}>
       {children}
-      {asked && (
-        <Suspense fallback={null}>
-          <LoadingElement
-            isOpen={open}
-            message={intl.formatMessage({ id: 'Loading...' })}
-            duration={duration}
-            onDidDismiss={onDidDismiss}
-          />
-        </Suspense>
-      )}
+      <IonLoading
+        ref={element}
+        isOpen={open}
+        message={intl.formatMessage({ id: 'Loading...' })}
+        duration={duration}
+        onDidDismiss={onDidDismiss}
+      />
     </LoadingContext.Provider>
   );
 }

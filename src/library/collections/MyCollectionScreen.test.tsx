@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { COLLECTION, FOLDER } from '../../data/queries';
@@ -6,11 +6,6 @@ import { renderWithProviders, testServices } from '../../test/renderWithProvider
 import { ALICE, publishedList, seedLists } from '../../test/lists';
 import { MyCollectionScreen } from './MyCollectionScreen';
 import { MyCollectionListScreen } from './MyCollectionListScreen';
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
 function showFolder(folderId: string, services = testServices()) {

@@ -21,9 +21,9 @@ interface Held {
  * smaller one stay, so a growing grid or strip does not blank out.
  */
 export function useLists(kind: ListKind, limit?: number): LiveQueryResult<Vocabulary> {
-  const { db } = useServices();
+  const { db, recordReader } = useServices();
   const userId = useAppSelector(selectUserId);
-  const result = useLiveQuery<Vocabulary>(db, listQuery(kind, userId, limit));
+  const result = useLiveQuery<Vocabulary>(db, listQuery(kind, userId, limit), recordReader);
   const family = kind + '\n' + userId;
   const [held, setHeld] = useState<Held | null>(null);
   if (!result.loading && (held?.family !== family || held.records !== result.records || held.error !== result.error)) {
@@ -35,7 +35,7 @@ export function useLists(kind: ListKind, limit?: number): LiveQueryResult<Vocabu
 
 /** The signed-in user's entries in one folder, newest first. */
 export function useFolderEntries(folderId: string): LiveQueryResult<FavouriteEntry> {
-  const { db } = useServices();
+  const { db, recordReader } = useServices();
   const uid = useAppSelector(selectUid) ?? '';
-  return useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId));
+  return useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId), recordReader);
 }

@@ -6,6 +6,7 @@ import { createEmbeddedFiles } from './embedded/files';
 import type { FirebaseAdapters, RemoteSettings } from './firebase';
 import type { DocSnapshot, FirebaseConfig, RemoteConfig } from './ports';
 import { makeRandomId } from './support';
+import { recordingLogger } from '../../test/logger';
 
 const emptyConfig: FirebaseConfig = {
   apiKey: '',
@@ -32,7 +33,7 @@ function gatedLoader() {
     auth: createEmbeddedAuth({ askAccount: async () => null }),
     files: createEmbeddedFiles('/'),
     remoteConfig,
-    analytics: createEmbeddedAnalytics(),
+    analytics: createEmbeddedAnalytics(recordingLogger()),
   };
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -57,14 +58,14 @@ describe('createBackend', () => {
     const config = { ...emptyConfig, ...values };
     expect(isFirebaseConfigured(config)).toBe(kind === 'firebase');
     // Building the Firebase facades loads nothing until the first use or start.
-    expect(createBackend(config, { dbName: `choose-${makeRandomId(8)}` }).kind).toBe(kind);
+    expect(createBackend(config, { dbName: `choose-${makeRandomId(8)}`, logger: recordingLogger() }).kind).toBe(kind);
   });
 });
 
 describe('lazily loaded backend', () => {
   it('loads once, queues calls made before the load and makes ids at once', async () => {
     const loader = gatedLoader();
-    const backend = createLazyBackend(loader.load);
+    const backend = createLazyBackend(loader.load, recordingLogger());
     expect(backend.db.makeId('vocabulary')).toMatch(/^[A-Za-z0-9]{20}$/);
     const written = backend.db.set('user', 'u1', { name: 'Ann' });
     const read = backend.db.get('user', 'u1');
@@ -78,7 +79,7 @@ describe('lazily loaded backend', () => {
 
   it('hands the remote settings given before the load to the load, and later ones through', async () => {
     const loader = gatedLoader();
-    const backend = createLazyBackend(loader.load);
+    const backend = createLazyBackend(loader.load, recordingLogger());
     const early = { minimumFetchIntervalMillis: 20000, defaults: { ads_banner_enabled: true } };
     backend.remoteConfig.configure(early);
     backend.start();
@@ -92,7 +93,7 @@ describe('lazily loaded backend', () => {
 
   it('delivers a live query subscribed before the load', async () => {
     const loader = gatedLoader();
-    const backend = createLazyBackend(loader.load);
+    const backend = createLazyBackend(loader.load, recordingLogger());
     const seen: DocSnapshot[][] = [];
     const stop = backend.db.watch({ collection: 'user' }, (docs) => seen.push(docs), (e) => {
       throw e;
@@ -106,7 +107,7 @@ describe('lazily loaded backend', () => {
 
   it('delivers nothing to a subscription closed before the load', async () => {
     const loader = gatedLoader();
-    const backend = createLazyBackend(loader.load);
+    const backend = createLazyBackend(loader.load, recordingLogger());
     const calls: unknown[] = [];
     backend.db.watch({ collection: 'user' }, (docs) => calls.push(docs), (e) => calls.push(e))();
     backend.auth.onChange((user) => calls.push(user))();
@@ -117,16 +118,15 @@ describe('lazily loaded backend', () => {
   });
 
   it('reports a failed load to live queries and logs it at start, without throwing', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logger = recordingLogger();
     const backend = createLazyBackend(async () => {
       throw new Error('no SDK');
-    });
+    }, logger);
     const failures: Error[] = [];
     backend.db.watch({ collection: 'user' }, () => undefined, (e) => failures.push(e));
     expect(() => backend.start()).not.toThrow();
     await vi.waitFor(() => expect(failures.map((e) => e.message)).toEqual(['no SDK']));
     await expect(backend.db.get('user', 'x')).rejects.toThrow('no SDK');
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(expect.stringContaining('"message":"no SDK"')));
-    error.mockRestore();
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('"message":"no SDK"')));
   });
 });

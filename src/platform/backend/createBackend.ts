@@ -2,6 +2,7 @@
 // The Firebase code is only reached through a dynamic import, so a build without a
 // project never loads it; until it has loaded, thin facades queue the calls.
 import { failureJson, toError } from '../../model/failure';
+import type { Logger } from '../../model/logger';
 import { createEmbeddedBackend, type AskAccount } from './embedded';
 import type { FirebaseAdapters, RemoteSettings } from './firebase';
 import type { Analytics, Auth, Backend, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig, Unsubscribe } from './ports';
@@ -10,6 +11,8 @@ import { makeRandomId } from './support';
 export type { AskAccount } from './embedded';
 
 export interface BackendOptions {
+  /** Where the backend's console lines go. */
+  logger: Logger;
   /** Asks for the local account at an embedded sign-in; absent means every sign-in is cancelled. */
   askAccount?: AskAccount;
   /** Name of the embedded database. */
@@ -27,20 +30,25 @@ export function isFirebaseConfigured(config: FirebaseConfig): boolean {
   return config.projectId.trim() !== '' && config.apiKey.trim() !== '';
 }
 
-export function createBackend(firebaseConfig: FirebaseConfig, options: BackendOptions = {}): Backend {
+export function createBackend(firebaseConfig: FirebaseConfig, options: BackendOptions): Backend {
   // The build-time flag lets the bundler drop the import below from an embedded build.
   if (!__FIREBASE_BUILD__ || !isFirebaseConfigured(firebaseConfig)) return createEmbeddedBackend(options);
-  return createLazyBackend(async (remoteSettings) =>
-    (await import('./firebase')).createFirebaseBackend(firebaseConfig, remoteSettings(), options.firebaseEmulators),
+  const { logger, firebaseEmulators: emulators } = options;
+  return createLazyBackend(
+    async (remoteSettings) =>
+      (await import('./firebase')).createFirebaseBackend(firebaseConfig, { logger, remoteSettings: remoteSettings(), emulators }),
+    logger,
   );
 }
 
 /**
  * A backend whose adapters come from `load`, run once at the first use or at start;
- * `remoteSettings` gives the remote configuration settings given until then.
+ * `remoteSettings` gives the remote configuration settings given until then. A failed load
+ * and a failed sign-in subscription are written to `logger`.
  */
 export function createLazyBackend(
   load: (remoteSettings: () => RemoteSettings | undefined) => Promise<FirebaseAdapters>,
+  logger: Pick<Logger, 'error'>,
 ): Backend {
   let remoteSettings: RemoteSettings | undefined;
   let loading: Promise<FirebaseAdapters> | undefined;
@@ -106,7 +114,7 @@ export function createLazyBackend(
     onChange: (callback) =>
       subscribeLater(
         async (deliver) => (await auth()).onChange(deliver(callback)),
-        (error) => console.error(failureJson(error)),
+        (error) => logger.error(failureJson(error)),
       ),
     signIn: async (providerId) => (await auth()).signIn(providerId),
     signOut: async () => (await auth()).signOut(),
@@ -142,7 +150,7 @@ export function createLazyBackend(
     remoteConfig: remoteFacade,
     analytics: analyticsFacade,
     start() {
-      adapters().catch((error: unknown) => console.error(failureJson(error)));
+      adapters().catch((error: unknown) => logger.error(failureJson(error)));
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { Logger } from '../../../model/logger';
 import type { Analytics, EventParams } from '../ports';
 
 interface RecordedEvent {
@@ -15,8 +16,8 @@ export interface EmbeddedAnalytics extends Analytics {
 
 export const KEPT_EVENTS = 200;
 
-/** Analytics on the device only: debug lines and the latest events in memory. */
-export function createEmbeddedAnalytics(): EmbeddedAnalytics {
+/** Analytics on the device only: debug lines to `logger` and the latest events in memory. */
+export function createEmbeddedAnalytics(logger: Pick<Logger, 'debug'>): EmbeddedAnalytics {
   const events: RecordedEvent[] = [];
   const userProperties: Record<string, string> = {};
   let screenName: string | null = null;
@@ -31,20 +32,20 @@ export function createEmbeddedAnalytics(): EmbeddedAnalytics {
     },
     userProperties,
     async logEvent(name, params) {
-      console.debug(`analytics: event ${name}`, params ?? {});
+      logger.debug(`analytics: event ${name}`, params ?? {});
       events.push(params === undefined ? { name } : { name, params });
       if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS);
     },
     async setScreenName(name) {
-      console.debug(`analytics: screen ${name}`);
+      logger.debug(`analytics: screen ${name}`);
       screenName = name;
     },
     async setUserProperty(name, value) {
-      console.debug(`analytics: user property ${name}=${value}`);
+      logger.debug(`analytics: user property ${name}=${value}`);
       userProperties[name] = value;
     },
     async setUserId(id) {
-      console.debug(`analytics: user id ${id}`);
+      logger.debug(`analytics: user id ${id}`);
       userId = id;
     },
   };

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { defaultVocabulary } from '../../../model/vocabulary';
 import { makeRandomId } from '../support';
 import { createEmbeddedBackend } from './index';
+import { recordingLogger } from '../../../test/logger';
 import { createEmbeddedDb } from './db';
 import { BUNDLED_PICTURES, SAMPLE_AUTHOR, seedEmbeddedDb } from './seed';
 
@@ -71,7 +72,7 @@ describe('embedded document store', () => {
 describe('embedded seed', () => {
   it('writes the sample lists once, also when two tabs start at the same time', async () => {
     const name = freshName();
-    const tabs = [createEmbeddedBackend({ dbName: name }), createEmbeddedBackend({ dbName: name })];
+    const tabs = [createEmbeddedBackend({ dbName: name, logger: recordingLogger() }), createEmbeddedBackend({ dbName: name, logger: recordingLogger() })];
     tabs.forEach((tab) => tab.start());
     await Promise.all(tabs.map((tab) => tab.started));
     const published = await tabs[0].db.query({
@@ -92,7 +93,7 @@ describe('embedded seed', () => {
   });
 
   it('holds complete published records in several languages, most with bundled pictures', async () => {
-    const backend = createEmbeddedBackend({ dbName: freshName() });
+    const backend = createEmbeddedBackend({ dbName: freshName(), logger: recordingLogger() });
     backend.start();
     await backend.started;
     const docs = await backend.db.query({ collection: 'vocabulary', orderBy: { field: 'updatedOn', direction: 'desc' } });
@@ -111,7 +112,7 @@ describe('embedded seed', () => {
   });
 
   it('holds a read made while the start is writing the samples until they are in', async () => {
-    const backend = createEmbeddedBackend({ dbName: freshName() });
+    const backend = createEmbeddedBackend({ dbName: freshName(), logger: recordingLogger() });
     backend.start();
     const [fruit, all] = await Promise.all([
       backend.db.get('vocabulary', 'sample-en-fruit'),

@@ -1,4 +1,5 @@
 // The embedded backend: everything on the device, the default of every local run.
+import type { Logger } from '../../../model/logger';
 import type { Backend } from '../ports';
 import { createEmbeddedAnalytics, type EmbeddedAnalytics } from './analytics';
 import { createAccessPolicy } from './accessPolicy';
@@ -11,6 +12,8 @@ import { seedEmbeddedDb } from './seed';
 export type { AskAccount } from './auth';
 
 export interface EmbeddedBackendOptions {
+  /** Where the backend's console lines go. */
+  logger: Logger;
   askAccount?: AskAccount;
   dbName?: string;
   /** No access policy (see BackendOptions). */
@@ -56,7 +59,7 @@ function heldUntilStarted(db: EmbeddedDb, started: () => Promise<void>): Embedde
   };
 }
 
-export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): EmbeddedBackend {
+export function createEmbeddedBackend(options: EmbeddedBackendOptions): EmbeddedBackend {
   const auth = createEmbeddedAuth({ askAccount: options.askAccount ?? noAccount });
   // The store keeps to the same access policy as the cloud rules, for the account signed in
   // on this device. A local account's address is the account itself (its uid is made from
@@ -74,14 +77,14 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions = {}): Emb
     auth,
     files: createEmbeddedFiles(),
     remoteConfig: createEmbeddedRemoteConfig(),
-    analytics: createEmbeddedAnalytics(),
+    analytics: createEmbeddedAnalytics(options.logger),
     get started() {
       return started ?? Promise.resolve();
     },
     start() {
       started ??= seedEmbeddedDb(store).then(
         () => undefined,
-        (error: unknown) => console.error('ERROR in embedded backend start:', error),
+        (error: unknown) => options.logger.error('ERROR in embedded backend start:', error),
       );
     },
   };

@@ -2,6 +2,7 @@
 import { createEmbeddedAnalytics, KEPT_EVENTS } from './analytics';
 import { createEmbeddedFiles } from './files';
 import { createEmbeddedRemoteConfig } from './remoteConfig';
+import { recordingLogger } from '../../../test/logger';
 
 describe('embedded files', () => {
   const files = createEmbeddedFiles('/');
@@ -52,8 +53,8 @@ describe('embedded remote configuration', () => {
 
 describe('embedded analytics', () => {
   it('keeps the latest events and the user state', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const analytics = createEmbeddedAnalytics();
+    const logger = recordingLogger();
+    const analytics = createEmbeddedAnalytics(logger);
     for (let i = 0; i < KEPT_EVENTS + 5; i += 1) await analytics.logEvent(`e${i}`, { i });
     await analytics.logEvent('plain');
     await analytics.setScreenName('HomeScreen');
@@ -63,7 +64,6 @@ describe('embedded analytics', () => {
     expect(analytics.events[0]).toEqual({ name: 'e6', params: { i: 6 } });
     expect(analytics.events.at(-1)).toEqual({ name: 'plain' });
     expect(analytics).toMatchObject({ screenName: 'HomeScreen', userId: 'u1', userProperties: { lang: 'en' } });
-    expect(debug).toHaveBeenCalledWith('analytics: screen HomeScreen');
-    debug.mockRestore();
+    expect(logger.debug).toHaveBeenCalledWith('analytics: screen HomeScreen');
   });
 });

@@ -16,6 +16,10 @@ import {
 import { startAuthEmulator } from '../../../../scripts/auth-emulator.mjs';
 import type { AuthUser } from '../ports';
 import { createFirebaseAuth, type SignInPlugin } from './auth';
+import { recordingLogger } from '../../../test/logger';
+
+// What the adapter writes: nothing here reads it.
+const logger = recordingLogger();
 
 const PROJECT = 'demo-quillmoor';
 let host = process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim() ?? '';
@@ -88,7 +92,7 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
     ['apple.com', nativeResult('apple.com', idToken({ ...annClaims, sub: 'apple-ann' }), 'raw-nonce')],
   ])('on a phone, signs in with the %s credential and reports uid, name, e-mail and picture', async (providerId, result) => {
     const { auth } = sdkAuth();
-    const adapter = createFirebaseAuth(auth, { native: true, plugin: plugin(async () => result) });
+    const adapter = createFirebaseAuth(auth, { logger, native: true, plugin: plugin(async () => result) });
     const user = await adapter.signIn(providerId);
     expect(user).toMatchObject(expectedAnn);
     expect(user.uid).toMatch(/^\w{20,}$/);
@@ -105,7 +109,7 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
       },
       () => signOut(auth),
     );
-    const adapter = createFirebaseAuth(auth, { native: false, plugin: web });
+    const adapter = createFirebaseAuth(auth, { logger, native: false, plugin: web });
     const watch = reports(adapter);
     await watch.until(1);
     expect(watch.seen).toEqual([null]);
@@ -125,6 +129,7 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
   it('reports the remembered user first after a reload', async () => {
     const before = sdkAuth('reloaded');
     const signedIn = await createFirebaseAuth(before.auth, {
+      logger,
       native: true,
       plugin: plugin(async () => nativeResult('google.com', idToken(annClaims))),
     }).signIn('google.com');
@@ -132,7 +137,7 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
     apps.splice(apps.indexOf(before.app), 1);
 
     const after = sdkAuth('reloaded');
-    const watch = reports(createFirebaseAuth(after.auth, { native: true, plugin: plugin(async () => nativeResult('google.com', '')) }));
+    const watch = reports(createFirebaseAuth(after.auth, { logger, native: true, plugin: plugin(async () => nativeResult('google.com', '')) }));
     await watch.until(1);
     expect(watch.seen[0]).toEqual(signedIn);
     watch.unsubscribe();
@@ -142,6 +147,7 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
     const { auth } = sdkAuth();
     const signOuts: string[] = [];
     const adapter = createFirebaseAuth(auth, {
+      logger,
       native: true,
       plugin: plugin(
         async () => nativeResult('apple.com', idToken({ ...annClaims, sub: 'apple-ann' }), 'n'),
@@ -159,14 +165,14 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
     ['the person cancels on the phone', new Error('The user canceled the sign-in flow.')],
   ])('says the sign-in was cancelled when %s', async (_case, failure) => {
     const { auth } = sdkAuth();
-    const adapter = createFirebaseAuth(auth, { native: true, plugin: plugin(() => Promise.reject(failure)) });
+    const adapter = createFirebaseAuth(auth, { logger, native: true, plugin: plugin(() => Promise.reject(failure)) });
     await expect(adapter.signIn('google.com')).rejects.toThrow('The sign-in was cancelled: the account window was closed.');
     expect(auth.currentUser).toBeNull();
   });
 
   it('names the provider and the reason when the service refuses the credential', async () => {
     const { auth } = sdkAuth();
-    const adapter = createFirebaseAuth(auth, { native: true, plugin: plugin(async () => nativeResult('google.com', 'not a token')) });
+    const adapter = createFirebaseAuth(auth, { logger, native: true, plugin: plugin(async () => nativeResult('google.com', 'not a token')) });
     await expect(adapter.signIn('google.com')).rejects.toThrow(/^The Google sign-in failed \(auth\/[\w-]+\)\.$/);
     expect(auth.currentUser).toBeNull();
   });
@@ -174,7 +180,7 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
   it('refuses a provider it does not know without asking the plugin', async () => {
     const { auth } = sdkAuth();
     const asked: string[] = [];
-    const adapter = createFirebaseAuth(auth, { native: true, plugin: plugin(async (id) => (asked.push(id), nativeResult(id, ''))) });
+    const adapter = createFirebaseAuth(auth, { logger, native: true, plugin: plugin(async (id) => (asked.push(id), nativeResult(id, ''))) });
     await expect(adapter.signIn('github.com')).rejects.toThrow('Unknown sign-in provider "github.com".');
     expect(asked).toEqual([]);
   });
@@ -182,6 +188,7 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
   it('on a phone, asks the credential of a provider that gave none', async () => {
     const { auth } = sdkAuth();
     const adapter = createFirebaseAuth(auth, {
+      logger,
       native: true,
       plugin: plugin(async () => ({ user: null, credential: null }) as unknown as SignInResult),
     });

@@ -3,6 +3,7 @@
 // and hands back a credential, with which the JS SDK signs in too, so that Firestore
 // and Storage see the user.
 import { failureJson } from '../../../model/failure';
+import type { Logger } from '../../../model/logger';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication, type SignInResult } from '@capacitor-firebase/authentication';
 import type { FirebaseApp } from 'firebase/app';
@@ -79,22 +80,24 @@ export function sdkAuthFor(app: FirebaseApp): SdkAuth {
 }
 
 /** Points sign-in at an Auth emulator: the JS SDK, and on a phone the native sign-in too. */
-export function pointAuthAtEmulator(auth: SdkAuth, { host, port }: { host: string; port: number }): void {
+export function pointAuthAtEmulator(auth: SdkAuth, { host, port }: { host: string; port: number }, logger: Pick<Logger, 'error'>): void {
   connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   if (Capacitor.isNativePlatform()) {
     // A plugin call, not a React hook.
     // eslint-disable-next-line react-hooks/rules-of-hooks
-    FirebaseAuthentication.useEmulator({ host, port }).catch((error: unknown) => console.error(failureJson(error)));
+    FirebaseAuthentication.useEmulator({ host, port }).catch((error: unknown) => logger.error(failureJson(error)));
   }
 }
 
 export interface FirebaseAuthOptions {
+  /** Where the adapter's console lines go. */
+  logger: Pick<Logger, 'error'>;
   /** Whether the app runs in a phone's shell (the plugin signs in natively there). */
   native?: boolean;
   plugin?: SignInPlugin;
 }
 
-export function createFirebaseAuth(auth: SdkAuth, options: FirebaseAuthOptions = {}): Auth {
+export function createFirebaseAuth(auth: SdkAuth, options: FirebaseAuthOptions): Auth {
   const native = options.native ?? Capacitor.isNativePlatform();
   const plugin = options.plugin ?? capacitorPlugin;
   return {
@@ -105,7 +108,7 @@ export function createFirebaseAuth(auth: SdkAuth, options: FirebaseAuthOptions =
     async signIn(providerId) {
       if (!PROVIDER_NAMES[providerId]) throw new Error(`Unknown sign-in provider "${providerId}".`);
       // The provider's window speaks the device's language; without it, a sign-in still goes on.
-      await plugin.useAppLanguage().catch((error: unknown) => console.error(failureJson(error)));
+      await plugin.useAppLanguage().catch((error: unknown) => options.logger.error(failureJson(error)));
       try {
         const result = await plugin.signIn(providerId);
         if (native) return toUser((await signInWithCredential(auth, sdkCredential(providerId, result))).user);

@@ -6,6 +6,7 @@ import { getApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { createFirebaseBackend, emulatorAddress } from './index';
+import { recordingLogger } from '../../../test/logger';
 
 describe('emulatorAddress', () => {
   it.each([
@@ -52,8 +53,7 @@ describe('the Firebase backend on emulators', () => {
         apiKey: 'demo-key', authDomain: '', databaseURL: '', projectId: 'demo-quillmoor', storageBucket: 'demo-quillmoor.appspot.com',
         messagingSenderId: '1', appId: '1:1:web:1', measurementId: '',
       },
-      undefined,
-      { firestore: '127.0.0.1:8080', auth: '127.0.0.1:9099', storage: `127.0.0.1:${port}` },
+      { logger: recordingLogger(), emulators: { firestore: '127.0.0.1:8080', auth: '127.0.0.1:9099', storage: `127.0.0.1:${port}` } },
     );
     expect(getAuth(getApp()).emulatorConfig).toMatchObject({ host: '127.0.0.1', port: 9099, protocol: 'http' });
     expect(getFirestore(getApp()).toJSON()).toMatchObject({ settings: { host: '127.0.0.1:8080', ssl: false } });

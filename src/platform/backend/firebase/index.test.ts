@@ -3,6 +3,7 @@
 // cache settings and must log that and go on.
 import type { FirebaseConfig } from '../ports';
 import { createFirebaseBackend } from './index';
+import { recordingLogger } from '../../../test/logger';
 
 const config: FirebaseConfig = {
   apiKey: 'test-key',
@@ -17,7 +18,10 @@ const config: FirebaseConfig = {
 
 describe('Firebase backend start', () => {
   it('builds every adapter over the default app and reports the signed-out state', async () => {
-    const backend = createFirebaseBackend(config, { minimumFetchIntervalMillis: 20000, defaults: { ads_banner_enabled: true, ads_interstitial_ratio: 0.4 } });
+    const backend = createFirebaseBackend(config, {
+      logger: recordingLogger(),
+      remoteSettings: { minimumFetchIntervalMillis: 20000, defaults: { ads_banner_enabled: true, ads_interstitial_ratio: 0.4 } },
+    });
     expect(backend.db.makeId('vocabulary')).toMatch(/^[A-Za-z0-9]{20}$/);
     await expect(backend.remoteConfig.getBoolean('ads_banner_enabled')).resolves.toBe(true);
     await expect(backend.remoteConfig.getNumber('ads_interstitial_ratio')).resolves.toBe(0.4);
@@ -31,12 +35,11 @@ describe('Firebase backend start', () => {
   });
 
   it('logs a cache that cannot be set up as JSON alone and goes on', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const again = createFirebaseBackend(config);
-    expect(error).toHaveBeenCalledTimes(1);
-    const [line] = error.mock.calls[0];
+    const logger = recordingLogger();
+    const again = createFirebaseBackend(config, { logger });
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    const [line] = logger.error.mock.calls[0];
     expect(JSON.parse(line as string)).toMatchObject({ message: expect.stringContaining('initializeFirestore()') });
     expect(again.db.makeId('user')).toHaveLength(20);
-    error.mockRestore();
   });
 });

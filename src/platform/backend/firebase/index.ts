@@ -1,5 +1,6 @@
 // The Firebase backend, loaded only by dynamic import when a cloud project is configured.
 import { failureJson } from '../../../model/failure';
+import type { Logger } from '../../../model/logger';
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   CACHE_SIZE_UNLIMITED,
@@ -29,7 +30,7 @@ export interface FirebaseAdapters {
   analytics: Analytics;
 }
 
-function startFirestore(app: FirebaseApp): Firestore {
+function startFirestore(app: FirebaseApp, logger: Pick<Logger, 'error'>): Firestore {
   try {
     return initializeFirestore(app, {
       ignoreUndefinedProperties: true,
@@ -39,7 +40,7 @@ function startFirestore(app: FirebaseApp): Firestore {
       }),
     });
   } catch (error) {
-    console.error(failureJson(error));
+    logger.error(failureJson(error));
   }
   try {
     return initializeFirestore(app, { ignoreUndefinedProperties: true, localCache: memoryLocalCache() });
@@ -50,13 +51,21 @@ function startFirestore(app: FirebaseApp): Firestore {
 }
 
 /** Remote Config needs the app id; without it the in-app defaults serve, and the app goes on. */
-function remoteConfigFor(app: FirebaseApp): RemoteConfig {
+function remoteConfigFor(app: FirebaseApp, logger: Pick<Logger, 'error'>): RemoteConfig {
   try {
     return createFirebaseRemoteConfig(app);
   } catch (error) {
-    console.error(failureJson(error));
+    logger.error(failureJson(error));
     return createEmbeddedRemoteConfig();
   }
+}
+
+export interface FirebaseBackendOptions {
+  /** Where the adapters' console lines go. */
+  logger: Logger;
+  /** Remote configuration settings given before the load. */
+  remoteSettings?: RemoteSettings;
+  emulators?: FirebaseEmulators;
 }
 
 export interface EmulatorAddress {
@@ -81,26 +90,23 @@ export function emulatorAddress(service: string, value: string): EmulatorAddress
  * then the remote configuration (with the settings given so far) and the database
  * client, and builds the adapters.
  */
-export function createFirebaseBackend(
-  config: FirebaseConfig,
-  remoteSettings?: RemoteSettings,
-  emulators?: FirebaseEmulators,
-): FirebaseAdapters {
+export function createFirebaseBackend(config: FirebaseConfig, backendOptions: FirebaseBackendOptions): FirebaseAdapters {
+  const { logger, remoteSettings, emulators } = backendOptions;
   // Read first: a bad address fails the start before anything reaches a cloud service.
   const firestoreAt = emulatorAddress('Firestore', emulators?.firestore ?? '');
   const authAt = emulatorAddress('Auth', emulators?.auth ?? '');
   const storageAt = emulatorAddress('Storage', emulators?.storage ?? '');
   const options: FirebaseOptions = Object.fromEntries(Object.entries(config).filter(([, value]) => value !== ''));
   const app = initializeApp(options);
-  const remoteConfig = remoteConfigFor(app);
+  const remoteConfig = remoteConfigFor(app, logger);
   if (remoteSettings) remoteConfig.configure(remoteSettings);
-  const firestore = startFirestore(app);
+  const firestore = startFirestore(app, logger);
   if (firestoreAt) connectFirestoreEmulator(firestore, firestoreAt.host, firestoreAt.port);
   const sdkAuth = sdkAuthFor(app);
-  if (authAt) pointAuthAtEmulator(sdkAuth, authAt);
+  if (authAt) pointAuthAtEmulator(sdkAuth, authAt, logger);
   return {
     db: createFirestoreDb(firestore),
-    auth: createFirebaseAuth(sdkAuth),
+    auth: createFirebaseAuth(sdkAuth, { logger }),
     files: createFirebaseFiles(app, storageAt),
     remoteConfig,
     analytics: createFirebaseAnalytics(),
