@@ -132,11 +132,12 @@ describe('the app shell', () => {
     }
   });
 
-  it("shows only the header bar on other pages, none of Home's texts", async () => {
+  it("shows only the bare header bar on other pages, none of Home's texts or buttons", async () => {
     const { page, close } = await shellOnly('/vocabulary/sample-en-fruit');
     try {
       expect(await page.locator('.app-shell-main .app-shell-bar').isVisible()).toBe(true);
       expect(await visibleTexts(page)).toEqual([]);
+      expect(await page.locator('.app-shell-menu').isVisible()).toBe(false);
     } finally {
       await close();
     }

@@ -167,7 +167,8 @@ export function appShell(texts: Record<ShellLanguage, ShellTexts>): string {
     '<div class="app-shell">',
     '<div class="app-shell-side"><div class="app-shell-bar"></div></div>',
     '<div class="app-shell-main">',
-    `<div class="app-shell-bar">${MENU_ICON}<div class="app-shell-title app-shell-home">${translated(texts, 'home')}</div></div>`,
+    // Other pages have their own buttons and title in the bar: it stays bare until they come.
+    `<div class="app-shell-bar"><div class="app-shell-bar-home app-shell-home">${MENU_ICON}<div class="app-shell-title">${translated(texts, 'home')}</div></div></div>`,
     '<div class="app-shell-home">',
     `<div class="app-shell-heading">${translated(texts, 'discover')}</div>`,
     `<div class="app-shell-strip">${tile.repeat(3)}</div>`,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -55,7 +55,7 @@ describe('LoadingOverlay, asked for by several parts of a screen', () => {
     await waitFor(() => expect(outletHidden()).toBe('true'));
     expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
     fireEvent.click(getByText('first done'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(overlay().classList.contains('overlay-hidden')).toBe(false);
     fireEvent.click(getByText('all done'));
     await waitFor(() => expect(overlay().classList.contains('overlay-hidden')).toBe(true));
