@@ -2,7 +2,10 @@
 // and from the alert's OK to the next question's field taking the focus, each to the painted
 // frame (median, min–max). Then the editor, each run in a fresh database: saving a new list
 // until its page is painted with its lines, and opening it in the editor again, for 10 000
-// lines against 100. Times are taken inside the page.
+// lines against 100, and typing in its words box there, each key to the frame that shows its
+// letter and to the frame painted once the app has handled it, beside the same typing in a
+// bare page's textarea of 10 000 lines.
+// Times are taken inside the page.
 // Run alone with `node bench/dictation.mjs`, or through `npm run bench` (dictation.bench.mjs).
 import { pathToFileURL } from 'node:url';
 import { buildApp, figure, freshPage, installAfterPaint, launchChromium, preview, ratio, RUNS } from './lib.mjs';
@@ -74,6 +77,47 @@ async function putList(page, id, data) {
       }),
     [id, data],
   );
+}
+
+/**
+ * In-page clock of typing: for each input event, the time from its key press until the frame
+ * that shows the typed letter (`shown`), and until the frame painted after the app's own
+ * handling of it (`handled`: its render is a task queued during the event, and the message
+ * below comes after it).
+ */
+function installTypingClock() {
+  window.__typed = [];
+  let keyAt = 0;
+  window.addEventListener('keydown', () => (keyAt = performance.now()), true);
+  window.addEventListener('input', () => {
+    const start = keyAt;
+    const key = { shown: 0, handled: 0 };
+    window.__afterPaint(() => (key.shown = performance.now() - start));
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () =>
+      window.__afterPaint(() => {
+        key.handled = performance.now() - start;
+        window.__typed.push(key);
+      });
+    channel.port2.postMessage(0);
+  });
+}
+
+const KEYS = 'typing';
+
+/** Types KEYS at the end of the words box, one key at a time at a brisk typist's pace; resolves with each key's times. */
+async function typeInWords(page, area) {
+  await area.evaluate((element) => {
+    element.focus();
+    element.setSelectionRange(element.value.length, element.value.length);
+  });
+  await page.evaluate(() => (window.__typed = []));
+  for (let i = 0; i < KEYS.length; i++) {
+    await page.keyboard.press(KEYS[i]);
+    await page.waitForFunction((count) => window.__typed.length >= count, i + 1, { polling: 'raf', timeout: 30_000 });
+    await page.waitForTimeout(120);
+  }
+  return page.evaluate(() => window.__typed);
 }
 
 /** Waits until the embedded database has been opened and seeded by the app. */
@@ -183,7 +227,8 @@ async function editor(page, url, lines) {
   const reopened = waitInPage(page, 'click', editorFilled, lines);
   await shown().locator('ion-button', { hasText: 'Edit' }).click();
   const reopen = await reopened;
-  return { save, reopen };
+  const typing = await typeInWords(page, shown().locator('ion-textarea textarea').last());
+  return { save, reopen, typing };
 }
 
 /** One save and reopen of a `lines`-line list, in a fresh context and so a fresh database. */
@@ -194,11 +239,33 @@ async function editingOnce(browser, url, lines) {
     await page.addInitScript((user) => localStorage.setItem('quillmoor.embedded.user', JSON.stringify(user)), BENCH_USER);
     await page.addInitScript(installAfterPaint);
     await page.addInitScript(installClocks);
+    await page.addInitScript(installTypingClock);
     await page.goto(url);
     await databaseReady(page);
     return await editor(page, url, lines);
   } finally {
     await close();
+  }
+}
+
+/**
+ * The same typing in a bare page's plain textarea of `lines` lines: what the browser's own
+ * editing of that much text costs, without the app.
+ */
+async function bareTyping(browser, lines) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><textarea rows="10" wrap="off" spellcheck="false" style="width: 600px"></textarea>');
+    await page.evaluate(installAfterPaint);
+    await page.evaluate(installTypingClock);
+    const area = page.locator('textarea');
+    await area.evaluate((element, count) => {
+      element.value = Array.from({ length: count }, (_, i) => `line${i} | hint ${i}`).join('\n');
+    }, lines);
+    return await typeInWords(page, area);
+  } finally {
+    await context.close();
   }
 }
 
@@ -210,6 +277,8 @@ async function editing(browser, url) {
     runs[100].push(await editingOnce(browser, url, 100));
     runs[10000].push(await editingOnce(browser, url, 10_000));
   }
+  runs.bare = [];
+  for (let i = 0; i < 3; i++) runs.bare.push(await bareTyping(browser, 10_000));
   return runs;
 }
 
@@ -224,6 +293,12 @@ export default async function bench({ browser }) {
     const of = (lines, key) => runs[lines].map((r) => r[key]);
     ratio(figure('editor.save-painted.10000-lines', of(10000, 'save'), 'ms'), figure('editor.save-painted.100-lines', of(100, 'save'), 'ms'), 'ms');
     ratio(figure('editor.reopen-painted.10000-lines', of(10000, 'reopen'), 'ms'), figure('editor.reopen-painted.100-lines', of(100, 'reopen'), 'ms'), 'ms');
+    for (const step of ['shown', 'handled']) {
+      const keys = (list) => list.flat().map((key) => key[step]);
+      const keystroke = figure(`editor.keystroke-${step}-painted.10000-lines`, keys(of(10000, 'typing')), 'ms');
+      ratio(keystroke, figure(`editor.keystroke-${step}-painted.100-lines`, keys(of(100, 'typing')), 'ms'), 'ms');
+      ratio(keystroke, figure(`bare-textarea.keystroke-${step}-painted.10000-lines`, keys(runs.bare), 'ms'), 'ms');
+    }
   } finally {
     await server.stop();
   }

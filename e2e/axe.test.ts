@@ -10,7 +10,10 @@ import { zhHant } from '../src/i18n/zhHant';
 import { baseUrl, browserSession, shown } from './browser';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const ADMIN_EMAIL = 'admin@quillmoor.example';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** Rules run whatever their state in this axe release: a visible label within the accessible name (WCAG 2.5.3) was long experimental. */
+const ALSO = ['label-content-name-mismatch'];
 
 /**
  * Findings that come from inside Ionic's components and that the app cannot mend: rule,
@@ -37,8 +40,12 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
     quiet = (await loading.count()) === 0;
   }
   const results = (await page.evaluate(
-    (tags) => (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
-    TAGS,
+    ([tags, rules]) =>
+      (window as unknown as { axe: { run: (c: Document, o: object) => Promise<unknown> } }).axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: Object.fromEntries(rules.map((rule) => [rule, { enabled: true }])),
+      }),
+    [TAGS, ALSO] as const,
   )) as AxeResults;
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -61,9 +68,11 @@ const settled = async (page: Page) => {
 
 async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {
   const found: Finding[] = [];
-  const at = async (path: string, screen: string) => {
+  /** Scans the screen at `path`, once `ready` (a selector in the shown page) is there, if given. */
+  const at = async (path: string, screen: string, ready?: string) => {
     await page.goto(path);
     await settled(page);
+    if (ready) await shown(page).locator(ready).first().waitFor();
     found.push(...(await scan(page, screen)));
   };
 
@@ -79,7 +88,8 @@ async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {
   await dialog.locator('input').first().waitFor();
   found.push(...(await scan(page, 'sign-in dialog')));
   await dialog.locator('input').nth(0).fill('Axe');
-  await dialog.locator('input').nth(1).fill('axe@example.org');
+  // The administrator's address (as the browser tests' build has it), so the Admin screen shows its tools.
+  await dialog.locator('input').nth(1).fill(ADMIN_EMAIL);
   await dialog.locator('.alert-button').last().click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.locator('ion-menu ion-item', { hasText: texts.MyCollection }).waitFor({ state: 'attached' });
@@ -94,6 +104,7 @@ async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {
   await at('/', 'Home, with lists');
   await at('/my-vocabulary', 'My Vocabulary');
   await at('/my-collection/~MyFavourite', 'a collection');
+  await at('/admin', 'Admin', 'ion-content ion-button');
   await at('/settings', 'settings');
   await shown(page).locator('ion-item ion-button[slot="end"]').last().click();
   await page.locator('ion-popover:not(.overlay-hidden) .speech-panel').waitFor();
@@ -107,6 +118,16 @@ async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {
   await page.locator('ion-alert:not(.overlay-hidden) .alert-button').last().click();
   await shown(page).locator('.result-summary').waitFor();
   found.push(...(await scan(page, 'a run, result')));
+
+  await page.goto('/settings');
+  await shown(page).locator('ion-toggle:has(> input[name="useBuiltInKeyboard"])').click();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.settings') ?? '{}').useBuiltInKeyboard))
+    .toBe(true);
+  await at(list + '/play', 'a run, on-screen keyboard', '[data-skbtn="{numbers}"]');
+  await shown(page).locator('[data-skbtn="{numbers}"]').click();
+  await shown(page).locator('[data-skbtn="{abc}"]').waitFor();
+  found.push(...(await scan(page, 'a run, on-screen keyboard, numbers')));
   return found;
 }
 

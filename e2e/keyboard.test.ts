@@ -140,16 +140,16 @@ describe('by keyboard alone', () => {
       const word = ['ab', 'ba', 'a1'][question];
       for (const char of word) {
         if (/\d/.test(char)) {
-          await pressKey('{numbers}', 'Numbers');
+          await pressKey('{numbers}', '123 Numbers');
           await pressKey(char);
-          await pressKey('{abc}', 'Letters');
+          await pressKey('{abc}', 'ABC Letters');
         } else {
           await pressKey(char);
         }
       }
       expect(await shown(page).locator('ion-input input').inputValue()).toBe(word);
       answered.push(word);
-      await pressKey('{ent}', 'Enter');
+      await pressKey('{ent}', 'Next Enter');
       await closeMark(page, '✔️ Correct');
     }
     expect(answered).toEqual(['ab', 'ba', 'a1']);

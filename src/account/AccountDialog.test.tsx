@@ -35,7 +35,7 @@ describe('AccountDialog', () => {
     expect(alert.querySelector('.alert-message')?.textContent).toBe('Enter a name, an e-mail address or both.');
     fireEvent.input(input(alert, 'Name'), { target: { value: '  ' } });
     fireEvent.click(button(alert, 'OK'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(shownAlert()).toBe(alert);
     fireEvent.input(input(alert, 'Name'), { target: { value: 'Ann' } });
     fireEvent.click(button(alert, 'OK'));

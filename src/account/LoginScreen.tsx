@@ -62,7 +62,7 @@ export function LoginScreen(_props: LoginScreenProps) {
   const buttons = providerButtons(device.platform.name());
 
   return (
-    <IonPage ref={page} data-screen="LoginScreen">
+    <IonPage ref={page} className="readable-column" data-screen="LoginScreen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -22,7 +22,7 @@ export function LogoutScreen() {
   useOncePerDisplay(displays, () => void dispatch(logout()));
 
   return (
-    <IonPage ref={page} data-screen="LogoutScreen">
+    <IonPage ref={page} className="readable-column" data-screen="LogoutScreen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

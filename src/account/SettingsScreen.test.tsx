@@ -82,11 +82,13 @@ describe('SettingsScreen', () => {
     expect(written()).toEqual([]);
   });
 
-  it('stores "en" when English is chosen on a device language', () => {
-    const { control, written } = renderScreen({ lang: 'en-US' });
+  it('stores "en" when English is chosen on a device language', async () => {
+    const { control, written, store } = renderScreen({ lang: 'en-US' });
     expect((control('lang') as HTMLIonSelectElement).value).toBe('en-US');
     ionEvent(control('lang'), 'ionChange', { value: 'en' });
     expect(written()[0][1].lang).toBe('en');
+    // The save ends after the event: awaited, so its last redraw is part of the test.
+    await waitFor(() => expect(store.getState().settings).toMatchObject({ lang: 'en', loading: false }), settled);
   });
 
   it.each(['randomizePlay', 'useBuiltInKeyboard'] as const)(

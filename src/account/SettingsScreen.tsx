@@ -64,7 +64,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <IonPage ref={page} data-screen="SettingsScreen">
+    <IonPage ref={page} className="readable-column" data-screen="SettingsScreen">
       <PageHeader title="Settings" />
       <IonContent>
         <LoadingOverlay isOpen={waiting} duration={LOADING_MS.settings} />

@@ -5,7 +5,7 @@ import { PageHeader } from './frame/PageHeader';
 /** Any address the route table does not know. */
 export function NotFoundScreen() {
   return (
-    <IonPage data-screen="NotFoundScreen">
+    <IonPage className="readable-column" data-screen="NotFoundScreen">
       <PageHeader title="page.notFound" />
       <IonContent>
         <NotFoundNotice message="page.notFound" detail="page.notFoundText" />

@@ -3,7 +3,7 @@ import { IntlProvider } from 'react-intl';
 import { intlSettings } from '../i18n';
 import { pressKeys } from '../test/ionic';
 import { recordingLogger } from '../test/logger';
-import { keyboardLabels, keyboardLayouts, nextLayout, OnScreenKeyboard } from './OnScreenKeyboard';
+import { keyboardLabels, keyboardLayouts, keyName, nextLayout, OnScreenKeyboard } from './OnScreenKeyboard';
 
 function setup(lang = 'en') {
   const texts: string[] = [];
@@ -35,21 +35,32 @@ describe('OnScreenKeyboard', () => {
   });
 
   it.each([
-    ['en', ['Backspace', 'Shift', 'Numbers', 'Enter', 'Space']],
-    ['zh-TW', ['退格', '大小寫切換', '數字', '輸入鍵', '空格']],
-    ['zh-CN', ['退格', '大小写切换', '数字', '回车键', '空格']],
-  ])('in %s, has buttons for keys, the signs named', (lang, names) => {
+    ['en', ['Backspace', 'Shift', '123 Numbers', 'Next Enter', 'Space']],
+    ['zh-TW', ['退格', '大小寫切換', '123 數字', 'Next 輸入鍵', '空格']],
+    ['zh-CN', ['退格', '大小写切换', '123 数字', 'Next 回车键', '空格']],
+  ])('in %s, has buttons for keys, the signs named and the words on a key first in its name', (lang, names) => {
     setup(lang);
     expect(screen.getByRole('button', { name: 'q' })).toBeInTheDocument();
     for (const name of names) expect(screen.getByRole('button', { name })).toBeInTheDocument();
   });
 
+  it.each([
+    ['123', 'Numbers', '123 Numbers'],
+    ['Next >', 'Enter', 'Next Enter'],
+    ['ABC', '字母', 'ABC 字母'],
+    ['⌫', 'Backspace', 'Backspace'],
+    [' ', 'Space', 'Space'],
+    [undefined, 'Shift', 'Shift'],
+  ])('names a key with face %j and name %s as %s', (face, name, expected) => {
+    expect(keyName(face, name)).toBe(expected);
+  });
+
   it('is pressed with a click, as Enter or Space on a focused key makes it', () => {
     const { texts, keys } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'c' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Numbers' }));
+    fireEvent.click(screen.getByRole('button', { name: '123 Numbers' }));
     fireEvent.click(screen.getByRole('button', { name: '7' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Letters' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ABC Letters' }));
     expect(texts).toEqual(['c', 'c7']);
     expect(keys).toEqual(['c', '{numbers}', '7', '{abc}']);
   });

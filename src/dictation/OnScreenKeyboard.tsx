@@ -43,6 +43,15 @@ const keyNames: Record<string, MessageId> = {
   '{space}': 'key.space',
 };
 
+/**
+ * A key's spoken name begins with the words on its face ("123 Numbers", "Next Enter"), so a
+ * user who says what they see reaches it; a face of signs only (⌫, ⇧) gives just the name.
+ */
+export function keyName(face: string | undefined, name: string): string {
+  const words = (face ?? '').replace(/[^\p{L}\p{N}\s]/gu, '').trim();
+  return words === '' ? name : `${words} ${name}`;
+}
+
 const isFunctionKey = (key: string) => key.startsWith('{') && key.endsWith('}') && key.length > 2;
 
 /** The layout after a key: shift holds for one character; "123" holds until "ABC". */
@@ -76,10 +85,10 @@ export function OnScreenKeyboard({
     () =>
       Object.entries(keyNames).map(([key, id]) => ({
         attribute: 'aria-label',
-        value: intl.formatMessage({ id }),
+        value: keyName(display[key], intl.formatMessage({ id })),
         buttons: key,
       })),
-    [intl],
+    [intl, display],
   );
   return (
     <Keyboard

@@ -7,6 +7,7 @@ import { useAppSelector } from '../store/hooks';
 import { emailFieldText } from './marking';
 import { useSpeaker } from './speech';
 import { SpeechNotice } from './SpeechNotice';
+import { focusField } from '../app/frame/focusField';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { SpeechPopover } from './SpeechPanel';
 import './dictation.css';
@@ -21,14 +22,6 @@ export interface QuestionCardProps {
   setInputtedWord: (text: string) => void;
   /** Whether the run's own keyboard types the answer (the setting, when it can type the list). */
   builtInKeyboard?: boolean;
-}
-
-/** Focuses the native field, waiting for the Ionic input to draw it. */
-function focusInput(input: HTMLIonInputElement | null): void {
-  input
-    ?.getInputElement()
-    .then((native) => native.focus())
-    .catch(() => undefined);
 }
 
 /**
@@ -53,9 +46,9 @@ export const QuestionCard = memo(function QuestionCard({
   const input = useRef<HTMLIonInputElement>(null);
   const word = wordOf(assignedWord);
 
-  const focusField = useCallback(() => focusInput(input.current), []);
-  useEffect(focusField, [focusField, index, assignedWord]);
-  useFocusAfterOverlays(focusField);
+  const focusAnswer = useCallback(() => focusField(input.current), []);
+  useEffect(focusAnswer, [focusAnswer, index, assignedWord]);
+  useFocusAfterOverlays(focusAnswer, input);
 
   return (
     <div className="question-card">
@@ -65,7 +58,7 @@ export const QuestionCard = memo(function QuestionCard({
         <IonButton
           onClick={() => {
             speak(word.toLowerCase());
-            focusField();
+            focusAnswer();
           }}
         >
           <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />

@@ -27,15 +27,24 @@ interface SliceLabel {
   name?: unknown;
 }
 
+const LABEL_SIZE = 14;
+
+/** About how wide the label's text is drawn: Chinese characters a whole em, others a little over half. */
+function labelWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += char.codePointAt(0)! >= 0x2e80 ? LABEL_SIZE : 0.58 * LABEL_SIZE;
+  return Math.ceil(width);
+}
+
 /** A slice's name beside the ring, kept inside the picture however narrow the screen. */
 function sliceLabel({ x, y, cx, textAnchor, name }: SliceLabel) {
   const text = String(name);
-  const room = text.length * 8 + 4;
+  const room = labelWidth(text) + 4;
   const width = 2 * cx;
   const left = textAnchor === 'end' ? Math.max(x, room) : x;
   const placed = textAnchor === 'start' ? Math.min(left, width - room) : left;
   return (
-    <text x={placed} y={y} textAnchor={textAnchor} dominantBaseline="central" fill="#1f1f1f" fontSize={14}>
+    <text x={placed} y={y} textAnchor={textAnchor} dominantBaseline="central" fill="#1f1f1f" fontSize={LABEL_SIZE}>
       {text}
     </text>
   );

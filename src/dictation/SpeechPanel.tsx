@@ -35,7 +35,7 @@ function VoiceChoice() {
       </IonListHeader>
       {fitting.map((voice) => (
         <IonItem key={voice.id} lines="none">
-          <IonRadio value={voice.id} aria-label={intl.formatMessage({ id: 'Voice' }) + ' ' + voice.name}>
+          <IonRadio value={voice.id} aria-label={`${intl.formatMessage({ id: 'Voice' })} ${voice.name} (${voice.lang})`}>
             <span>{`${voice.name} (${voice.lang})`}</span>
           </IonRadio>
         </IonItem>

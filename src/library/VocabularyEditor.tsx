@@ -30,6 +30,7 @@ import { HintRunBar } from './HintRunBar';
 import { useEditorDraft } from './hooks/useEditorDraft';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
+import { focusField } from '../app/frame/focusField';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
@@ -106,11 +107,9 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
 
   // The words box is where an editor is for: it has the focus when the editor opens.
   const wordsBox = useRef<HTMLIonTextareaElement>(null);
-  const focusWords = useCallback(() => {
-    void wordsBox.current?.setFocus();
-  }, []);
+  const focusWords = useCallback(() => focusField(wordsBox.current), []);
   useEffect(focusWords, [focusWords]);
-  useFocusAfterOverlays(focusWords);
+  useFocusAfterOverlays(focusWords, wordsBox);
   // What is stored: a read or a save gives the list a new stamp; a hint run or a sort do not.
   const [base, setBase] = useState(() => baseOf(vocabulary));
   const [wordsMissing, setWordsMissing] = useState(false);

@@ -46,7 +46,7 @@ export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {
   useScreenName(mine ? 'MyVocabularyScreen' : undefined, page);
 
   return (
-    <IonPage ref={page} data-screen="VocabularyListScreen" data-kind={kind}>
+    <IonPage ref={page} className="readable-column" data-screen="VocabularyListScreen" data-kind={kind}>
       <PageHeader title={kind} />
       {mine && <NewVocabularyBar />}
       <IonContent>

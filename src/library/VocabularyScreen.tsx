@@ -268,7 +268,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   }
 
   return (
-    <IonPage data-screen="VocabularyScreen">
+    <IonPage className="readable-column" data-screen="VocabularyScreen">
       {overlays}
       {body}
     </IonPage>

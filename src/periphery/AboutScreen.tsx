@@ -69,7 +69,7 @@ export function AboutScreen() {
   ].filter((badge) => badge.href !== '' && badge.src !== '');
 
   return (
-    <IonPage ref={page} data-screen="AboutScreen">
+    <IonPage ref={page} className="readable-column" data-screen="AboutScreen">
       <PageHeader title="About" />
       <IonContent>
         <div className="logo">

@@ -13,10 +13,10 @@ export function AdminScreen() {
   const { running, run } = useTimestampPatch();
   const isAdmin = adminUserId !== '' && userId === adminUserId;
 
-  if (!isAdmin) return <IonPage data-screen="AdminScreen" />;
-  // Fixed texts: this screen is for the maintainer only.
+  if (!isAdmin) return <IonPage className="readable-column" data-screen="AdminScreen" />;
+  // Fixed English texts, marked as such for a reader in a Chinese interface: this screen is for the maintainer only.
   return (
-    <IonPage data-screen="AdminScreen">
+    <IonPage className="readable-column" data-screen="AdminScreen" lang="en">
       <PageHeader signIn={false}>
         <span>Admin</span>
       </PageHeader>

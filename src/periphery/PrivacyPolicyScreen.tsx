@@ -20,7 +20,7 @@ export function PrivacyPolicyScreen() {
   // A frame of an empty address would show the app inside itself.
   const address = privacyPolicyUrl !== '' ? privacyPolicyUrl : BUNDLED_POLICY[catalogueNameFor(lang || intl.locale)];
   return (
-    <IonPage data-screen="PrivacyPolicyScreen">
+    <IonPage className="readable-column" data-screen="PrivacyPolicyScreen">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

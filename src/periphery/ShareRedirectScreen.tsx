@@ -41,7 +41,7 @@ export function ShareRedirectScreen() {
   }, [androidPackageId, googlePlayUrl]);
 
   return (
-    <IonPage data-screen="ShareRedirectScreen">
+    <IonPage className="readable-column" data-screen="ShareRedirectScreen">
       {/* A page the visitor only passes through: no Sign In. */}
       <PageHeader title="app-title" signIn={false} />
       <IonContent />

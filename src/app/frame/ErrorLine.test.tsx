@@ -21,7 +21,6 @@ describe('ErrorLine', () => {
     const failure = { message: 'The translation service could not be reached', messageId: 'translation.unreachable' };
     renderWithProviders(<ErrorLine error={failure} />, { state: { settings: { lang } } });
     expect(await screen.findByText(text)).toBeInTheDocument();
-    vi.restoreAllMocks();
   });
 
   it.each([[undefined], [null]])('shows nothing for %s', (nothing) => {
@@ -34,7 +33,6 @@ describe('ErrorLine with a message id', () => {
   it('shows the message of the catalogue for a failure that names one', async () => {
     renderWithProviders(<ErrorLine error={{ message: 'English only', messageId: 'error.notOwner' }} />);
     expect(await screen.findByText(/^Error: Only the owner of this list/)).toBeInTheDocument();
-    vi.restoreAllMocks();
   });
 });
 
@@ -58,17 +56,13 @@ describe('ErrorLine in the interface language', () => {
     ['zh-CN', odd, '错误：出了点问题，请再试一次。'],
     ['zh-CN', denied, '错误：这个账户无权执行此操作。'],
   ])('in %s shows %j as "%s"', async (lang, failure, text) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<ErrorLine error={failure} />, { state: { settings: { lang } } });
     expect(await screen.findByText(text)).toBeInTheDocument();
-    vi.restoreAllMocks();
   });
 
   it('shows a message id of the catalogue in Chinese with the Chinese prefix', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<ErrorLine error={{ message: 'English only', messageId: 'settings.saveFailed' }} />, { state: { settings: { lang: 'zh-TW' } } });
     expect(await screen.findByText(/^錯誤：/)).toBeInTheDocument();
     expect(screen.queryByText(/English only|Error:/)).toBeNull();
-    vi.restoreAllMocks();
   });
 });

@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { fireEvent, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay, SHOW_AFTER_MS } from './LoadingOverlay';
 
 const overlay = () => document.querySelector('ion-loading')!;
 function Toggle({ open }: { open: boolean }) {
@@ -26,6 +26,33 @@ describe('LoadingOverlay', () => {
     expect(overlay().textContent).toContain('Loading...');
     await user.click(getByText('stop'));
     await waitFor(() => expect(overlay().classList.contains('overlay-hidden')).toBe(true));
+  });
+
+  it('shows nothing for a wait shorter than its delay, and takes no focus', async () => {
+    function Short() {
+      const [open, setOpen] = useState(true);
+      useEffect(() => {
+        const timer = setTimeout(() => setOpen(false), SHOW_AFTER_MS / 4);
+        return () => clearTimeout(timer);
+      }, []);
+      return (
+        <>
+          <input aria-label="words" autoFocus />
+          <Toggle open={open} />
+        </>
+      );
+    }
+    let presented = 0;
+    const count = () => presented++;
+    document.addEventListener('ionLoadingWillPresent', count);
+    try {
+      const { getByLabelText } = renderWithProviders(<Short />);
+      await new Promise((resolve) => setTimeout(resolve, SHOW_AFTER_MS * 2));
+      expect(presented).toBe(0);
+      expect(document.activeElement).toBe(getByLabelText('words'));
+    } finally {
+      document.removeEventListener('ionLoadingWillPresent', count);
+    }
   });
 });
 
@@ -55,7 +82,7 @@ describe('LoadingOverlay, asked for by several parts of a screen', () => {
     await waitFor(() => expect(outletHidden()).toBe('true'));
     expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
     fireEvent.click(getByText('first done'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(overlay().classList.contains('overlay-hidden')).toBe(false);
     fireEvent.click(getByText('all done'));
     await waitFor(() => expect(overlay().classList.contains('overlay-hidden')).toBe(true));

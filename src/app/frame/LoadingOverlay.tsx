@@ -2,6 +2,13 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { IonLoading } from '@ionic/react';
 import { useIntl } from 'react-intl';
 
+/**
+ * How long a wait lasts before the overlay shows; a shorter one shows nothing. The overlay
+ * takes the focus while on show, and one asked for a few milliseconds would stay up for its
+ * enter and leave animations (some 400 ms) after the wait, swallowing what the user types.
+ */
+export const SHOW_AFTER_MS = 200;
+
 export interface LoadingOverlayProps {
   isOpen: boolean;
   /** Closes by itself after this many milliseconds. */
@@ -63,7 +70,17 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   }, []);
   const requests = useMemo(() => ({ request }), [request]);
 
-  const open = ready && asks.size > 0;
+  const waiting = asks.size > 0;
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => setDue(true), SHOW_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      setDue(false);
+    };
+  }, [waiting]);
+  const open = ready && waiting && due;
   const wanted = useRef(open);
   useEffect(() => {
     wanted.current = open;

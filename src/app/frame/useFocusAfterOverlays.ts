@@ -1,15 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 const CLOSED = ['ionLoadingDidDismiss', 'ionAlertDidDismiss'];
 const OVERLAYS = 'ion-alert, ion-loading, ion-popover, ion-modal, ion-action-sheet';
 
 /**
  * Calls `focus` when a loading overlay or an alert has closed, no other overlay is open, and
- * the focus is nowhere: on the page's body, or inside the closed overlay. An overlay hands the focus back to
- * what had it when it opened, which is gone when the screen changed under it (a list read,
- * the mark of a question before).
+ * the focus is nowhere: on the page's body, inside the closed overlay, or on another page
+ * than `target`'s. An overlay hands the focus back to what had it when it opened, which is
+ * gone when the screen changed under it (a list read, the mark of a question before), or is
+ * on the page being left (an overlay of Home still open when the editor opened from it).
  */
-export function useFocusAfterOverlays(focus: () => void, enabled = true): void {
+export function useFocusAfterOverlays(focus: () => void, target: RefObject<Element | null>, enabled = true): void {
   useEffect(() => {
     if (!enabled) return undefined;
     const refocus = (event: Event) => {
@@ -22,11 +23,13 @@ export function useFocusAfterOverlays(focus: () => void, enabled = true): void {
       );
       if (open) return;
       const active = document.activeElement;
-      if (active === null || active === document.body || closed?.contains(active)) focus();
+      const page = target.current?.closest('.ion-page');
+      const elsewhere = (active?.closest('.ion-page') ?? page) !== page;
+      if (active === null || active === document.body || closed?.contains(active) || elsewhere) focus();
     };
     for (const name of CLOSED) document.addEventListener(name, refocus);
     return () => {
       for (const name of CLOSED) document.removeEventListener(name, refocus);
     };
-  }, [focus, enabled]);
+  }, [focus, target, enabled]);
 }

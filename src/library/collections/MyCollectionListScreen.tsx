@@ -3,7 +3,7 @@ import { PageHeader } from '../../app/frame/PageHeader';
 
 export function MyCollectionListScreen() {
   return (
-    <IonPage data-screen="MyCollectionListScreen">
+    <IonPage className="readable-column" data-screen="MyCollectionListScreen">
       <PageHeader title="MyCollection" />
       <IonContent className="ion-padding">My Collection List</IonContent>
     </IonPage>

@@ -17,7 +17,7 @@ export function MyCollectionScreen() {
   const { records, loading, error } = useFolderEntries(folderId);
 
   return (
-    <IonPage data-screen="MyCollectionScreen">
+    <IonPage className="readable-column" data-screen="MyCollectionScreen">
       {/* The folder id is its title's message id; an unknown folder shows its id. */}
       <PageHeader>
         <span>{messageOrValue(intl, folderId)}</span>
