@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import { elapse } from '../test/ionic';
 import type { AccountAnswer, AccountPrompt } from '../data/accountPrompt';
 import { createAccountPrompt } from '../data/accountPrompt';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -35,7 +36,7 @@ describe('AccountDialog', () => {
     expect(alert.querySelector('.alert-message')?.textContent).toBe('Enter a name, an e-mail address or both.');
     fireEvent.input(input(alert, 'Name'), { target: { value: '  ' } });
     fireEvent.click(button(alert, 'OK'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await elapse(300);
     expect(shownAlert()).toBe(alert);
     fireEvent.input(input(alert, 'Name'), { target: { value: 'Ann' } });
     fireEvent.click(button(alert, 'OK'));

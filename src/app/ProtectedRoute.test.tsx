@@ -1,5 +1,6 @@
 // A protected page the outlet keeps hidden while the sign-in changes elsewhere.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { elapse } from '../test/ionic';
 import { IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import type { AuthUser } from '../platform/backend/ports';
@@ -82,7 +83,7 @@ describe('a protected page kept hidden while the sign-in changes', () => {
     });
     await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
     // Long enough for a redirect from the kept page to have shown.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await elapse(300);
     expect(shownScreen()).toBe('MyVocabulary');
   });
 

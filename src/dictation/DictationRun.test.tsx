@@ -6,7 +6,7 @@ import { defaultVocabulary, type Vocabulary } from '../model/vocabulary';
 import { saveSettings, type Settings } from '../store/settingsSlice';
 import { renderWithProviders, testServices, type TestServices } from '../test/renderWithProviders';
 import { DictationRun } from './DictationRun';
-import { ionEvent, pressKeys, settled } from '../test/ionic';
+import { elapse, ionEvent, pressKeys, settled } from '../test/ionic';
 import { en } from '../i18n';
 
 function Location() {
@@ -422,8 +422,8 @@ describe('DictationRun with the on-screen keyboard', () => {
     run.type(words[0].split(' | ')[0]);
     run.enter();
     await presented();
-    // A moment more, inside act, for a second notice that must not come.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A moment more for a second notice that must not come.
+    await elapse(50);
     expect(notices()).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ionEvent, settled } from '../test/ionic';
+import { elapse, ionEvent, settled } from '../test/ionic';
 import type { Vocabulary } from '../model/vocabulary';
 import { renderSettled, renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
 import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
@@ -477,7 +477,7 @@ describe('VocabularyEditor drafts', () => {
     const services = servicesWithDraft(writeDraft({ text: 'apple\nkiwi', fields, listUpdatedOn: stamp }));
     const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [storedList]);
     await waitFor(() => expect(offerText()).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await elapse(600);
     expect(storedDraft(services)).toEqual({ draft: expect.objectContaining({ text: 'apple\nkiwi' }) });
     await user.type(wordsArea(), '{Enter}plum');
     await waitFor(() => expect(storedDraft(services)).toEqual({ draft: expect.objectContaining({ text: 'apple | 蘋果\nbanana\nplum' }) }));

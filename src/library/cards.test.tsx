@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { elapse } from '../test/ionic';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { Repository } from '../data/repository';
 import { renderWithProviders, testServices, type TestServices } from '../test/renderWithProviders';
@@ -162,7 +163,7 @@ describe('VocabularyCard', () => {
       expect([...element.attributes].filter((a) => /^on/i.test(a.name))).toEqual([]);
     }
     expect(screen.queryByText('Some fruit')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await elapse(50);
     expect(ran()).toBeUndefined();
   });
 });

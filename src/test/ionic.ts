@@ -1,6 +1,6 @@
 // Helpers for tests that drive Ionic controls and the on-screen keyboard in jsdom. Ionic's
 // React wrappers listen for the components' own events, so a test fires those on the element.
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 
 export function ionEvent(element: Element, name: string, detail?: unknown): void {
   act(() => {
@@ -21,3 +21,18 @@ export function pressKeys(container: ParentNode, ...keys: string[]): void {
 
 /** A generous bound for waits on Ionic's drawing and overlay animations on a busy machine. */
 export const settled = { timeout: 5000 };
+
+/**
+ * Lets `ms` pass with the screen running on its own, as in the app: outside act, so its timers
+ * and redraws interleave as they would (act would hold the redraws until the end), and inside
+ * a wait, so what they update is no act warning.
+ */
+export async function elapse(ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  await waitFor(
+    () => {
+      if (Date.now() < end) throw new Error(`${end - Date.now()} ms to go`);
+    },
+    { timeout: ms + 5000, interval: Math.max(1, Math.min(20, ms)) },
+  );
+}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
+import { elapse } from '../../test/ionic';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoadingOverlay, SHOW_AFTER_MS } from './LoadingOverlay';
 
@@ -47,7 +48,7 @@ describe('LoadingOverlay', () => {
     document.addEventListener('ionLoadingWillPresent', count);
     try {
       const { getByLabelText } = renderWithProviders(<Short />);
-      await new Promise((resolve) => setTimeout(resolve, SHOW_AFTER_MS * 2));
+      await elapse(SHOW_AFTER_MS * 2);
       expect(presented).toBe(0);
       expect(document.activeElement).toBe(getByLabelText('words'));
     } finally {
@@ -82,7 +83,7 @@ describe('LoadingOverlay, asked for by several parts of a screen', () => {
     await waitFor(() => expect(outletHidden()).toBe('true'));
     expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
     fireEvent.click(getByText('first done'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await elapse(50);
     expect(overlay().classList.contains('overlay-hidden')).toBe(false);
     fireEvent.click(getByText('all done'));
     await waitFor(() => expect(overlay().classList.contains('overlay-hidden')).toBe(true));
