@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { createAnimation, IonAlert } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { AnswerDiff } from './AnswerDiff';
-import { AnswerAction, Correctness } from './marking';
+import { AnswerAction, Correctness, markAnswer } from './marking';
+import './dictation.css';
 
 export interface AnswerAlertProps {
   correctness: Correctness;
@@ -19,15 +20,38 @@ const CHECK = '\u2714\uFE0F';
 const CROSS = '\u274C';
 
 // An animation of nothing, which ends as it starts.
-const closeAtOnce = () => createAnimation();
+const atOnce = () => createAnimation();
 
-/** The mark of a submitted answer; open while the mark is known, however dismissed it reports NEXT. */
+/**
+ * Where the alert opens: where it is, already in the app's root (its portal put it there), not
+ * moved to the end of the root at every opening, which draws the whole alert anew. Ionic takes
+ * it out of the page when it closes; it goes back to where it was.
+ */
+function inPlace() {
+  let place: { parent: Node; next: Node | null } | undefined;
+  return {
+    attachViewToDom: async (alert: HTMLElement) => {
+      if (alert.parentNode) place = { parent: alert.parentNode, next: alert.nextSibling };
+      return alert;
+    },
+    removeViewFromDom: async (_container: unknown, alert: HTMLElement) => {
+      if (place && !alert.isConnected && place.parent.isConnected) {
+        place.parent.insertBefore(alert, place.next?.parentNode === place.parent ? place.next : null);
+      }
+      place = undefined;
+    },
+  };
+}
+
+/**
+ * The mark of a submitted answer; open while the mark is known, however dismissed it reports
+ * NEXT. While closed it already holds the mark the typed text would get, laid out but unseen
+ * (answer-alert in dictation.css), so that Enter only has to show it.
+ */
 export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback }: AnswerAlertProps) {
   const intl = useIntl();
-  // While the alert closes the run may already have cleared the mark: keep showing the last one.
-  const shown = useRef({ correctness, answer, typed });
-  if (correctness !== Correctness.UNKNOWN) shown.current = { correctness, answer, typed };
-  const correct = shown.current.correctness === Correctness.CORRECT;
+  const mark = correctness !== Correctness.UNKNOWN ? correctness : markAnswer(answer, typed);
+  const correct = mark === Correctness.CORRECT;
   const header = correct
     ? CHECK + ' ' + intl.formatMessage({ id: 'Correct' })
     : CROSS + ' ' + intl.formatMessage({ id: 'Incorrect' });
@@ -39,27 +63,44 @@ export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback
   // The alert draws its message as plain text; the marked letters go into an element of ours
   // placed after the message, filled by a portal.
   const [diffSlot] = useState(() => document.createElement('div'));
-  const placeDiff = (event: CustomEvent) => {
-    const message = (event.target as HTMLElement).querySelector('.alert-message');
-    if (message && message.nextSibling !== diffSlot) message.after(diffSlot);
-  };
+  const [delegate] = useState(inPlace);
+  const placeDiff = useCallback(
+    (alert: Element) => {
+      const message = alert.querySelector('.alert-message');
+      if (message && message.nextSibling !== diffSlot) message.after(diffSlot);
+    },
+    [diffSlot],
+  );
+  const prepare = useCallback(
+    (alert: HTMLIonAlertElement | null) => {
+      if (!alert) return;
+      alert.delegate = delegate as unknown as HTMLIonAlertElement['delegate'];
+      // In place once the alert has drawn itself, so that it is laid out before it opens.
+      void alert.componentOnReady?.().then(() => placeDiff(alert));
+    },
+    [delegate, placeDiff],
+  );
 
   return (
     <>
       <IonAlert
+        ref={prepare}
+        cssClass="answer-alert"
         isOpen={correctness !== Correctness.UNKNOWN}
         header={header}
         message={intl.formatMessage({ id: 'Answer' }) + ': ' + answer}
         buttons={buttons}
-        // It closes at once: the next question and its field come without waiting for a
-        // closing animation, and the next mark never waits for one to end.
-        leaveAnimation={closeAtOnce}
-        onWillPresent={placeDiff}
+        // It opens and closes at once: the mark shows in the frame of the key press, the next
+        // question and its field come without waiting, and the next mark never waits either.
+        enterAnimation={atOnce}
+        leaveAnimation={atOnce}
+        // The field is left on Enter and the focus goes straight to OK, without a stop on the
+        // dialog first.
+        keyboardClose={false}
+        onWillPresent={(event) => placeDiff(event.target as Element)}
         onDidDismiss={() => onDismissCallback(AnswerAction.NEXT)}
       />
-      {!correct &&
-        shown.current.correctness === Correctness.INCORRECT &&
-        createPortal(<AnswerDiff typed={shown.current.typed} word={shown.current.answer} />, diffSlot)}
+      {!correct && createPortal(<AnswerDiff typed={typed} word={answer} />, diffSlot)}
     </>
   );
 }

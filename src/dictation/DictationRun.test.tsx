@@ -179,6 +179,33 @@ describe('DictationRun', () => {
     await presented();
   });
 
+  it('opens the mark where the alert is, with the focus on OK and no key press left over, and puts it back on closing', async () => {
+    const run = await renderRun(['pear', 'plum']);
+    const alert = alerts().find((element) => element.classList.contains('answer-alert'))!;
+    const place = [alert.parentNode, alert.nextSibling];
+    run.type('pea');
+    // Closed, it shows nothing and offers nothing to the keyboard, whatever it holds ready.
+    expect(alert).toHaveClass('overlay-hidden');
+    expect(alert.isOpen).toBe(false);
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    act(() => {
+      run.nativeField().dispatchEvent(enter);
+    });
+    // The Enter that marked the answer does not also press the OK it lands on.
+    expect(enter.defaultPrevented).toBe(true);
+    expect(answerAlert()?.header).toBe('❌ Incorrect');
+    await presented();
+    expect([alert.parentNode, alert.nextSibling]).toEqual(place);
+    await waitFor(() => expect(document.activeElement).toHaveClass('alert-button'), settled);
+    await pressAlertButton('OK');
+    expect(run.heading()).toBe('Question 2:');
+    expect([alert.parentNode, alert.nextSibling]).toEqual(place);
+    run.type('plum');
+    run.enter();
+    expect(answerAlert()?.header).toBe('✔️ Correct');
+    await presented();
+  });
+
   it('ignores other keys and Enter while composing', async () => {
     const run = await renderRun(['pear']);
     run.enter({ key: 'a' });

@@ -155,7 +155,11 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
     if (event.key !== 'Enter' && event.keyCode !== 13) return;
     // The opening alert takes the focus from the field anyway; leaving it now, before the
     // mark changes anything on screen, spares a style pass in the frame the alert opens in.
-    if (!finished && run.mark === Correctness.UNKNOWN && !run.stopAsked) blurField(event.target);
+    // The key press that follows would land on OK, which has the focus at once, and press it.
+    if (!finished && run.mark === Correctness.UNKNOWN && !run.stopAsked) {
+      blurField(event.target);
+      event.preventDefault();
+    }
     submit();
   };
 
