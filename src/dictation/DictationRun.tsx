@@ -10,6 +10,7 @@ import {
   useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { FormattedMessage, useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { wordOf } from '../model/wordLines';
@@ -139,7 +140,9 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
 
   const submit = useCallback(() => dispatch({ type: 'submit' }), []);
   const setInputtedWord = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
-  const onDismiss = useCallback((action: AnswerAction) => dispatch({ type: 'dismissed', action }), []);
+  // The alert reports its closing from an event React gives no hurry: drawn now, the next
+  // question comes in the frame of the click, not one later.
+  const onDismiss = useCallback((action: AnswerAction) => flushSync(() => dispatch({ type: 'dismissed', action })), []);
   const askStop = useCallback(() => dispatch({ type: 'stopAsked' }), []);
   const cancelStop = useCallback(() => dispatch({ type: 'stopCancelled' }), []);
 
