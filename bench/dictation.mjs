@@ -22,13 +22,15 @@ function installClocks() {
 
 /**
  * Resolves with ms since the clock `mark` until the frame is painted in which `test()` (a
- * function source) first holds in the page.
+ * function source) first holds in the page. With `painted`, the wait fails unless
+ * `painted(arg)` holds once that frame is painted, when the time has been taken.
  */
-function waitInPage(page, mark, test, arg) {
+function waitInPage(page, mark, test, arg, painted) {
   return page.evaluate(
-    ([markName, source, value]) =>
+    ([markName, source, value, paintedSource]) =>
       new Promise((resolve, reject) => {
         const check = new Function('arg', `return (${source})(arg);`);
+        const shown = paintedSource ? new Function('arg', `return (${paintedSource})(arg);`) : () => true;
         const deadline = performance.now() + 60_000;
         let settled = false;
         const finish = () => {
@@ -42,7 +44,11 @@ function waitInPage(page, mark, test, arg) {
           if (check(value)) {
             finish();
             // Stopped at the frame that shows the change, not at the change.
-            window.__afterPaint(() => resolve(performance.now() - window.__clock[markName]));
+            window.__afterPaint(() => {
+              const elapsed = performance.now() - window.__clock[markName];
+              if (shown(value)) resolve(elapsed);
+              else reject(new Error('the painted frame does not show it'));
+            });
           } else if (performance.now() > deadline) {
             finish();
             reject(new Error('timed out waiting in the page'));
@@ -55,7 +61,7 @@ function waitInPage(page, mark, test, arg) {
         document.addEventListener('focusin', done);
         done();
       }),
-    [mark, test.toString(), arg],
+    [mark, test.toString(), arg, painted?.toString()],
   );
 }
 
@@ -145,6 +151,15 @@ const answerAlertShown = () => {
   return !!title && /Correct|Incorrect/.test(title.textContent ?? '');
 };
 
+// What the painted frame shows: this answer's own mark on an alert drawn visible. Asked only
+// after the frame, so that it forces no style pass into the time measured.
+const answerMarkPainted = (header) =>
+  [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].some(
+    (alert) =>
+      alert.querySelector('.alert-title')?.textContent === header &&
+      alert.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+  );
+
 const nextFieldFocused = (question) => {
   const active = document.activeElement;
   const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -171,7 +186,7 @@ async function dictation(browser, url) {
     const toNext = [];
     for (let i = 0; i < WORDS; i++) {
       await field().fill(i % 2 ? `word${i}` : 'wrong');
-      const shown = waitInPage(page, 'enter', answerAlertShown);
+      const shown = waitInPage(page, 'enter', answerAlertShown, i % 2 ? '\u2714\uFE0F Correct' : '\u274C Incorrect', answerMarkPainted);
       await field().press('Enter');
       toAlert.push(await shown);
       const okButton = page.locator('ion-alert:not(.overlay-hidden) .alert-button');
