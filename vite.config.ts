@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
   const cloudProject = Boolean(env.VITE_FIREBASE_PROJECT_ID?.trim() && env.VITE_FIREBASE_API_KEY?.trim());
   return {
     define: { __FIREBASE_BUILD__: JSON.stringify(mode === 'test' || cloudProject) },
-    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), appPaths(), precompileMessages()],
+    plugins: [ionicPerComponent(), react(), htmlShell({ embedded: !cloudProject }), staticPages(), sideEffectFree(), appPaths(), precompileMessages()],
     // The CommonJS builds of @capacitor-firebase/* would pull in a second copy of firebase.
     // Browser conditions also under Vitest (whose default is Node's): see server.deps below.
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'], conditions: [...defaultClientConditions] },

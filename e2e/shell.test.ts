@@ -91,24 +91,25 @@ describe('the app shell', () => {
   const texts = shellTexts({ en, 'zh-Hant': zhHant, 'zh-Hans': zhHans });
 
   it("carries Home's texts in the three languages, escaped, in place of its mark", () => {
-    expect(texts).toEqual({
-      en: { home: en.Home, discover: en.discover, myVocabulary: en['my-vocabulary'] },
-      'zh-Hant': { home: zhHant.Home, discover: zhHant.discover, myVocabulary: zhHant['my-vocabulary'] },
-      'zh-Hans': { home: zhHans.Home, discover: zhHans.discover, myVocabulary: zhHans['my-vocabulary'] },
-    });
+    const of = (c: typeof en) => ({ home: c.Home, discover: c.discover, myVocabulary: c['my-vocabulary'], noLists: c['No lists yet'] });
+    expect(texts).toEqual({ en: of(en), 'zh-Hant': of(zhHant), 'zh-Hans': of(zhHans) });
     const tricky = { ...texts, en: { ...texts.en, home: 'A <b> & B' } };
     expect(appShell(tricky)).toContain('<span lang="en">A &lt;b&gt; &amp; B</span>');
     const page = withAppShell('<div id="root"><!--app-shell--></div>');
     expect(page).not.toContain('<!--app-shell-->');
     for (const lang of ['en', 'zh-Hant', 'zh-Hans'] as const) expect(page).toContain(`<span lang="${lang}">${texts[lang].myVocabulary}</span>`);
     expect(withAppShell('<p>no mark</p>')).toBe('<p>no mark</p>');
+    // With a cloud project the page cannot know whether anyone is signed in.
+    expect(page).toContain('app-shell-empty');
+    expect(withAppShell('<div id="root"><!--app-shell--></div>', { embedded: false })).not.toContain('app-shell-empty');
   });
 
   const session = browserSession({ viewport: { width: 390, height: 844 } });
   // What the page shows before its script has run: the script is held back.
-  const shellOnly = async (path: string, stored?: string) => {
+  const shellOnly = async (path: string, stored?: string, account?: string) => {
     const context = await session.browser.newContext({ baseURL: baseUrl(), locale: 'en-GB', viewport: { width: 390, height: 844 } });
     if (stored) await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.settings', value), stored);
+    if (account) await context.addInitScript((value) => localStorage.setItem('quillmoor.embedded.user', value), account);
     await context.route('**/*.js', (route) => route.abort());
     const page = await context.newPage();
     await page.goto(path);
@@ -118,15 +119,24 @@ describe('the app shell', () => {
     page.locator('.app-shell span[lang]').evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 0).map((span) => span.textContent));
 
   it.each([
-    [undefined, [en.Home, en.discover, en['my-vocabulary']]],
-    [JSON.stringify({ lang: 'zh-TW' }), [zhHant.Home, zhHant.discover, zhHant['my-vocabulary']]],
-    [JSON.stringify({ lang: 'zh-CN' }), [zhHans.Home, zhHans.discover, zhHans['my-vocabulary']]],
-    ['{not json', [en.Home, en.discover, en['my-vocabulary']]],
-  ])("shows Home's header and headings before the script runs, with the stored language %s", async (stored, expected) => {
+    [undefined, [en.Home, en.discover, en['my-vocabulary'], en['No lists yet']]],
+    [JSON.stringify({ lang: 'zh-TW' }), [zhHant.Home, zhHant.discover, zhHant['my-vocabulary'], zhHant['No lists yet']]],
+    [JSON.stringify({ lang: 'zh-CN' }), [zhHans.Home, zhHans.discover, zhHans['my-vocabulary'], zhHans['No lists yet']]],
+    ['{not json', [en.Home, en.discover, en['my-vocabulary'], en['No lists yet']]],
+  ])("shows Home's header, headings and a visitor's empty My Vocabulary before the script runs, with the stored language %s", async (stored, expected) => {
     const { page, close } = await shellOnly('/', stored);
     try {
       expect(await visibleTexts(page)).toEqual(expected);
       expect(await page.locator('.app-shell-tile').count()).toBe(3);
+    } finally {
+      await close();
+    }
+  });
+
+  it('leaves My Vocabulary blank for a remembered account, whose lists only the app can tell', async () => {
+    const { page, close } = await shellOnly('/', undefined, JSON.stringify({ uid: 'u1', email: 'a@example.org' }));
+    try {
+      expect(await visibleTexts(page)).toEqual([en.Home, en.discover, en['my-vocabulary']]);
     } finally {
       await close();
     }
@@ -148,14 +158,21 @@ describe('the app shell', () => {
     await page.goto('/');
     const heading = shown(page).locator('.home-fixed h1').last();
     await heading.waitFor();
+    const empty = shown(page).locator('.empty-state p');
+    await empty.waitFor();
     expect(await page.locator('.app-shell').count()).toBe(0);
     const box = await heading.boundingBox();
-    // The shell's heading, measured on the same page with the script held back.
+    const emptyBox = await empty.boundingBox();
+    // The shell's heading and empty-state text, measured on the same page with the script held back.
     const { page: before, close } = await shellOnly('/');
     try {
       const shellBox = await before.locator('.app-shell-heading').last().boundingBox();
       expect(Math.abs((box?.y ?? 0) - (shellBox?.y ?? -99))).toBeLessThanOrEqual(2);
       expect(Math.abs((box?.x ?? 0) - (shellBox?.x ?? -99))).toBeLessThanOrEqual(2);
+      const shellEmpty = await before.locator('.app-shell-empty p').boundingBox();
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs((emptyBox?.[side] ?? 0) - (shellEmpty?.[side] ?? -99))).toBeLessThanOrEqual(2);
+      }
     } finally {
       await close();
     }

@@ -30,8 +30,9 @@ export async function openAccountDialog(page: Page, vendor: Vendor = 'Google') {
  */
 export async function signIn(page: Page, account: Account, vendor: Vendor = 'Google'): Promise<void> {
   const buttons = loginScreen(page).locator('ion-button.login-button');
-  // The page shell paints before the app mounts: wait for a screen before asking which it is.
-  await page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').first().waitFor();
+  // The page shell paints before the app mounts: on a page of the app, wait for a screen
+  // before asking which it is.
+  if (page.url().startsWith('http')) await page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').first().waitFor();
   if ((await loginScreen(page).count()) === 0) await page.goto('/login');
   await buttons.first().waitFor();
   const dialog = await openAccountDialog(page, vendor);

@@ -95,7 +95,7 @@ export function manifest(values: ShellValues): Record<string, unknown> {
   };
 }
 
-export function htmlShell(): Plugin {
+export function htmlShell(options: ShellOptions = { embedded: true }): Plugin {
   let values: ShellValues;
   const manifestText = () => JSON.stringify(manifest(values), null, 2) + '\n';
   return {
@@ -107,7 +107,7 @@ export function htmlShell(): Plugin {
     // Before Vite's own %ENV% replacement, which would leave an unset value as empty text.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => withAppShell(fillShell(html, values)),
+      handler: (html) => withAppShell(fillShell(html, values), options),
     },
     configureServer(server) {
       server.middlewares.use('/manifest.json', (_req, res) => {
@@ -134,16 +134,24 @@ export interface ShellTexts {
   home: string;
   discover: string;
   myVocabulary: string;
+  noLists: string;
 }
 
 const SHELL_LANGUAGES: readonly ShellLanguage[] = ['en', 'zh-Hant', 'zh-Hans'];
 
 /** The shell's texts in each language, from the message catalogues. */
-export function shellTexts(catalogues: Record<ShellLanguage, Record<'Home' | 'discover' | 'my-vocabulary', string>>): Record<ShellLanguage, ShellTexts> {
+export function shellTexts(
+  catalogues: Record<ShellLanguage, Record<'Home' | 'discover' | 'my-vocabulary' | 'No lists yet', string>>,
+): Record<ShellLanguage, ShellTexts> {
   const texts = {} as Record<ShellLanguage, ShellTexts>;
   for (const lang of SHELL_LANGUAGES) {
     const messages = catalogues[lang];
-    texts[lang] = { home: messages.Home, discover: messages.discover, myVocabulary: messages['my-vocabulary'] };
+    texts[lang] = {
+      home: messages.Home,
+      discover: messages.discover,
+      myVocabulary: messages['my-vocabulary'],
+      noLists: messages['No lists yet'],
+    };
   }
   return texts;
 }
@@ -160,8 +168,17 @@ function translated(texts: Record<ShellLanguage, ShellTexts>, key: keyof ShellTe
 const MENU_ICON =
   '<svg class="app-shell-menu" viewBox="0 0 512 512" width="24" height="24" focusable="false"><path fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" d="M80 160h352M80 256h352M80 352h352"/></svg>';
 
+export interface ShellOptions {
+  /**
+   * The embedded backend remembers its account on the device, so the page knows before any
+   * script whether a visitor's empty My Vocabulary is what Home will show; with a cloud
+   * project it cannot know, and leaves it out.
+   */
+  embedded: boolean;
+}
+
 /** The markup of the shell, to stand in the app's root element until React mounts. */
-export function appShell(texts: Record<ShellLanguage, ShellTexts>): string {
+export function appShell(texts: Record<ShellLanguage, ShellTexts>, { embedded }: ShellOptions = { embedded: true }): string {
   const tile = '<div class="app-shell-tile"><div class="app-shell-card"><div class="app-shell-picture"></div><div class="app-shell-name"><div></div></div></div></div>';
   return [
     '<div class="app-shell">',
@@ -173,6 +190,7 @@ export function appShell(texts: Record<ShellLanguage, ShellTexts>): string {
     `<div class="app-shell-heading">${translated(texts, 'discover')}</div>`,
     `<div class="app-shell-strip">${tile.repeat(3)}</div>`,
     `<div class="app-shell-heading">${translated(texts, 'myVocabulary')}</div>`,
+    embedded ? `<div class="app-shell-empty"><p>${translated(texts, 'noLists')}</p></div>` : '',
     '</div>',
     '</div>',
     '</div>',
@@ -182,6 +200,6 @@ export function appShell(texts: Record<ShellLanguage, ShellTexts>): string {
 const SHELL_MARK = '<!--app-shell-->';
 
 /** `html` with the app shell in place of its mark; a page without the mark is left as it is. */
-export function withAppShell(html: string): string {
-  return html.replace(SHELL_MARK, () => appShell(shellTexts({ en, 'zh-Hant': zhHant, 'zh-Hans': zhHans })));
+export function withAppShell(html: string, options?: ShellOptions): string {
+  return html.replace(SHELL_MARK, () => appShell(shellTexts({ en, 'zh-Hant': zhHant, 'zh-Hans': zhHans }), options));
 }

@@ -9,6 +9,7 @@ import { useScreenName } from '../app/frame/useScreenName';
 import { HorizontalVocabularyList } from './HorizontalVocabularyList';
 import { ListKind } from '../data/listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
+import { NoListsYet } from './NoListsYet';
 import { VocabularyEntries } from './VocabularyEntries';
 import './lists.css';
 import { useLists } from './hooks/useLists';
@@ -43,6 +44,7 @@ export function HomeScreen() {
             <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
             <ErrorLine error={error} />
             {!loading && <VocabularyEntries records={records} />}
+            {!loading && !error && records.length === 0 && <NoListsYet />}
           </div>
         </div>
       </IonContent>

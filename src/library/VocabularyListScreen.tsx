@@ -1,7 +1,5 @@
 import { useRef } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { FormattedMessage } from 'react-intl';
-import { useServices } from '../data/ServicesContext';
+import { IonContent, IonPage } from '@ionic/react';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
@@ -9,6 +7,7 @@ import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { ListKind } from '../data/listQuery';
 import { NewVocabularyBar } from './NewVocabularyBar';
+import { NoListsYet } from './NoListsYet';
 import { VocabularyEntries } from './VocabularyEntries';
 import { useLists } from './hooks/useLists';
 import './lists.css';
@@ -16,25 +15,6 @@ import './lists.css';
 export interface VocabularyListScreenProps {
   kind: typeof ListKind.MyVocabulary | typeof ListKind.ShareWithMe;
 }
-
-/** What an empty My Vocabulary says: how to begin. */
-function NoListsYet() {
-  const { kind } = useServices();
-  // The embedded backend always holds the samples; a cloud project may not.
-  const sample = kind === 'embedded' ? SAMPLE_LIST_PATH : '/discover';
-  return (
-    <div className="empty-state" role="status">
-      <p>
-        <FormattedMessage id="No lists yet" />
-      </p>
-      <IonButton fill="outline" routerLink={sample} routerDirection="forward">
-        <FormattedMessage id={kind === 'embedded' ? 'Try a sample list' : 'Browse Discover'} />
-      </IonButton>
-    </div>
-  );
-}
-
-const SAMPLE_LIST_PATH = '/vocabulary/sample-en-fruit';
 
 /** The user's own lists, or the lists shared with the user. */
 export function VocabularyListScreen({ kind }: VocabularyListScreenProps) {

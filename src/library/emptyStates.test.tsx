@@ -7,6 +7,7 @@ import { settled } from '../test/ionic';
 import { ALICE, publishedList, seedLists } from '../test/lists';
 import { renderSettled, renderWithProviders, testServices } from '../test/renderWithProviders';
 import { MyCollectionScreen } from './collections/MyCollectionScreen';
+import { HomeScreen } from './HomeScreen';
 import { VocabularyCard } from './VocabularyCard';
 import { VocabularyListScreen } from './VocabularyListScreen';
 afterEach(() => vi.restoreAllMocks());
@@ -23,6 +24,12 @@ describe('empty lists say what to do', () => {
     renderWithProviders(<VocabularyListScreen kind={ListKind.MyVocabulary} />, { services, state: { user: ALICE } });
     expect(await screen.findByText('Fruit', {}, settled)).toBeInTheDocument();
     expect(screen.queryByText(/You have no vocabulary lists yet/)).toBeNull();
+  });
+
+  it('says how to begin under My Vocabulary on Home too', async () => {
+    renderWithProviders(<HomeScreen />, { state: { user: ALICE } });
+    expect(await screen.findByText(/You have no vocabulary lists yet/, {}, settled)).toBeInTheDocument();
+    expect(screen.getByText('Try a sample list').closest('ion-button')).toHaveAttribute('router-link', '/vocabulary/sample-en-fruit');
   });
 
   it('explains an empty collection', async () => {

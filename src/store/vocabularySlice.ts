@@ -6,7 +6,6 @@ import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../model/vocabula
 import { isOwner } from '../model/permissions';
 import { sortWordLines } from '../model/wordLines';
 import { COLLECTION } from '../data/queries';
-import { TranslationCancelled, translateWords } from '../data/translation';
 import type { RootState } from './store';
 import { createAppAsyncThunk, framed, type Frame } from './thunks';
 import { loadingReducers, type LoadState } from './loadState';
@@ -210,6 +209,8 @@ export const autoHintVocabulary = createAppAsyncThunk(
     framed(api, frame('autoHintVocbulary'), async (): Promise<Vocabulary> => {
       api.extra.eventLog.log('vocabulary_autohint', { vocabulary_id: vocabulary.id });
       let words: string[];
+      // The translation client comes with the first hint run: no screen shown at start needs it.
+      const { TranslationCancelled, translateWords } = await import('../data/translation');
       try {
         words = await translateWords(vocabulary.words ?? [], vocabulary.lang || 'en', targetLang, {
           baseUrl: api.extra.config.deployment.translationServiceUrl,

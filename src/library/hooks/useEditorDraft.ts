@@ -25,9 +25,21 @@ export interface EditorDraftState {
 
 interface Write {
   key: string;
-  /** The text to store; undefined removes the draft. */
-  value: string | undefined;
+  /** What to store; undefined removes the draft. */
+  content: DraftContent | undefined;
 }
+
+// Compared field by field, not as JSON: a 10 000-line list would be serialised at every key.
+const sameContent = (a: DraftContent | undefined, b: DraftContent | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.text === b.text &&
+    a.listUpdatedOn === b.listUpdatedOn &&
+    a.fields.lang === b.fields.lang &&
+    a.fields.description === b.fields.description &&
+    a.fields.descriptionHtml === b.fields.descriptionHtml &&
+    a.fields.thumbnail === b.fields.thumbnail);
 
 export function useEditorDraft(listId: string): EditorDraftState {
   const { device, logger } = useServices();
@@ -40,7 +52,7 @@ export function useEditorDraft(listId: string): EditorDraftState {
   // Keys that hold a draft as far as this editor knows, so nothing is removed needlessly.
   const stored = useRef(new Set<string>());
   // The content last handed to the storage (undefined: none); null until something is.
-  const lastContent = useRef<string | undefined | null>(null);
+  const lastContent = useRef<DraftContent | undefined | null>(null);
 
   const flush = useCallback(() => {
     clearTimeout(timer.current);
@@ -48,11 +60,11 @@ export function useEditorDraft(listId: string): EditorDraftState {
     pending.current = null;
     if (!next) return;
     const { preferences } = device;
-    if (next.value === undefined) {
+    if (next.content === undefined) {
       if (!stored.current.has(next.key)) return;
       stored.current.delete(next.key);
     } else stored.current.add(next.key);
-    const write = next.value === undefined ? preferences.remove(next.key) : preferences.set(next.key, next.value);
+    const write = next.content === undefined ? preferences.remove(next.key) : preferences.set(next.key, writeDraft(next.content));
     write.catch((failure: unknown) => logger.warn('WARN: Cannot keep the draft of the list - ' + failureJson(failure)));
   }, [device, logger]);
 
@@ -95,10 +107,9 @@ export function useEditorDraft(listId: string): EditorDraftState {
 
   const keep = useCallback(
     (content: DraftContent | undefined) => {
-      const text = content && JSON.stringify(content);
-      if (text === lastContent.current) return;
-      lastContent.current = text;
-      pending.current = { key, value: content && writeDraft(content) };
+      if (lastContent.current !== null && sameContent(content, lastContent.current)) return;
+      lastContent.current = content;
+      pending.current = { key, content };
       clearTimeout(timer.current);
       timer.current = setTimeout(flush, DRAFT_DELAY_MS);
     },
@@ -107,7 +118,7 @@ export function useEditorDraft(listId: string): EditorDraftState {
 
   const clear = useCallback(() => {
     lastContent.current = undefined;
-    pending.current = { key, value: undefined };
+    pending.current = { key, content: undefined };
     flush();
     setSettledKey(key);
   }, [key, flush]);

@@ -61,6 +61,37 @@ describe('embedded document store', () => {
     db.close();
   });
 
+  it('reads and writes a database that the earlier Dexie store made, as it left it', async () => {
+    const name = freshName();
+    // The layout and row shape the app wrote through Dexie before: rows of { id, data }, the
+    // order fields indexed in version 2, timestamps tagged.
+    const old = new Dexie(name);
+    old.version(1).stores({ vocabulary: 'id', user: 'id', counter: 'id', favourite: 'id', meta: 'id' });
+    old.version(2).stores({ vocabulary: 'id, data.updatedOn', favourite: 'id, data.createTime' });
+    await old.table('vocabulary').bulkPut([
+      { id: 'older', data: { name: 'Older', updatedOn: '2024-01-01 10:00:00', published: true } },
+      { id: 'newer', data: { name: 'Newer', updatedOn: '2025-06-01 10:00:00', published: true, createdOn: { __dbTimestamp__: [1700000000, 5] } } },
+    ]);
+    await old.table('counter').put({ id: 'c', data: { count: 2 } });
+    old.close();
+
+    const db = createEmbeddedDb({ name });
+    const newest = await db.query({ collection: 'vocabulary', orderBy: { field: 'updatedOn', direction: 'desc' }, limit: 1 });
+    expect(newest.map((d) => d.id)).toEqual(['newer']);
+    expect(newest[0]?.data?.createdOn).toEqual(expect.objectContaining({ seconds: 1700000000, nanoseconds: 5 }));
+    await expect(db.increment('counter', 'c', 'count', 1)).resolves.toBe(3);
+    await db.set('vocabulary', 'third', { name: 'Third', updatedOn: '2026-01-01 10:00:00' });
+    db.close();
+
+    // And the earlier store can still open what the new one wrote.
+    const again = new Dexie(name);
+    again.version(1).stores({ vocabulary: 'id', user: 'id', counter: 'id', favourite: 'id', meta: 'id' });
+    again.version(2).stores({ vocabulary: 'id, data.updatedOn', favourite: 'id, data.createTime' });
+    const ids = (await again.table('vocabulary').orderBy('data.updatedOn').reverse().toArray()).map((row: { id: string }) => row.id);
+    expect(ids).toEqual(['third', 'newer', 'older']);
+    again.close();
+  });
+
   it('counts a field that holds no number as 0', async () => {
     const db = createEmbeddedDb({ name: freshName() });
     await db.set('counter', 'c', { count: 'many' });

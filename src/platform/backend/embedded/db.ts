@@ -1,8 +1,7 @@
-// The embedded document store: IndexedDB through Dexie, one table per collection.
+// The embedded document store: IndexedDB, one table per collection.
 // Rows are { id, data }: the key stays apart from the fields, so a document's own
 // `id` field is an ordinary field and a document without one reads back without one.
 import { toError } from '../../../model/failure';
-import Dexie, { liveQuery, type Table } from 'dexie';
 import {
   DbTimestamp,
   type DocData,
@@ -17,6 +16,7 @@ import {
 } from '../ports';
 import { makeRandomId, planEntry } from '../support';
 import { PermissionDeniedError, type AccessPolicy, type PolicyReader } from './accessPolicy';
+import { openDatabase, type Schema, type Scope } from './idb';
 
 const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 
@@ -181,24 +181,22 @@ function runQuery(rows: Row[], spec: QuerySpec): DocSnapshot[] {
   return docs;
 }
 
-/** The fields each collection keeps an index on (see the store's version 2). */
+/** The fields each collection keeps an index on. */
 const INDEXED: Readonly<Record<string, readonly string[]>> = { vocabulary: ['updatedOn'], favourite: ['createTime'] };
 
-class QuillmoorDexie extends Dexie {
-  vocabulary!: Table<Row, string>;
-  user!: Table<Row, string>;
-  counter!: Table<Row, string>;
-  favourite!: Table<Row, string>;
-  meta!: Table<MetaRow, string>;
+const META = 'meta';
 
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ vocabulary: 'id', user: 'id', counter: 'id', favourite: 'id', meta: 'id' });
-    // The order fields of the list and folder screens: a query with a limit walks the index
-    // and stops at the limit instead of reading, decoding and sorting the whole table.
-    this.version(2).stores({ vocabulary: 'id, data.updatedOn', favourite: 'id, data.createTime' });
-  }
-}
+// The layout that earlier versions of the app made through Dexie (version 2, which IndexedDB
+// numbers 20), so that their databases open as they are. The order fields of the list and
+// folder screens are indexed: a query with a limit walks the index and stops at the limit
+// instead of reading, decoding and sorting the whole table.
+const SCHEMA: Schema = {
+  version: 20,
+  tables: {
+    ...Object.fromEntries(COLLECTIONS.map((name) => [name, { indexes: (INDEXED[name] ?? []).map((field) => 'data.' + field) }])),
+    [META]: {},
+  },
+};
 
 export interface EmbeddedDbOptions {
   name?: string;
@@ -207,14 +205,13 @@ export interface EmbeddedDbOptions {
 }
 
 export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
-  const dexie = new QuillmoorDexie(options.name ?? DEFAULT_DB_NAME);
+  const database = openDatabase(options.name ?? DEFAULT_DB_NAME, SCHEMA);
   const policy = options.policy;
 
-  function table(collection: string): Table<Row, string> {
+  function checkCollection(collection: string): void {
     if (!(COLLECTIONS as readonly string[]).includes(collection)) {
       throw new Error(`Unknown collection "${collection}"; known are ${COLLECTIONS.join(', ')}.`);
     }
-    return dexie.table(collection);
   }
 
   function checkId(id: string): void {
@@ -228,42 +225,54 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
   }
 
   /** Applies one write inside a running transaction. */
-  async function apply(op: WriteOp): Promise<number | undefined> {
-    const t = table(op.collection);
+  async function apply(scope: Scope, op: WriteOp): Promise<number | undefined> {
+    checkCollection(op.collection);
     checkId(op.id);
     if (op.kind === 'delete') {
-      await t.delete(op.id);
+      await scope.delete(op.collection, op.id);
       return undefined;
     }
     if (op.kind === 'set') {
       checkData(op.data);
       const data = encode(op.data) as DocData;
-      const stored = op.merge ? (await t.get(op.id))?.data : undefined;
-      await t.put({ id: op.id, data: stored ? mergeInto(stored, data) : data });
+      const stored = op.merge ? (await scope.get<Row>(op.collection, op.id))?.data : undefined;
+      await scope.put(op.collection, { id: op.id, data: stored ? mergeInto(stored, data) : data });
       return undefined;
     }
     if (typeof op.by !== 'number' || !Number.isFinite(op.by)) throw new Error('An increment must be a finite number.');
     if (op.data !== undefined) checkData(op.data);
-    const stored = (await t.get(op.id))?.data ?? {};
+    const stored = (await scope.get<Row>(op.collection, op.id))?.data ?? {};
     const merged = op.data ? mergeInto(stored, encode(op.data) as DocData) : stored;
     const old = merged[op.field];
     // A missing or non-numeric field counts as 0, like the cloud store's field increment.
     const next = (typeof old === 'number' ? old : 0) + op.by;
-    await t.put({ id: op.id, data: { ...merged, [op.field]: next } });
+    await scope.put(op.collection, { id: op.id, data: { ...merged, [op.field]: next } });
     return next;
   }
 
-  function tablesOf(ops: WriteOp[]): Table[] {
-    return [...new Set(ops.map((op) => op.collection))].map(table);
+  function tablesOf(ops: WriteOp[]): string[] {
+    const tables = [...new Set(ops.map((op) => op.collection))];
+    tables.forEach(checkCollection);
+    return tables;
   }
 
-  async function read(collection: string, id: string): Promise<DocData | undefined> {
-    const row = await table(collection).get(id);
+  async function readIn(scope: Scope, collection: string, id: string): Promise<DocData | undefined> {
+    const row = await scope.get<Row>(collection, id);
     return row ? (decode(row.data) as DocData) : undefined;
+  }
+
+  function read(collection: string, id: string): Promise<DocData | undefined> {
+    checkCollection(collection);
+    return database.run([collection], 'readonly', (scope) => readIn(scope, collection, id));
   }
 
   // Reads that the policy makes outside a write see the store as it is.
   const plainReader: PolicyReader = { get: read, getAfter: read };
+  // Inside a transaction, its reads go through the transaction itself.
+  const readerIn = (scope: Scope): PolicyReader => {
+    const get = (collection: string, id: string) => readIn(scope, collection, id);
+    return { get, getAfter: get };
+  };
 
   /** Reads, decides and writes an entry change in one IndexedDB transaction. */
   async function changeEntry(spec: CountedEntry, data: DocData | undefined) {
@@ -272,18 +281,20 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     if (spec.counter) checkId(spec.counter.id);
     if (data !== undefined) checkData(data);
     const refs = [spec.entry, spec.subject, ...(spec.counter ? [spec.counter] : [])];
-    const tables = policy ? COLLECTIONS.map(table) : [...new Set(refs.map((ref) => ref.collection))].map(table);
-    return dexie.transaction('rw', tables, async () => {
-      const [entry, subject, counter] = await Promise.all(refs.map((ref) => read(ref.collection, ref.id)));
+    refs.forEach((ref) => checkCollection(ref.collection));
+    const tables = policy ? COLLECTIONS : [...new Set(refs.map((ref) => ref.collection))];
+    return database.run(tables, 'readwrite', async (scope) => {
+      const reader = readerIn(scope);
+      const [entry, subject, counter] = await Promise.all(refs.map((ref) => readIn(scope, ref.collection, ref.id)));
       // The transaction's reads keep to the policy as any read does.
       if (policy) {
         for (const [i, ref] of refs.entries()) {
           const found = [entry, subject, counter][i];
-          if (!(await policy.mayRead(ref.collection, ref.id, found, plainReader, true))) throw new PermissionDeniedError();
+          if (!(await policy.mayRead(ref.collection, ref.id, found, reader, true))) throw new PermissionDeniedError();
         }
       }
       const plan = planEntry(spec, data, { entryExists: entry !== undefined, subject, counter });
-      await applyChecked(plan.ops);
+      await applyChecked(scope, plan.ops);
       return plan.result;
     });
   }
@@ -294,23 +305,27 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
    * than the limit. A document without the field is not in the index, as it is not in such
    * a result; nor is one whose value cannot be an index key (a damaged one: true, a map).
    */
-  function indexedRows(spec: QuerySpec): Promise<Row[]> | undefined {
+  function indexedRows(scope: Scope, spec: QuerySpec): Promise<Row[]> | undefined {
     const order = spec.orderBy;
     if (!order || spec.limit === undefined || !INDEXED[spec.collection]?.includes(order.field)) return undefined;
     const filters = spec.where ?? [];
-    const walk = table(spec.collection).orderBy('data.' + order.field);
-    return (order.direction === 'desc' ? walk.reverse() : walk)
-      .filter((row) => filters.every((f) => matches(decode(row.data) as DocData, f)))
-      .limit(spec.limit)
-      .toArray();
+    return scope.walk<Row>(
+      spec.collection,
+      'data.' + order.field,
+      order.direction === 'desc' ? 'prev' : 'next',
+      (row) => filters.every((f) => matches(decode(row.data) as DocData, f)),
+      spec.limit,
+    );
   }
 
   async function readAll(spec: QuerySpec): Promise<DocSnapshot[]> {
     (spec.where ?? []).forEach(checkFilter);
     checkLimit(spec.limit);
-    const t = table(spec.collection);
-    const indexed = indexedRows(spec);
-    const docs = indexed ? runQuery(await indexed, spec) : runQuery(await t.toArray(), spec).slice(0, spec.limit);
+    checkCollection(spec.collection);
+    const docs = await database.run([spec.collection], 'readonly', async (scope) => {
+      const indexed = indexedRows(scope, spec);
+      return indexed ? runQuery(await indexed, spec) : runQuery(await scope.getAll<Row>(spec.collection), spec).slice(0, spec.limit);
+    });
     // As in the cloud store, a query is refused whole when it would show anything unreadable.
     if (policy) {
       for (const doc of docs) {
@@ -327,39 +342,75 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
    */
   async function write(ops: WriteOp[]): Promise<(number | undefined)[]> {
     ops.forEach((op) => {
-      table(op.collection);
+      checkCollection(op.collection);
       checkId(op.id);
     });
-    const tables = policy ? COLLECTIONS.map(table) : tablesOf(ops);
-    return dexie.transaction('rw', tables, () => applyChecked(ops));
+    const tables = policy ? COLLECTIONS : tablesOf(ops);
+    return database.run(tables, 'readwrite', (scope) => applyChecked(scope, ops));
   }
 
   /** The body of `write`, inside a transaction over every table the policy may read. */
-  async function applyChecked(ops: WriteOp[]): Promise<(number | undefined)[]> {
+  async function applyChecked(scope: Scope, ops: WriteOp[]): Promise<(number | undefined)[]> {
     const key = (collection: string, id: string) => collection + '/' + id;
     const before = new Map<string, DocData | undefined>();
     for (const op of ops) {
-      if (!before.has(key(op.collection, op.id))) before.set(key(op.collection, op.id), await read(op.collection, op.id));
+      if (!before.has(key(op.collection, op.id))) before.set(key(op.collection, op.id), await readIn(scope, op.collection, op.id));
     }
     const results: (number | undefined)[] = [];
-    for (const op of ops) results.push(await apply(op));
+    for (const op of ops) results.push(await apply(scope, op));
     if (policy) {
+      const after = (collection: string, id: string) => readIn(scope, collection, id);
       const reader: PolicyReader = {
-        get: (collection, id) => (before.has(key(collection, id)) ? Promise.resolve(before.get(key(collection, id))) : read(collection, id)),
-        getAfter: read,
+        get: (collection, id) => (before.has(key(collection, id)) ? Promise.resolve(before.get(key(collection, id))) : after(collection, id)),
+        getAfter: after,
       };
       const touched = [...new Map(ops.map((op) => [key(op.collection, op.id), op])).values()];
       for (const op of touched) {
-        const change = { collection: op.collection, id: op.id, before: before.get(key(op.collection, op.id)), after: await read(op.collection, op.id) };
+        const change = { collection: op.collection, id: op.id, before: before.get(key(op.collection, op.id)), after: await after(op.collection, op.id) };
         if (!(await policy.mayWrite(change, reader))) throw new PermissionDeniedError();
       }
     }
     return results;
   }
 
+  /**
+   * Runs `load` now and again after every write to the database, by this connection or
+   * another; a write during a run makes one more run after it.
+   */
+  function live<T>(load: () => Promise<T>, onNext: (value: T) => void, onError: (error: Error) => void): Unsubscribe {
+    let active = true;
+    let running = false;
+    let again = false;
+    const runOnce = () => {
+      running = true;
+      again = false;
+      load().then(
+        (value) => {
+          if (active) onNext(value);
+        },
+        (error: unknown) => {
+          if (active) onError(toError(error));
+        },
+      ).finally(() => {
+        running = false;
+        if (active && again) runOnce();
+      });
+    };
+    const stop = database.onChange(() => {
+      if (!active) return;
+      if (running) again = true;
+      else runOnce();
+    });
+    runOnce();
+    return () => {
+      active = false;
+      stop();
+    };
+  }
+
   return {
     makeId(collection) {
-      table(collection);
+      checkCollection(collection);
       return makeRandomId();
     },
 
@@ -388,56 +439,56 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     query: readAll,
 
     watch(spec, onNext, onError): Unsubscribe {
-      let subscription: { unsubscribe(): void } | undefined;
       try {
         (spec.where ?? []).forEach(checkFilter);
         checkLimit(spec.limit);
-        table(spec.collection);
-        // The query re-runs on every write to its table; like the cloud store, it delivers
-        // only when the result itself has changed.
-        let last: string | undefined;
-        subscription = liveQuery(() => readAll(spec)).subscribe({
-          next: (docs) => {
-            const signature = JSON.stringify(docs.map((doc) => [doc.id, encode(doc.data)]));
-            if (signature === last) return;
-            last = signature;
-            onNext(docs);
-          },
-          error: (error: unknown) => onError(toError(error)),
-        });
+        checkCollection(spec.collection);
       } catch (error) {
         const failure = toError(error);
         queueMicrotask(() => onError(failure));
+        return () => undefined;
       }
-      return () => subscription?.unsubscribe();
+      // The query re-runs on every write; like the cloud store, it delivers only when the
+      // result itself has changed.
+      let last: string | undefined;
+      return live(
+        () => readAll(spec),
+        (docs) => {
+          const signature = JSON.stringify(docs.map((doc) => [doc.id, encode(doc.data)]));
+          if (signature === last) return;
+          last = signature;
+          onNext(docs);
+        },
+        onError,
+      );
     },
 
     watchDoc(collection, id, onNext, onError): Unsubscribe {
-      let subscription: { unsubscribe(): void } | undefined;
       try {
         checkId(id);
-        table(collection);
-        let last: string | undefined;
-        const readOne = async (): Promise<DocSnapshot> => {
-          const data = await read(collection, id);
-          if (policy && !(await policy.mayRead(collection, id, data, plainReader, true))) throw new PermissionDeniedError();
-          return { id, data };
-        };
-        // Re-read on every write to the table; delivered only when the document changed.
-        subscription = liveQuery(readOne).subscribe({
-          next: (doc) => {
-            const signature = doc.data === undefined ? '' : JSON.stringify(encode(doc.data));
-            if (signature === last) return;
-            last = signature;
-            onNext(doc);
-          },
-          error: (error: unknown) => onError(toError(error)),
-        });
+        checkCollection(collection);
       } catch (error) {
         const failure = toError(error);
         queueMicrotask(() => onError(failure));
+        return () => undefined;
       }
-      return () => subscription?.unsubscribe();
+      const readOne = async (): Promise<DocSnapshot> => {
+        const data = await read(collection, id);
+        if (policy && !(await policy.mayRead(collection, id, data, plainReader, true))) throw new PermissionDeniedError();
+        return { id, data };
+      };
+      // Re-read on every write; delivered only when the document changed.
+      let last: string | undefined;
+      return live(
+        readOne,
+        (doc) => {
+          const signature = doc.data === undefined ? '' : JSON.stringify(encode(doc.data));
+          if (signature === last) return;
+          last = signature;
+          onNext(doc);
+        },
+        onError,
+      );
     },
 
     async increment(collection, id, field, by, data) {
@@ -456,31 +507,31 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
 
     async modify(collection, id, change) {
       checkId(id);
-      table(collection);
-      const tables = policy ? COLLECTIONS.map(table) : [table(collection)];
-      return dexie.transaction('rw', tables, async () => {
-        const stored = await read(collection, id);
+      checkCollection(collection);
+      const tables = policy ? COLLECTIONS : [collection];
+      return database.run(tables, 'readwrite', async (scope) => {
+        const stored = await readIn(scope, collection, id);
         // The read and the write keep to the policy as any read and write do.
-        if (policy && !(await policy.mayRead(collection, id, stored, plainReader, true))) throw new PermissionDeniedError();
+        if (policy && !(await policy.mayRead(collection, id, stored, readerIn(scope), true))) throw new PermissionDeniedError();
         const fields = change(stored);
         if (fields === undefined) return false;
         checkData(fields);
-        await applyChecked([{ kind: 'set', collection, id, data: fields, merge: true }]);
+        await applyChecked(scope, [{ kind: 'set', collection, id, data: fields, merge: true }]);
         return true;
       });
     },
 
     async applyOnce(marker, ops) {
-      return dexie.transaction('rw', [dexie.meta, ...tablesOf(ops)], async () => {
-        if (await dexie.meta.get(marker)) return false;
-        for (const op of ops) await apply(op);
-        await dexie.meta.put({ id: marker, at: new Date().toISOString() });
+      return database.run([META, ...tablesOf(ops)], 'readwrite', async (scope) => {
+        if (await scope.get<MetaRow>(META, marker)) return false;
+        for (const op of ops) await apply(scope, op);
+        await scope.put(META, { id: marker, at: new Date().toISOString() } satisfies MetaRow);
         return true;
       });
     },
 
     close() {
-      dexie.close();
+      database.close();
     },
   };
 }
