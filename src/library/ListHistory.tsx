@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
-import { IonAlert, IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { OnDemandAlert } from '../app/frame/OnDemandAlert';
 import { playOutline, trashOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { hardestWords, placesOf, recentTrend } from '../dictation/runHistory';
@@ -92,7 +93,7 @@ export function ListHistory({ vocabulary, onPractise }: ListHistoryProps) {
           <FormattedMessage id="Clear history" />
         </IonButton>
       </div>
-      <IonAlert
+      <OnDemandAlert
         isOpen={confirming}
         header={intl.formatMessage({ id: 'Clear history' })}
         message={intl.formatMessage({ id: 'Clear history?' })}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  IonAlert,
   IonBackButton,
   IonButton,
   IonIcon,
@@ -13,6 +12,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { OnDemandAlert } from '../app/frame/OnDemandAlert';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useIntl } from 'react-intl';
 import { useLocation, useParams } from 'react-router-dom';
@@ -189,7 +189,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     <>
       {/* A hint run shows its own progress and cancel, which the overlay would cover. */}
       <LoadingOverlay isOpen={loading && !hinting} duration={LOADING_MS.vocabulary} />
-      <IonAlert
+      <OnDemandAlert
         isOpen={dialog === DialogKind.PromptDelete}
         header={message('Confirm Delete')}
         message={message('Are you sure you want to delete this vocabulary?')}
@@ -199,14 +199,14 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
         ]}
         onDidDismiss={close}
       />
-      <IonAlert
+      <OnDemandAlert
         isOpen={dialog === DialogKind.PublishSuccess}
         header={message('Publish Success')}
         message={message('Your vocabulary was published sucessfully.')}
         buttons={[{ text: message('OK'), role: 'cancel' }]}
         onDidDismiss={close}
       />
-      <IonAlert
+      <OnDemandAlert
         isOpen={dialog === DialogKind.UnpublishSuccess}
         header={message('Unpublish Success')}
         message={message('Your vocabulary was unpublished sucessfully.')}
