@@ -24,6 +24,9 @@ function installClock(withHistory) {
 async function seedRuns(page, url, count) {
   await page.goto(url);
   await page.locator('.vocabulary-words li').first().waitFor();
+  // The app opens its history store on first use, a moment after the words show; opened here
+  // before that, the store would be made empty, without the app's tables.
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'quillmoor-history'));
   await page.evaluate(
     ([listId, wanted]) =>
       new Promise((resolve, reject) => {
