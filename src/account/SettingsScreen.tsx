@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -15,7 +15,7 @@ import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeH
 import { FormattedMessage, useIntl } from 'react-intl';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
-import { LOADING_MS, LOADING_SHOW_DELAY_MS } from '../app/frame/durations';
+import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { SpeechPopover } from '../dictation/SpeechPanel';
@@ -29,28 +29,11 @@ const uiLanguages: readonly [value: string, shown: string][] = [
   ['zh-CN', '中文(简体)'],
 ];
 
-/** `on`, once it has stayed on for `delay` ms; off at once. */
-function useLasting(on: boolean, delay: number): boolean {
-  const [lasting, setLasting] = useState(false);
-  useEffect(() => {
-    if (!on) return;
-    const timer = setTimeout(() => setLasting(true), delay);
-    return () => {
-      clearTimeout(timer);
-      setLasting(false);
-    };
-  }, [on, delay]);
-  return on && lasting;
-}
-
 export function SettingsScreen() {
   const intl = useIntl();
   const dispatch = useAppDispatch();
   const settings = useAppSelector(selectSettings);
   const [popoverEvent, setPopoverEvent] = useState<Event | undefined>();
-  // Every save turns `loading` on for a moment; an overlay for that would only flash and
-  // swallow the next tap.
-  const waiting = useLasting(settings.loading, LOADING_SHOW_DELAY_MS);
 
   const page = useRef<HTMLDivElement>(null);
   // Reported on every drawing on show, redraws after a change included.
@@ -67,7 +50,7 @@ export function SettingsScreen() {
     <IonPage ref={page} className="readable-column" data-screen="SettingsScreen">
       <PageHeader title="Settings" />
       <IonContent>
-        <LoadingOverlay isOpen={waiting} duration={LOADING_MS.settings} />
+        <LoadingOverlay isOpen={settings.loading} duration={LOADING_MS.settings} />
         <ErrorLine error={settings.error} />
         <IonList>
           <IonItem>

@@ -4,7 +4,8 @@ import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { elapse } from '../../test/ionic';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { LoadingOverlay, SHOW_AFTER_MS } from './LoadingOverlay';
+import { LOADING_SHOW_DELAY_MS } from './durations';
+import { LoadingOverlay } from './LoadingOverlay';
 
 const overlay = () => document.querySelector('ion-loading')!;
 function Toggle({ open }: { open: boolean }) {
@@ -33,7 +34,7 @@ describe('LoadingOverlay', () => {
     function Short() {
       const [open, setOpen] = useState(true);
       useEffect(() => {
-        const timer = setTimeout(() => setOpen(false), SHOW_AFTER_MS / 4);
+        const timer = setTimeout(() => setOpen(false), LOADING_SHOW_DELAY_MS / 4);
         return () => clearTimeout(timer);
       }, []);
       return (
@@ -48,7 +49,7 @@ describe('LoadingOverlay', () => {
     document.addEventListener('ionLoadingWillPresent', count);
     try {
       const { getByLabelText } = renderWithProviders(<Short />);
-      await elapse(SHOW_AFTER_MS * 2);
+      await elapse(LOADING_SHOW_DELAY_MS * 2);
       expect(presented).toBe(0);
       expect(document.activeElement).toBe(getByLabelText('words'));
     } finally {

@@ -1,13 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonLoading } from '@ionic/react';
 import { useIntl } from 'react-intl';
+import { LOADING_SHOW_DELAY_MS } from './durations';
 
-/**
- * How long a wait lasts before the overlay shows; a shorter one shows nothing. The overlay
- * takes the focus while on show, and one asked for a few milliseconds would stay up for its
- * enter and leave animations (some 400 ms) after the wait, swallowing what the user types.
- */
-export const SHOW_AFTER_MS = 200;
 
 export interface LoadingOverlayProps {
   isOpen: boolean;
@@ -74,7 +69,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const [due, setDue] = useState(false);
   useEffect(() => {
     if (!waiting) return undefined;
-    const timer = setTimeout(() => setDue(true), SHOW_AFTER_MS);
+    const timer = setTimeout(() => setDue(true), LOADING_SHOW_DELAY_MS);
     return () => {
       clearTimeout(timer);
       setDue(false);

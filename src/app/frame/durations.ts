@@ -1,5 +1,5 @@
 // How long each screen's loading overlay may stay up before it closes by itself, and how long
-// a wait must last before the settings screen shows one.
+// a wait must last before it shows at all.
 export const LOADING_MS = {
   lists: 30_000,
   vocabulary: 30_000,
@@ -8,5 +8,9 @@ export const LOADING_MS = {
   signOut: 5_000,
 } as const;
 
-/** A save finishes within a frame; only a wait this long shows the settings overlay. */
+/**
+ * A shorter wait shows nothing (a settings save finishes within a frame). The overlay takes the
+ * focus while on show, and one asked for a few milliseconds would stay up for its enter and
+ * leave animations (some 400 ms) after the wait, swallowing what the user types.
+ */
 export const LOADING_SHOW_DELAY_MS = 200;
