@@ -10,13 +10,13 @@ import { capacitorApp } from './app';
 import { capacitorSplash } from './splash';
 import { capacitorReview } from './review';
 import { capacitorAds } from './ads';
-import { lazyHistory } from './lazyHistory';
+import { indexedDbHistory } from './history';
 import { capacitorWake } from './wake';
 
 export function createDevice(): Device {
   return {
     platform: capacitorPlatform(),
-    history: lazyHistory(() => import('./history').then((m) => m.indexedDbHistory())),
+    history: indexedDbHistory(),
     wake: capacitorWake(),
     preferences: capacitorPreferences(),
     speech: capacitorSpeech(),

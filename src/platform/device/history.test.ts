@@ -86,4 +86,34 @@ describe('the history kept on the device', () => {
       { listId: 'a', time: 3, score: 2, total: 2, wrong: ['fig'], kind: 'typed' },
     ]);
   });
+
+  it('opens a history that the earlier Dexie store made as it was left, numbers on after it, and leaves it readable by Dexie', async () => {
+    const name = `history-test-${++n}`;
+    const earlier = new Dexie(name);
+    earlier.version(1).stores({ runs: '++seq, [listId+time]' });
+    await earlier.table('runs').bulkAdd([run('a', 2), run('a', 1, { score: 2 }), run('b', 7)]);
+    earlier.close();
+
+    const port = indexedDbHistory({ name, kept: 3 });
+    opened.push(port);
+    expect((await next(port, 'a', () => true)).map((r) => [r.time, r.score])).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+    await port.add(run('a', 3));
+    await port.add(run('a', 4));
+    expect((await next(port, 'a', (r) => r.at(-1)?.time === 4)).map((r) => r.time)).toEqual([2, 3, 4]);
+    port.close();
+
+    const later = new Dexie(name);
+    later.version(1).stores({ runs: '++seq, [listId+time]' });
+    const rows = await later.table('runs').toArray();
+    later.close();
+    expect(rows.map((row) => [row.seq, row.listId, row.time])).toEqual([
+      [1, 'a', 2],
+      [3, 'b', 7],
+      [4, 'a', 3],
+      [5, 'a', 4],
+    ]);
+  });
 });

@@ -1,6 +1,6 @@
 // The run history on the device: its own IndexedDB database, never the shared store.
-import Dexie, { liveQuery, type Table } from 'dexie';
 import type { Unsubscribe } from '../backend/ports';
+import { openDatabase, watchLive, type Schema } from '../idb';
 import { KEPT_RUNS, type HistoryPort, type RunKind, type RunRecord } from './ports';
 
 const HISTORY_DB_NAME = 'quillmoor-history';
@@ -9,13 +9,15 @@ interface Row extends RunRecord {
   seq?: number;
 }
 
-class HistoryDexie extends Dexie {
-  runs!: Table<Row, number>;
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ runs: '++seq, [listId+time]' });
-  }
-}
+const RUNS = 'runs';
+const BY_LIST = '[listId+time]';
+
+// The layout that earlier versions of the app made through Dexie (its version 1, which
+// IndexedDB numbers 10): rows numbered as they come, indexed by list and time.
+const SCHEMA: Schema = { version: 10, tables: { [RUNS]: { keyPath: 'seq', autoIncrement: true, indexes: [['listId', 'time']] } } };
+
+/** Every index key of one list: its times are numbers, and any array sorts after them. */
+const ofList = (listId: string) => IDBKeyRange.bound([listId, -Infinity], [listId, []]);
 
 const KINDS: readonly RunKind[] = ['typed', 'mistakes', 'paper'];
 const count = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0);
@@ -35,28 +37,37 @@ function toRecord(row: Row): RunRecord | undefined {
 }
 
 export function indexedDbHistory(options: { name?: string; kept?: number } = {}): HistoryPort & { close(): void } {
-  const dexie = new HistoryDexie(options.name ?? HISTORY_DB_NAME);
+  const database = openDatabase(options.name ?? HISTORY_DB_NAME, SCHEMA);
   const kept = options.kept ?? KEPT_RUNS;
-  const ofList = (listId: string) => dexie.runs.where('[listId+time]').between([listId, Dexie.minKey], [listId, Dexie.maxKey]);
 
   return {
     async add(run) {
-      await dexie.transaction('rw', dexie.runs, async () => {
-        await dexie.runs.add({ ...run, wrong: [...run.wrong] });
-        const seqs = (await ofList(run.listId).primaryKeys()) as number[];
-        if (seqs.length > kept) await dexie.runs.bulkDelete(seqs.slice(0, seqs.length - kept));
+      await database.run([RUNS], 'readwrite', async (scope) => {
+        await scope.add(RUNS, { ...run, wrong: [...run.wrong] });
+        const seqs = await scope.keysInRange(RUNS, BY_LIST, ofList(run.listId));
+        for (const seq of seqs.slice(0, Math.max(0, seqs.length - kept))) await scope.delete(RUNS, seq);
       });
     },
     watch(listId, onNext, onError): Unsubscribe {
-      const subscription = liveQuery(() => ofList(listId).toArray()).subscribe({
-        next: (rows) => onNext(rows.map(toRecord).filter((run): run is RunRecord => run !== undefined)),
-        error: (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))),
-      });
-      return () => subscription.unsubscribe();
+      // Read again on every write to the history; delivered only when this list's runs changed.
+      let last: string | undefined;
+      return watchLive(
+        database,
+        () => database.run([RUNS], 'readonly', (scope) => scope.inRange<Row>(RUNS, BY_LIST, ofList(listId))),
+        (rows) => {
+          const signature = JSON.stringify(rows);
+          if (signature === last) return;
+          last = signature;
+          onNext(rows.map(toRecord).filter((run): run is RunRecord => run !== undefined));
+        },
+        onError,
+      );
     },
     async clear(listId) {
-      await ofList(listId).delete();
+      await database.run([RUNS], 'readwrite', async (scope) => {
+        for (const seq of await scope.keysInRange(RUNS, BY_LIST, ofList(listId))) await scope.delete(RUNS, seq);
+      });
     },
-    close: () => dexie.close(),
+    close: () => database.close(),
   };
 }

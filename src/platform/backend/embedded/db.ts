@@ -16,7 +16,7 @@ import {
 } from '../ports';
 import { makeRandomId, planEntry } from '../support';
 import { PermissionDeniedError, type AccessPolicy, type PolicyReader } from './accessPolicy';
-import { openDatabase, type Schema, type Scope } from './idb';
+import { openDatabase, watchLive, type Schema, type Scope } from '../../idb';
 
 const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 
@@ -373,40 +373,8 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     return results;
   }
 
-  /**
-   * Runs `load` now and again after every write to the database, by this connection or
-   * another; a write during a run makes one more run after it.
-   */
-  function live<T>(load: () => Promise<T>, onNext: (value: T) => void, onError: (error: Error) => void): Unsubscribe {
-    let active = true;
-    let running = false;
-    let again = false;
-    const runOnce = () => {
-      running = true;
-      again = false;
-      load().then(
-        (value) => {
-          if (active) onNext(value);
-        },
-        (error: unknown) => {
-          if (active) onError(toError(error));
-        },
-      ).finally(() => {
-        running = false;
-        if (active && again) runOnce();
-      });
-    };
-    const stop = database.onChange(() => {
-      if (!active) return;
-      if (running) again = true;
-      else runOnce();
-    });
-    runOnce();
-    return () => {
-      active = false;
-      stop();
-    };
-  }
+  const live = <T>(load: () => Promise<T>, onNext: (value: T) => void, onError: (error: Error) => void): Unsubscribe =>
+    watchLive(database, load, onNext, onError);
 
   return {
     makeId(collection) {

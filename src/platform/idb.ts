@@ -1,26 +1,39 @@
-// A small promise layer over IndexedDB for the embedded store: one connection opened on first
-// use, transactions whose body awaits only its own requests, and a note of the tables each
-// committed write touched, to this connection's watchers at once and to the other
+// A small promise layer over IndexedDB for the embedded store and the run history: one
+// connection opened on first use, transactions whose body awaits only its own requests, and a
+// note of each committed write to this connection's watchers at once and to the other
 // connections of the same database (other tabs, other instances) through a BroadcastChannel.
-// A general wrapper library costs the first screen some 30 kB of script it does not need.
+// A general wrapper library cost the first screens some 30 kB of script they did not need.
+import { toError } from '../model/failure';
 
 interface StoreSchema {
-  /** Fields (key paths) each table keeps an index on. */
-  readonly indexes?: readonly string[];
+  /** The rows' key: `id` unless given; `autoIncrement` numbers new rows. */
+  readonly keyPath?: string;
+  readonly autoIncrement?: boolean;
+  /**
+   * The key paths the table keeps an index on; a compound one is named as Dexie named it
+   * (`[a+b]`), so that the databases earlier versions made open as they are.
+   */
+  readonly indexes?: readonly (string | readonly string[])[];
 }
 
 export interface Schema {
   /** IndexedDB's version number of the database. */
   readonly version: number;
-  /** Table name → its indexes; every table is keyed by the rows' `id`. */
+  /** Table name → its key and indexes. */
   readonly tables: Readonly<Record<string, StoreSchema>>;
 }
+
+const indexName = (path: string | readonly string[]) => (typeof path === 'string' ? path : `[${path.join('+')}]`);
 
 export interface Scope {
   get<R>(table: string, key: IDBValidKey): Promise<R | undefined>;
   getAll<R>(table: string): Promise<R[]>;
   put(table: string, row: unknown): Promise<void>;
+  add(table: string, row: unknown): Promise<IDBValidKey>;
   delete(table: string, key: IDBValidKey): Promise<void>;
+  /** The rows, or only their keys, whose index key lies in `range`, in index order. */
+  inRange<R>(table: string, index: string, range: IDBKeyRange): Promise<R[]>;
+  keysInRange(table: string, index: string, range: IDBKeyRange): Promise<IDBValidKey[]>;
   /**
    * The rows in the order of an index, up to `limit` of those that `keep` accepts; ties come
    * by key, in the same direction.
@@ -43,9 +56,11 @@ const settle = <T>(request: IDBRequest<T>): Promise<T> =>
   });
 
 function upgrade(db: IDBDatabase, transaction: IDBTransaction, schema: Schema): void {
-  for (const [name, { indexes = [] }] of Object.entries(schema.tables)) {
-    const store = db.objectStoreNames.contains(name) ? transaction.objectStore(name) : db.createObjectStore(name, { keyPath: 'id' });
-    for (const index of indexes) if (!store.indexNames.contains(index)) store.createIndex(index, index);
+  for (const [name, { keyPath = 'id', autoIncrement = false, indexes = [] }] of Object.entries(schema.tables)) {
+    const store = db.objectStoreNames.contains(name) ? transaction.objectStore(name) : db.createObjectStore(name, { keyPath, autoIncrement });
+    for (const path of indexes) {
+      if (!store.indexNames.contains(indexName(path))) store.createIndex(indexName(path), typeof path === 'string' ? path : [...path]);
+    }
   }
 }
 
@@ -76,7 +91,10 @@ function scopeOf(transaction: IDBTransaction): Scope {
     get: (table, key) => settle(transaction.objectStore(table).get(key)),
     getAll: (table) => settle(transaction.objectStore(table).getAll()),
     put: (table, row) => settle(transaction.objectStore(table).put(row)).then(() => undefined),
+    add: (table, row) => settle(transaction.objectStore(table).add(row)),
     delete: (table, key) => settle(transaction.objectStore(table).delete(key)),
+    inRange: (table, index, range) => settle(transaction.objectStore(table).index(index).getAll(range)),
+    keysInRange: (table, index, range) => settle(transaction.objectStore(table).index(index).getAllKeys(range)),
     walk: <R>(table: string, index: string, direction: 'next' | 'prev', keep: (row: R) => boolean, limit: number) =>
       new Promise<R[]>((resolve, reject) => {
         const rows: R[] = [];
@@ -191,5 +209,42 @@ export function openDatabase(name: string, schema: Schema): Database {
       void connection?.then((db) => db.close(), () => undefined);
       connection = undefined;
     },
+  };
+}
+
+/**
+ * Runs `load` now and again after every write to `database`, by this connection or another,
+ * until unsubscribed; a write during a run makes one more run after it.
+ */
+export function watchLive<T>(database: Database, load: () => Promise<T>, onNext: (value: T) => void, onError: (error: Error) => void): () => void {
+  let active = true;
+  let running = false;
+  let again = false;
+  const runOnce = () => {
+    running = true;
+    again = false;
+    load()
+      .then(
+        (value) => {
+          if (active) onNext(value);
+        },
+        (error: unknown) => {
+          if (active) onError(toError(error));
+        },
+      )
+      .finally(() => {
+        running = false;
+        if (active && again) runOnce();
+      });
+  };
+  const stop = database.onChange(() => {
+    if (!active) return;
+    if (running) again = true;
+    else runOnce();
+  });
+  runOnce();
+  return () => {
+    active = false;
+    stop();
   };
 }
