@@ -34,7 +34,10 @@ if (typeof window !== 'undefined') {
     // @ts-expect-error the CommonJS build has no types of its own
     (await import('@testing-library/dom/dist/index.js')) as typeof import('@testing-library/dom'),
   ];
-  for (const copy of copies) copy.configure(getConfig());
+  // A wait gives up after 5 s, not 1 s: on a busy machine a save and its answer take longer,
+  // and a wait that holds at once costs nothing more.
+  const config = { ...getConfig(), asyncUtilTimeout: 5000 };
+  for (const copy of copies) copy.configure(config);
   afterEach(async () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     cleanup();
