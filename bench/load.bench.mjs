@@ -2,7 +2,7 @@
 // bench/fixtures built properly; then, with the processor slowed four times (a mid-range
 // phone), first and largest contentful paint and cumulative layout shift of "/", "/discover"
 // and a list page beside the bare page, and how soon a direct link to a list shows its title,
-// also for the app as it was before (buildBefore). Every kind of load takes its turn in each
+// also for the app as it was before (buildBefore), both with the same title clock. Every kind of load takes its turn in each
 // round, so drift on the machine touches all alike.
 import { buildApp, buildBefore, buildFixture, figure, measureLoad, preview, ratio, RUNS } from './lib.mjs';
 
@@ -21,7 +21,10 @@ export default async function load({ browser }) {
       bare: () => measureLoad(browser, at('bare', '/'), READY, { cpu: CPU_SLOWDOWN }),
       home: () => measureLoad(browser, at('app', '/'), READY, { cpu: CPU_SLOWDOWN }),
       discover: () => measureLoad(browser, at('app', '/discover'), READY, { cpu: CPU_SLOWDOWN }),
-      list: () => measureLoad(browser, at('app', LIST.path), READY, { cpu: CPU_SLOWDOWN, title: LIST.title }),
+      // The title clock looks at the page on every change, which slows the page it watches:
+      // the paints are measured in loads of their own, without it.
+      list: () => measureLoad(browser, at('app', LIST.path), READY, { cpu: CPU_SLOWDOWN }),
+      listTitle: () => measureLoad(browser, at('app', LIST.path), READY, { cpu: CPU_SLOWDOWN, title: LIST.title }),
       ...(servers.before && {
         beforeList: () => measureLoad(browser, at('before', LIST.path), READY, { cpu: CPU_SLOWDOWN, title: LIST.title }),
       }),
@@ -49,7 +52,7 @@ export default async function load({ browser }) {
       ratio(figure(`cpu4x.${name}.lcp`, of(name, 'lcp'), 'ms', 0), bareLcp, 'ms', 0);
       figure(`cpu4x.${name}.cls`, of(name, 'cls'), '', 3);
     }
-    const title = figure('cpu4x.list.title-painted', of('list', 'titleAt'), 'ms', 0);
+    const title = figure('cpu4x.list.title-painted', of('listTitle', 'titleAt'), 'ms', 0);
     if (runs.beforeList) {
       ratio(title, figure('cpu4x.list.title-painted.before', of('beforeList', 'titleAt'), 'ms', 0), 'ms', 0);
     }

@@ -18,7 +18,7 @@ import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
-import { SpeechPopover } from '../dictation/SpeechPanel';
+import { SpeechPopover } from '../dictation/SpeechPopover';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';
 

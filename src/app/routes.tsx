@@ -15,6 +15,10 @@ const preloadRun = () =>
   VocabularyScreen.preload()
     .then(() => import('../library/VocabularyScreen'))
     .then((m) => m.preloadRunScreens());
+const preloadEdit = () =>
+  VocabularyScreen.preload()
+    .then(() => import('../library/VocabularyScreen'))
+    .then((m) => m.preloadEditor());
 const VocabularyListScreen = lazyScreen(() => import('../library/VocabularyListScreen').then((m) => m.VocabularyListScreen));
 const MyCollectionListScreen = lazyScreen(() =>
   import('../library/collections/MyCollectionListScreen').then((m) => m.MyCollectionListScreen),
@@ -50,14 +54,14 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/vocabulary/new',
     protected: true,
     element: <VocabularyScreen mode={ViewMode.Edit} listId="new" />,
-    preload: withLogin(VocabularyScreen.preload),
+    preload: withLogin(preloadEdit),
   },
   { path: '/vocabulary/:id', protected: false, element: <VocabularyScreen mode={ViewMode.View} />, preload: VocabularyScreen.preload },
   {
     path: '/vocabulary/:id/edit',
     protected: true,
     element: <VocabularyScreen mode={ViewMode.Edit} />,
-    preload: withLogin(VocabularyScreen.preload),
+    preload: withLogin(preloadEdit),
   },
   { path: '/vocabulary/:id/play', protected: false, element: <VocabularyScreen mode={ViewMode.Play} />, preload: preloadRun },
   { path: '/vocabulary/:id/paper', protected: false, element: <VocabularyScreen mode={ViewMode.Paper} />, preload: preloadRun },

@@ -9,7 +9,7 @@ import { useSpeaker } from './speech';
 import { SpeechNotice } from './SpeechNotice';
 import { focusField } from '../app/frame/focusField';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
-import { SpeechPopover } from './SpeechPanel';
+import { SpeechPopover } from './SpeechPopover';
 import './dictation.css';
 import { selectOnScreenKeyboard } from '../store/settingsSlice';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonItem, IonLabel, IonListHeader, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import type { MessageId } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -68,20 +68,5 @@ export function SpeechPanel() {
       ))}
       <VoiceChoice />
     </div>
-  );
-}
-
-/** The speech settings in a popover named after them, at the control that opened it. */
-export function SpeechPopover({ at, onClose }: { at: Event | undefined; onClose: () => void }) {
-  const intl = useIntl();
-  return (
-    <IonPopover
-      isOpen={at !== undefined}
-      event={at}
-      onDidDismiss={onClose}
-      htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
-    >
-      <SpeechPanel />
-    </IonPopover>
   );
 }

@@ -22,7 +22,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { SpeechPopover } from '../dictation/SpeechPanel';
+import { SpeechPopover } from '../dictation/SpeechPopover';
 import { useSpeaker } from '../dictation/speech';
 import { SpeechNotice } from '../dictation/SpeechNotice';
 import type { Vocabulary } from '../model/vocabulary';

@@ -6,6 +6,7 @@ import type { Vocabulary } from '../model/vocabulary';
 import { renderSettled, renderWithProviders, testServices, type TestServices, type TestState } from '../test/renderWithProviders';
 import { list, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import { draftKey, readDraft, writeDraft } from './editorDraft';
+import { preloadEditor } from './VocabularyScreen';
 
 type User = ReturnType<typeof renderWithProviders>['user'];
 
@@ -37,6 +38,9 @@ async function answerNamePrompt(user: User, name: string, offered: { placeholder
   if (name) await user.type(input, name);
   fireEvent.click([...prompt.querySelectorAll('button')].find((b) => b.textContent === 'OK')!);
 }
+
+// The app has the editor's chunk before an edit route mounts (or soon after a list's page shows).
+beforeAll(() => preloadEditor(), 60_000);
 
 async function openEditor(route: string, state: TestState = { user: OWNER }, services: TestServices = testServices(), stored: Vocabulary[] = []) {
   for (const v of stored) await services.repository.saveVocabulary(v);

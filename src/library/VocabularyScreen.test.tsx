@@ -3,7 +3,7 @@ import type { EmbeddedAnalytics } from '../test/backend';
 import { renderSettled, testServices, type TestState } from '../test/renderWithProviders';
 import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import type { Vocabulary } from '../model/vocabulary';
-import { preloadRunScreens } from './VocabularyScreen';
+import { preloadEditor, preloadRunScreens } from './VocabularyScreen';
 
 async function open(route: string, state: TestState = {}, stored: Vocabulary[] = [list()], services = testServices()) {
   for (const v of stored) await services.repository.saveVocabulary(v);
@@ -28,8 +28,9 @@ async function pressAlertButton(header: string, button: string) {
 }
 
 describe('VocabularyScreen', () => {
-  // The app has the run's chunk by the time Start is pressed or a run's link opens.
-  beforeAll(() => preloadRunScreens(), 60_000);
+  // The app has the run's and the editor's chunks by the time Start or Edit is pressed, or a
+  // link to them opens.
+  beforeAll(() => Promise.all([preloadRunScreens(), preloadEditor()]), 60_000);
 
   it('shows the list, its words and the owner actions', async () => {
     await open('/vocabulary/L1', { user: OWNER });

@@ -28,7 +28,8 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList, selectHintProgress } from '../store/vocabularySlice';
 import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
-import { VocabularyEditor } from './VocabularyEditor';
+import type { VocabularyEditorProps } from './VocabularyEditor';
+import { preloadSpeechPanel } from '../dictation/SpeechPopover';
 import { VocabularyFrame } from './VocabularyFrame';
 import { Follow, useFollowList } from './hooks/useFollowList';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
@@ -39,10 +40,17 @@ import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 const DictationRun = lazyScreen(() => import('../dictation/DictationRun').then((m) => m.DictationRun));
 const PaperDictation = lazyScreen(() => import('../dictation/PaperDictation').then((m) => m.PaperDictation));
 
-/** Loads the screens of a run. */
+/** Loads the screens of a run, and the speech settings that they and the list page offer. */
 export function preloadRunScreens(): Promise<void> {
-  return Promise.all([DictationRun.preload(), PaperDictation.preload()]).then(() => undefined);
+  return Promise.all([DictationRun.preload(), PaperDictation.preload(), preloadSpeechPanel()]).then(() => undefined);
 }
+
+// The editor (its text area, hint run and language choice) is a chunk of its own too: a list's
+// page draws without it. An owner's page fetches it once shown; an edit route before mounting.
+const VocabularyEditor = lazyScreen<VocabularyEditorProps>(() => import('./VocabularyEditor').then((m) => m.VocabularyEditor));
+
+/** Loads the editor. */
+export const preloadEditor = VocabularyEditor.preload;
 
 const RUN_PREFETCH_DELAY_MS = 2000;
 
@@ -134,6 +142,12 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   useFollowList(id, follow);
 
   const owner = isOwner(vocabulary, { isAuthenticated, userId });
+  const mayEdit = viewing && owner;
+  useEffect(() => {
+    if (!mayEdit) return undefined;
+    const timer = setTimeout(() => void preloadEditor().catch(() => undefined), RUN_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [mayEdit]);
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
   const missing = id !== 'new' && readId === id && vocabulary === undefined && !loading && error === undefined;
   let title = message('Loading...');

@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonPopover } from '@ionic/react';
+import { useIntl } from 'react-intl';
+import { lazyScreen } from '../app/frame/lazyScreen';
+import { useLogger } from '../data/ServicesContext';
+import { failureJson } from '../model/failure';
+
+// The panel's sliders and voice list come when the popover is first asked for: the pages that
+// offer it draw without those components.
+const SpeechPanel = lazyScreen<object>(() => import('./SpeechPanel').then((m) => m.SpeechPanel));
+
+/** Fetches the speech panel ahead of its first showing. */
+export const preloadSpeechPanel = SpeechPanel.preload;
+
+/** The speech settings in a popover named after them, at the control that opened it. */
+export function SpeechPopover({ at, onClose }: { at: Event | undefined; onClose: () => void }) {
+  const intl = useIntl();
+  const logger = useLogger();
+  // The popover opens once its panel can draw at once, so that it is placed by its real size.
+  const [ready, setReady] = useState(false);
+  const asked = at !== undefined;
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!asked || ready) return undefined;
+    let live = true;
+    SpeechPanel.preload().then(
+      () => live && setReady(true),
+      (failure: unknown) => {
+        // Not fetched (offline, a newer deployment): the next press tries again.
+        logger.error('ERROR: Cannot load the speech settings - ' + failureJson(failure));
+        if (live) close.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [asked, ready, logger]);
+  return (
+    <IonPopover
+      isOpen={asked && ready}
+      event={at}
+      onDidDismiss={onClose}
+      htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
+    >
+      <SpeechPanel />
+    </IonPopover>
+  );
+}
