@@ -129,14 +129,15 @@ function installTitleClock(name) {
 /**
  * Loads `url` in a fresh context, with the processor slowed `cpu` times, and waits until the
  * page has settled (`ready` drawn, the network idle, then `quietMs` more). Resolves with the
- * gzipped size (zlib, level 9) of every script it fetched, its first and largest contentful
+ * gzipped size (zlib, level 9) of every script it fetched and of those asked for before the
+ * largest paint (`firstBytes`), its first and largest contentful
  * paints and its cumulative layout shift; with `title`, also the time its title was painted.
  */
 export async function measureLoad(browser, url, ready, { cpu = 1, title, quietMs = 1000 } = {}) {
   const { page, close } = await freshPage(browser, url);
   const bodies = [];
   page.on('response', (response) => {
-    if (isScript(response) && response.ok()) bodies.push(response.body().catch(() => Buffer.alloc(0)));
+    if (isScript(response) && response.ok()) bodies.push({ url: response.url(), body: response.body().catch(() => Buffer.alloc(0)) });
   });
   try {
     await page.addInitScript(installAfterPaint);
@@ -148,14 +149,22 @@ export async function measureLoad(browser, url, ready, { cpu = 1, title, quietMs
     if (title) await page.waitForFunction(() => window.__titleAt > 0, undefined, { polling: 100, timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(quietMs);
-    const figures = await page.evaluate(() => ({
+    const { early, ...figures } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__paint.lcp,
       cls: window.__paint.cls,
       titleAt: window.__titleAt ?? NaN,
+      // Scripts asked for before the largest paint: what the first screen needed, without
+      // what the page fetches ahead once it is shown.
+      early: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= window.__paint.lcp)
+        .map((entry) => entry.name),
     }));
-    const gzipBytes = (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
-    return { gzipBytes, scripts: bodies.length, ...figures };
+    const sizes = await Promise.all(bodies.map(async ({ url, body }) => ({ url, bytes: gzipSync(await body, { level: 9 }).length })));
+    const sum = (list) => list.reduce((total, { bytes }) => total + bytes, 0);
+    const firstBytes = sum(sizes.filter(({ url }) => early.includes(url)));
+    return { gzipBytes: sum(sizes), firstBytes, scripts: bodies.length, ...figures };
   } finally {
     await close();
   }

@@ -43,6 +43,9 @@ export default async function load({ browser }) {
     ratio(homeKB, bareKB, 'kB');
     figure('load.discover.js.gzip', kB('discover'), 'kB');
     figure('load.list.js.gzip', kB('list'), 'kB');
+    // A list page fetches the run screens and the editor once it is shown; these are the
+    // scripts it asked for before its largest paint.
+    figure('load.list.js.gzip.first-screen', of('list', 'firstBytes').map((bytes) => bytes / 1000), 'kB');
 
     const bareFcp = figure('cpu4x.bare.fcp', of('bare', 'fcp'), 'ms', 0);
     const bareLcp = figure('cpu4x.bare.lcp', of('bare', 'lcp'), 'ms', 0);
