@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonPopover } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import { lazyScreen } from '../app/frame/lazyScreen';
+import { OnDemandPopover } from '../app/frame/OnDemand';
 import { useLogger } from '../data/ServicesContext';
 import { failureJson } from '../model/failure';
 
@@ -37,13 +37,13 @@ export function SpeechPopover({ at, onClose }: { at: Event | undefined; onClose:
     };
   }, [asked, ready, logger]);
   return (
-    <IonPopover
+    <OnDemandPopover
       isOpen={asked && ready}
       event={at}
       onDidDismiss={onClose}
       htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
     >
       <SpeechPanel />
-    </IonPopover>
+    </OnDemandPopover>
   );
 }

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { OnDemandAlert } from '../app/frame/OnDemandAlert';
+import { OnDemandAlert } from '../app/frame/OnDemand';
 import { playOutline, trashOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { hardestWords, placesOf, recentTrend } from '../dictation/runHistory';

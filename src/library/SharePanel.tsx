@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { OnDemandPopover } from '../app/frame/OnDemand';
 import { shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { FacebookIcon, FacebookShareButton, WhatsappIcon, WhatsappShareButton, XIcon, XShareButton } from 'react-share';
@@ -52,7 +53,7 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
   };
 
   return (
-    <IonPopover isOpen={isOpen} event={event} onDidDismiss={onDismiss} htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'Share' }) }}>
+    <OnDemandPopover isOpen={isOpen} event={event} onDidDismiss={onDismiss} htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'Share' }) }}>
       <div className="share-panel" data-testid="share-panel">
         <div className="share-panel-cell">
           <WhatsappShareButton url={link} title={title} separator=":: ">
@@ -80,6 +81,6 @@ export function SharePanel({ isOpen, event, onDismiss, link, title, text, vocabu
           </IonButton>
         </div>
       </div>
-    </IonPopover>
+    </OnDemandPopover>
   );
 }

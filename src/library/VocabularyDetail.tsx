@@ -7,7 +7,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonPopover,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -22,6 +21,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
+import { OnDemandPopover } from '../app/frame/OnDemand';
 import { SpeechPopover } from '../dictation/SpeechPopover';
 import { useSpeaker } from '../dictation/speech';
 import { SpeechNotice } from '../dictation/SpeechNotice';
@@ -110,7 +110,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
           </IonButton>
         </IonButtons>
       )}
-      <IonPopover
+      <OnDemandPopover
         isOpen={moreAt !== undefined}
         event={moreAt}
         onDidDismiss={() => setMoreAt(undefined)}
@@ -132,7 +132,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
             </IonLabel>
           </IonItem>
         </IonList>
-      </IonPopover>
+      </OnDemandPopover>
     </IonToolbar>
   );
 

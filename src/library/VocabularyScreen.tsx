@@ -12,7 +12,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { OnDemandAlert } from '../app/frame/OnDemandAlert';
+import { OnDemandAlert } from '../app/frame/OnDemand';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useIntl } from 'react-intl';
 import { useLocation, useParams } from 'react-router-dom';
