@@ -28,7 +28,7 @@ describe('SpeechPopover', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('stays shut, tells its caller and logs the failure when the panel cannot be fetched', async () => {
+  it('stays shut, says so, tells its caller and logs the failure when the panel cannot be fetched', async () => {
     vi.doMock('./SpeechPanel', () => Promise.reject(new Error('Failed to fetch dynamically imported module')));
     const { SpeechPopover, renderWithProviders } = await load();
     const onClose = vi.fn();
@@ -37,5 +37,10 @@ describe('SpeechPopover', () => {
     expect(shownPopover()).toBeNull();
     expect(screen.queryByText('Volume')).toBeNull();
     expect(services.logger.texts('error')).toEqual([expect.stringMatching(/^ERROR: Cannot load the speech settings - \{/)]);
+    await waitFor(() =>
+      expect([...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message)).toEqual([
+        'The speech settings could not be loaded. Check the connection and try again.',
+      ]),
+    );
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { lazyScreen } from '../app/frame/lazyScreen';
 import { OnDemandPopover } from '../app/frame/OnDemand';
+import { useNotice } from '../app/frame/useNotice';
 import { useLogger } from '../data/ServicesContext';
 import { failureJson } from '../model/failure';
 
@@ -16,6 +17,7 @@ export const preloadSpeechPanel = SpeechPanel.preload;
 export function SpeechPopover({ at, onClose }: { at: Event | undefined; onClose: () => void }) {
   const intl = useIntl();
   const logger = useLogger();
+  const notice = useNotice();
   // The popover opens once its panel can draw at once, so that it is placed by its real size.
   const [ready, setReady] = useState(false);
   const asked = at !== undefined;
@@ -29,13 +31,15 @@ export function SpeechPopover({ at, onClose }: { at: Event | undefined; onClose:
       (failure: unknown) => {
         // Not fetched (offline, a newer deployment): the next press tries again.
         logger.error('ERROR: Cannot load the speech settings - ' + failureJson(failure));
-        if (live) close.current();
+        if (!live) return;
+        notice('notice.speechSettingsUnavailable');
+        close.current();
       },
     );
     return () => {
       live = false;
     };
-  }, [asked, ready, logger]);
+  }, [asked, ready, logger, notice]);
   return (
     <OnDemandPopover
       isOpen={asked && ready}

@@ -140,6 +140,8 @@ export const en = {
   de: 'German',
   fr: 'French',
   es: 'Spanish',
+  'notice.shareUnavailable': 'The share buttons could not be loaded. Check the connection and try again.',
+  'notice.speechSettingsUnavailable': 'The speech settings could not be loaded. Check the connection and try again.',
   'notice.shareFailed': 'The list could not be marked as shared, so its link was not shared. Please try again.',
   'notice.likeFailed': 'Your like could not be saved. Please try again.',
   'notice.bookmarkFailed': 'Your bookmark could not be saved. Please try again.',

@@ -141,6 +141,8 @@ export const zhHans: Catalogue = {
   de: '德语',
   fr: '法语',
   es: '西班牙语',
+  'notice.shareUnavailable': '无法加载分享按钮。请检查网络连接后再试。',
+  'notice.speechSettingsUnavailable': '无法加载语音设置。请检查网络连接后再试。',
   'notice.shareFailed': '未能把这个词汇表设为分享，所以没有分享链接。请再试一次。',
   'notice.likeFailed': '未能保存你的点赞，请再试一次。',
   'notice.bookmarkFailed': '未能保存你的书签，请再试一次。',

@@ -141,6 +141,8 @@ export const zhHant: Catalogue = {
   de: '德文',
   fr: '法文',
   es: '西班牙文',
+  'notice.shareUnavailable': '無法載入分享按鈕。請檢查網絡連線後再試。',
+  'notice.speechSettingsUnavailable': '無法載入語音設定。請檢查網絡連線後再試。',
   'notice.shareFailed': '未能把這個詞彙表設為分享，所以沒有分享連結。請再試一次。',
   'notice.likeFailed': '未能儲存你的讚好，請再試一次。',
   'notice.bookmarkFailed': '未能儲存你的書籤，請再試一次。',

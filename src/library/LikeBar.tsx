@@ -8,17 +8,22 @@ import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
 import { canShare } from '../model/permissions';
 import { shareLinkOf } from './sharing';
-import { SharePanel } from './SharePanel';
+import type { SharePanelProps } from './SharePanel';
+import { lazyScreen } from '../app/frame/lazyScreen';
+import { failureJson } from '../model/failure';
 import './lists.css';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
 import { useLikeMarks } from './hooks/useLikeMarks';
-import { useNotice } from './useNotice';
+import { useNotice } from '../app/frame/useNotice';
 import { loginPathFrom } from '../app/frame/returnPath';
 import { useLocation } from 'react-router-dom';
 
 export interface LikeBarProps {
   vocabulary: Vocabulary;
 }
+
+// The share buttons come with the first press on Share: a page of cards draws without them.
+const SharePanel = lazyScreen<SharePanelProps>(() => import('./SharePanel').then((m) => m.SharePanel));
 
 /** A press on the bar is the bar's alone: the card around it neither follows its link nor sees it. */
 const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
@@ -28,7 +33,7 @@ const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
  * button does not pass a changed pressed state on to the button inside it.
  */
 export function LikeBar({ vocabulary }: LikeBarProps) {
-  const { config } = useServices();
+  const { config, logger } = useServices();
   const router = useIonRouter();
   const intl = useIntl();
   const location = useLocation();
@@ -37,7 +42,17 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const id = vocabulary.id;
   const { liked, bookmarked, likeCount, canMark, toggle } = useLikeMarks(id);
-  const [panel, setPanel] = useState<{ open: boolean; event?: Event }>({ open: false });
+  // `made` from the first press whose panel has come: from then on it stays, open or shut.
+  const [panel, setPanel] = useState<{ made: boolean; open: boolean; event?: Event }>({ made: false, open: false });
+  const openShare = (event: Event) =>
+    SharePanel.preload().then(
+      () => setPanel({ made: true, open: true, event }),
+      (failure: unknown) => {
+        // Not fetched (offline, a newer deployment): the next press tries again.
+        logger.error('ERROR: Cannot load the share buttons - ' + failureJson(failure));
+        notice('notice.shareUnavailable');
+      },
+    );
 
   const mark = (folder: FolderId) => {
     if (canMark) {
@@ -86,7 +101,7 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
           type="button"
           className="like-bar-button ion-activatable"
           aria-haspopup="dialog"
-          onClick={press((event) => setPanel({ open: true, event: event.nativeEvent }))}
+          onClick={press((event) => void openShare(event.nativeEvent))}
           data-testid="share-chip"
         >
           <IonIcon aria-hidden="true" icon={shareSocialOutline} />
@@ -94,15 +109,17 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
           <IonRippleEffect />
         </button>
       )}
-      <SharePanel
-        isOpen={panel.open}
-        event={panel.event}
-        onDismiss={() => setPanel({ open: false })}
-        link={link}
-        title={vocabulary.name}
-        text={vocabulary.description}
-        vocabulary={vocabulary}
-      />
+      {panel.made && (
+        <SharePanel
+          isOpen={panel.open}
+          event={panel.event}
+          onDismiss={() => setPanel({ made: true, open: false })}
+          link={link}
+          title={vocabulary.name}
+          text={vocabulary.description}
+          vocabulary={vocabulary}
+        />
+      )}
     </div>
   );
 }

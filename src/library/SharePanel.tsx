@@ -9,7 +9,7 @@ import { useAppDispatch } from '../store/hooks';
 import { shareVocabulary } from '../store/vocabularySlice';
 import { ClassroomShareButton } from './ClassroomShareButton';
 import { shareLink } from './sharing';
-import { useNotice } from './useNotice';
+import { useNotice } from '../app/frame/useNotice';
 import './lists.css';
 
 const SHARE_ICON_SIZE = 40;

@@ -2,7 +2,7 @@ import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel, IonSkeletonText } fro
 import { trashOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
 import { useCollectionEntry, useTakeOutOfCollection } from '../hooks/useCollectionEntry';
-import { useNotice } from '../useNotice';
+import { useNotice } from '../../app/frame/useNotice';
 import type { Vocabulary } from '../../model/vocabulary';
 import { ListAvatar } from '../ListAvatar';
 

@@ -5,7 +5,7 @@ import { useServices } from '../../data/ServicesContext';
 import { SubjectMissingError, SubjectRefusedError } from '../../platform/backend/ports';
 import { useAppSelector } from '../../store/hooks';
 import { selectIsAuthenticated, selectUid, selectUserId } from '../../store/userSlice';
-import { useNotice } from '../useNotice';
+import { useNotice } from '../../app/frame/useNotice';
 import { failureJson } from '../../model/failure';
 
 interface Marks {

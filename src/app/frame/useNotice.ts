@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useIonToast } from '@ionic/react';
 import { useIntl } from 'react-intl';
-import type { MessageId } from '../i18n';
+import type { MessageId } from '../../i18n';
 
 const NOTICE_DURATION_MS = 5000;
 
