@@ -305,3 +305,27 @@ describe('no lost typing', () => {
     expect(await words(page).inputValue()).toBe('apple');
   });
 });
+
+describe('a part of the app that cannot be fetched', () => {
+  const session = browserSession();
+
+  it('says so with Reload and the way Home, and Reload brings it once it can be fetched', async () => {
+    const { page } = session;
+    await page.goto('/');
+    await signIn(page, LEARNER);
+    // The editor's chunk, as a lost connection or a newer deployment leaves it.
+    const editorChunk = /\/assets\/VocabularyEditor-[^/]+\.js$/;
+    await page.route(editorChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/vocabulary/new');
+    const notice = shown(page).locator('[role="alert"]', { hasText: 'This part of the app could not be loaded' });
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await notice.innerText()).toContain('Check the connection, then reload the page.');
+    expect((await notice.locator('ion-button').allTextContents()).map((text) => text.trim())).toEqual(['Reload', 'Go to Home']);
+
+    await page.unroute(editorChunk);
+    await notice.locator('ion-button', { hasText: 'Reload' }).click();
+    await shown(page).locator('ion-textarea textarea').last().waitFor({ timeout: 15_000 });
+    expect(await shown(page).locator('ion-title').innerText()).toBe('New Vocabulary');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -41,7 +41,11 @@ const firstMessages = storedLanguage(services.device.preferences)
 void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessages])
   .catch((failure: unknown) => services.logger.error('ERROR: Cannot load the first screen - ' + failureJson(failure)))
   .then(() =>
-    createRoot(document.getElementById('root')!).render(
+    // What a screen's boundary catches (a module that could not be fetched) is shown there and
+    // logged here, as every line is.
+    createRoot(document.getElementById('root')!, {
+      onCaughtError: (failure) => services.logger.error('ERROR: ' + failureJson(failure)),
+    }).render(
       <Provider store={store}>
         <ServicesProvider services={services}>
           <App />

@@ -4,7 +4,7 @@ import { useWhileCurrent } from './frame/currentRoute';
 import { selectIsAuthenticated } from '../store/userSlice';
 import { lazyScreen } from './frame/lazyScreen';
 
-export const LazyLoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
+export const LazyLoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen), { page: true });
 
 export interface ProtectedRouteProps {
   children: ReactNode;

@@ -1,15 +1,16 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { NotFoundScreen } from './NotFoundScreen';
-import { lazyScreen } from './frame/lazyScreen';
+import { lazyScreen, type LazyScreen } from './frame/lazyScreen';
 import { LazyLoginScreen, ProtectedRoute } from './ProtectedRoute';
 import { HomeScreen } from '../library/HomeScreen';
 
 // Home is in the entry chunk; every other screen comes with its own chunk when first shown
 // (or, for the first screen, before the app mounts).
-const DiscoverScreen = lazyScreen(() => import('../library/DiscoverScreen').then((m) => m.DiscoverScreen));
-const VocabularyScreen = lazyScreen(() => import('../library/VocabularyScreen').then((m) => m.VocabularyScreen));
+const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> => lazyScreen(load, { page: true });
+const DiscoverScreen = lazyPage(() => import('../library/DiscoverScreen').then((m) => m.DiscoverScreen));
+const VocabularyScreen = lazyPage(() => import('../library/VocabularyScreen').then((m) => m.VocabularyScreen));
 // A run's own screens come in a chunk after the list page's.
 const preloadRun = () =>
   VocabularyScreen.preload()
@@ -19,18 +20,18 @@ const preloadEdit = () =>
   VocabularyScreen.preload()
     .then(() => import('../library/VocabularyScreen'))
     .then((m) => m.preloadEditor());
-const VocabularyListScreen = lazyScreen(() => import('../library/VocabularyListScreen').then((m) => m.VocabularyListScreen));
-const MyCollectionListScreen = lazyScreen(() =>
+const VocabularyListScreen = lazyPage(() => import('../library/VocabularyListScreen').then((m) => m.VocabularyListScreen));
+const MyCollectionListScreen = lazyPage(() =>
   import('../library/collections/MyCollectionListScreen').then((m) => m.MyCollectionListScreen),
 );
-const MyCollectionScreen = lazyScreen(() => import('../library/collections/MyCollectionScreen').then((m) => m.MyCollectionScreen));
-const SettingsScreen = lazyScreen(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen));
-const LoginRoute = lazyScreen(() => import('../account/LoginRoute').then((m) => m.LoginRoute));
-const LogoutScreen = lazyScreen(() => import('../account/LogoutScreen').then((m) => m.LogoutScreen));
-const AboutScreen = lazyScreen(() => import('../periphery/AboutScreen').then((m) => m.AboutScreen));
-const PrivacyPolicyScreen = lazyScreen(() => import('../periphery/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen));
-const ShareRedirectScreen = lazyScreen(() => import('../periphery/ShareRedirectScreen').then((m) => m.ShareRedirectScreen));
-const AdminScreen = lazyScreen(() => import('../periphery/AdminScreen').then((m) => m.AdminScreen));
+const MyCollectionScreen = lazyPage(() => import('../library/collections/MyCollectionScreen').then((m) => m.MyCollectionScreen));
+const SettingsScreen = lazyPage(() => import('../account/SettingsScreen').then((m) => m.SettingsScreen));
+const LoginRoute = lazyPage(() => import('../account/LoginRoute').then((m) => m.LoginRoute));
+const LogoutScreen = lazyPage(() => import('../account/LogoutScreen').then((m) => m.LogoutScreen));
+const AboutScreen = lazyPage(() => import('../periphery/AboutScreen').then((m) => m.AboutScreen));
+const PrivacyPolicyScreen = lazyPage(() => import('../periphery/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen));
+const ShareRedirectScreen = lazyPage(() => import('../periphery/ShareRedirectScreen').then((m) => m.ShareRedirectScreen));
+const AdminScreen = lazyPage(() => import('../periphery/AdminScreen').then((m) => m.AdminScreen));
 
 /** React Router's v7 behaviour taken early, by every router of the app and its tests. */
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;

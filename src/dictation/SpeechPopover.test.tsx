@@ -39,7 +39,7 @@ describe('SpeechPopover', () => {
     expect(services.logger.texts('error')).toEqual([expect.stringMatching(/^ERROR: Cannot load the speech settings - \{/)]);
     await waitFor(() =>
       expect([...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message)).toEqual([
-        'The speech settings could not be loaded. Check the connection and try again.',
+        'The speech settings could not be loaded. Check the connection, then reload the page.',
       ]),
     );
   });

@@ -29,7 +29,7 @@ export function SpeechPopover({ at, onClose }: { at: Event | undefined; onClose:
     SpeechPanel.preload().then(
       () => live && setReady(true),
       (failure: unknown) => {
-        // Not fetched (offline, a newer deployment): the next press tries again.
+        // Not fetched (offline, a newer deployment): the browser keeps that until a reload.
         logger.error('ERROR: Cannot load the speech settings - ' + failureJson(failure));
         if (!live) return;
         notice('notice.speechSettingsUnavailable');

@@ -25,7 +25,7 @@ describe('the share buttons fetched on demand', () => {
     const list = publishedList(1, { createdBy: ALICE.userId });
     const { user, services } = renderWithProviders(<LikeBar vocabulary={list} />, { state: { user: ALICE } });
     await user.click(screen.getByTestId('share-chip'));
-    await waitFor(() => expect(toastMessages()).toEqual(['The share buttons could not be loaded. Check the connection and try again.']));
+    await waitFor(() => expect(toastMessages()).toEqual(['The share buttons could not be loaded. Check the connection, then reload the page.']));
     expect(screen.queryByTestId('share-panel')).toBeNull();
     expect(services.logger.texts('error')).toEqual([expect.stringMatching(/^ERROR: Cannot load the share buttons - \{/)]);
   });

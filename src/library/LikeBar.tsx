@@ -48,7 +48,7 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
     SharePanel.preload().then(
       () => setPanel({ made: true, open: true, event }),
       (failure: unknown) => {
-        // Not fetched (offline, a newer deployment): the next press tries again.
+        // Not fetched (offline, a newer deployment): the browser keeps that until a reload.
         logger.error('ERROR: Cannot load the share buttons - ' + failureJson(failure));
         notice('notice.shareUnavailable');
       },
