@@ -4,7 +4,7 @@
 // the Ionic router would wait for a page element that only comes after the module.
 import { Component, Suspense, use, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { homeOutline, refreshOutline } from 'ionicons/icons';
+import { homeOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
 import { matchPath } from 'react-router-dom';
 import './NotFoundNotice.css';
@@ -71,7 +71,6 @@ function NotFetchedNotice() {
         <FormattedMessage id="screen.notFetchedDetail" />
       </p>
       <IonButton onClick={() => window.location.reload()}>
-        <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
         <FormattedMessage id="reloadPage" />
       </IonButton>
       <IonButton fill="outline" routerLink="/" routerDirection="root">

@@ -10,13 +10,13 @@ import { capacitorApp } from './app';
 import { capacitorSplash } from './splash';
 import { capacitorReview } from './review';
 import { capacitorAds } from './ads';
-import { indexedDbHistory } from './history';
+import { lazyHistory } from './lazyHistory';
 import { capacitorWake } from './wake';
 
 export function createDevice(): Device {
   return {
     platform: capacitorPlatform(),
-    history: indexedDbHistory(),
+    history: lazyHistory(() => import('./history').then((m) => m.indexedDbHistory())),
     wake: capacitorWake(),
     preferences: capacitorPreferences(),
     speech: capacitorSpeech(),
