@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -62,6 +62,9 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
   const intl = useIntl();
   const { speak, notice } = useSpeaker();
   const [moreAt, setMoreAt] = useState<Anchor>();
+  // What a pick in the More popover does once the popover has closed: an alert presented
+  // while it is still closing could be covered or closed with it.
+  const afterMore = useRef<(() => void) | undefined>(undefined);
   const [speechAt, setSpeechAt] = useState<Anchor>();
   const lang = vocabulary.lang || 'en';
   const hear = intl.formatMessage({ id: 'Play' });
@@ -113,7 +116,12 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       <OnDemandPopover
         isOpen={moreAt !== undefined}
         event={moreAt}
-        onDidDismiss={() => setMoreAt(undefined)}
+        onDidDismiss={() => {
+          setMoreAt(undefined);
+          const next = afterMore.current;
+          afterMore.current = undefined;
+          next?.();
+        }}
         htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'moreActions' }) }}
       >
         <IonList>
@@ -122,8 +130,8 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
             detail={false}
             lines="none"
             onClick={() => {
+              afterMore.current = onDelete;
               setMoreAt(undefined);
-              onDelete();
             }}
           >
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
