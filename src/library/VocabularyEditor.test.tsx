@@ -432,7 +432,8 @@ describe('VocabularyEditor', () => {
       await waitFor(() => expect(page().queryByRole('status')).toBeNull());
       held.splice(0).forEach((answer) => answer());
       expect(wordsArea().value).toBe('apple\nwait1\nwait2');
-      expect(wordsArea()).not.toHaveAttribute('readonly');
+      // The inner textarea takes the prop in Ionic's own render, a moment after React's.
+      await waitFor(() => expect(wordsArea()).not.toHaveAttribute('readonly'));
       expect(store.getState().vocabulary).toMatchObject({ loading: false, error: undefined });
       expect(page().queryByText(/^Error:/)).toBeNull();
     });
