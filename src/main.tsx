@@ -5,11 +5,13 @@ import { setupIonicReact } from '@ionic/react';
 import { App } from './app/App';
 import { AppConfig } from './app/AppConfig';
 import { preloadRoute } from './app/frame/lazyScreen';
-import { appRoutes } from './app/routes';
+import { appRoutes, linkedListId } from './app/routes';
+import { FIRST_READ_WAIT_MS } from './app/frame/durations';
 import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
 import { makeStore } from './store/store';
+import { primeVocabulary } from './store/vocabularySlice';
 import { storedLanguage } from './store/settingsSlice';
 import { deviceLanguage } from './model/deviceLanguage';
 import { catalogueNameFor, loadCatalogue } from './i18n';
@@ -38,7 +40,13 @@ services.start();
 const firstMessages = storedLanguage(services.device.preferences)
   .catch(() => undefined)
   .then((lang) => loadCatalogue(catalogueNameFor(lang ?? deviceLanguage())));
-void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessages])
+// A link to a list reads the list meanwhile, so that its page draws it in the first frame.
+const listId = linkedListId(window.location.pathname);
+const firstList =
+  listId === undefined
+    ? undefined
+    : Promise.race([store.dispatch(primeVocabulary(listId)), new Promise((resolve) => setTimeout(resolve, FIRST_READ_WAIT_MS))]);
+void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessages, firstList])
   .catch((failure: unknown) => services.logger.error('ERROR: Cannot load the first screen - ' + failureJson(failure)))
   .then(() =>
     // What a screen's boundary catches (a module that could not be fetched) is shown there and

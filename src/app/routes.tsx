@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import { Route } from 'react-router-dom';
+import { matchPath, Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { NotFoundScreen } from './NotFoundScreen';
 import { lazyScreen, type LazyScreen } from './frame/lazyScreen';
@@ -90,6 +90,30 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin', protected: true, element: <AdminScreen />, preload: withLogin(() => Promise.resolve()) },
   { path: '*', protected: false, element: <NotFoundScreen /> },
 ];
+
+/**
+ * The list that a link to one of its open pages (the list, its run, its paper) names, which
+ * main reads before the app mounts; none for other pages, a new list and a signed-in page.
+ */
+export function linkedListId(pathname: string, routes: readonly AppRoute[] = appRoutes): string | undefined {
+  const path = decodedPath(pathname);
+  const route = routes.find((candidate) => matchPath({ path: candidate.path, end: true }, path));
+  if (!route || route.protected || !route.path.startsWith('/vocabulary/:id')) return undefined;
+  return matchPath({ path: route.path, end: true }, path)?.params.id;
+}
+
+// As the router reads an address, so that the id is the one the page gets: each part decoded,
+// a "/" inside a part kept encoded, and an address that does not decode kept as it came.
+function decodedPath(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((part) => decodeURIComponent(part).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
 
 /** The table as children of the page outlet. */
 export function routeElements(routes: readonly AppRoute[] = appRoutes): ReactElement[] {

@@ -40,6 +40,8 @@ export interface Repository {
   saveUser(profile: DocRecord | null | undefined): Promise<void>;
   getFileUrl(path: string): Promise<string>;
   resolveThumbnail(thumbnail: string | undefined, deliver: (url: string) => void): void;
+  /** The address of a list's stored picture when the storage knows it without asking (a picture that comes with the app). */
+  knownThumbnailUrl(thumbnail: string): string | undefined;
   toRecord(snapshot: DocSnapshot, idField?: string): DocRecord | undefined;
   cleanRecord<T extends object>(record: T): T;
   /**
@@ -293,6 +295,8 @@ export function createRepository(
         })
         .catch(ignore);
     },
+
+    knownThumbnailUrl: (thumbnail) => files.peekDownloadUrl?.(THUMBNAIL_PATH + thumbnail),
 
     toRecord,
     cleanRecord,

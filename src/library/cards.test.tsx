@@ -18,6 +18,7 @@ function heldPictures() {
     resolveThumbnail: (value, deliver) => {
       if (value) asked.push({ value, deliver });
     },
+    knownThumbnailUrl: () => undefined,
   };
   const services: TestServices = { ...base, repository };
   const deliver = (index: number, url: string) => act(() => asked[index].deliver(url));
@@ -54,6 +55,12 @@ describe('Thumbnail', () => {
     expect(picture).toHaveAttribute('src', '/vocabulary/thumbnail/fruit.png');
     expect(picture).toHaveClass('thumbnail2');
     expect(container.querySelector('ion-skeleton-text')).toBeNull();
+  });
+
+  it('draws a picture that comes with the app at once, without a skeleton', () => {
+    const { container } = renderWithProviders(<Thumbnail thumbnail="fruit.png" className="thumbnail2" />);
+    expect(container.querySelector('ion-skeleton-text')).toBeNull();
+    expect(container.querySelector('img')).toHaveAttribute('src', '/vocabulary/thumbnail/fruit.png');
   });
 
   it('keeps the old picture, not the skeleton, until the address of a new value comes', async () => {

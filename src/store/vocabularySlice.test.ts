@@ -23,6 +23,7 @@ import {
   loadingStart,
   loadingSuccess,
   persistVocabulary,
+  primeVocabulary,
   publishVocabulary,
   shareVocabulary,
   sortVocabulary,
@@ -159,6 +160,42 @@ describe('vocabulary/fetchVocabulary', () => {
     await store.dispatch(fetchVocabulary('v1'));
     expect(slice().vocabulary).toMatchObject({ id: '', name: '' });
     expect(slice().error).toMatchObject({ message: 'offline' });
+  });
+});
+
+describe('vocabulary/primeVocabulary', () => {
+  const stored = list({ id: 'v9' });
+
+  it('holds the linked list, counted as its view, without a loading state', async () => {
+    const { store, slice, backend, events } = setup();
+    await backend.db.set(COLLECTION.vocabulary, 'v9', { ...stored });
+    const seen: boolean[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(slice().loading));
+    expect((await store.dispatch(primeVocabulary('v9'))).payload).toBe(true);
+    unsubscribe();
+    expect(slice()).toEqual({ vocabulary: stored, loading: false, error: undefined });
+    expect(seen).not.toContain(true);
+    expect(events()).toEqual([{ name: 'vocabulary_view', params: { vocabulary_id: 'v9' } }]);
+  });
+
+  type Context = ReturnType<typeof setup>;
+  it.each([
+    ['the list is missing', (c: Context) => c.backend.db.delete(COLLECTION.vocabulary, 'v9')],
+    ['the read fails', async (c: Context) => void (c.db.failure = new Error('offline'))],
+    ['the page has begun its own read', async (c: Context) => void c.store.dispatch(loadingStart())],
+    ['the page holds a list it read', async (c: Context) => {
+      await c.backend.db.set(COLLECTION.vocabulary, 'other', { ...list({ id: 'other' }) });
+      await c.store.dispatch(fetchVocabulary('other'));
+    }],
+  ])('leaves the store to the page when %s', async (_name, arrange) => {
+    const context = setup();
+    await context.backend.db.set(COLLECTION.vocabulary, 'v9', { ...stored });
+    await arrange(context);
+    const before = context.slice();
+    const eventsBefore = context.events().length;
+    expect((await context.store.dispatch(primeVocabulary('v9'))).payload).toBe(false);
+    expect(context.slice()).toEqual(before);
+    expect(context.events()).toHaveLength(eventsBefore);
   });
 });
 

@@ -135,6 +135,20 @@ export const fetchVocabulary = createAppAsyncThunk('vocabulary/fetchVocabulary',
   }),
 );
 
+/**
+ * Reads the list a direct link opens before the app mounts, so that its page draws it in its
+ * first frame. It counts as the page's view; it stands back if a read of the page has begun,
+ * and a failure is left to that read, which shows it.
+ */
+export const primeVocabulary = createAppAsyncThunk('vocabulary/primeVocabulary', async (id: string, api): Promise<boolean> => {
+  const found = await api.extra.repository.getVocabulary(id).catch(() => undefined);
+  const { vocabulary, loading } = api.getState().vocabulary;
+  if (!found || loading || vocabulary?.id !== '') return false;
+  api.extra.eventLog.log('vocabulary_view', { vocabulary_id: id });
+  api.dispatch(getVocabularySuccess(storeCopy(found)));
+  return true;
+});
+
 /** Shares the given list (not necessarily the current one); only its owner may. Gives the stored copy. */
 export const shareVocabulary = createAppAsyncThunk('vocabulary/shareVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('shareVocabulary'), async (): Promise<Vocabulary | undefined> => {

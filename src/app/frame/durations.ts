@@ -14,3 +14,9 @@ export const LOADING_MS = {
  * leave animations (some 400 ms) after the wait, swallowing what the user types.
  */
 export const LOADING_SHOW_DELAY_MS = 200;
+
+/**
+ * How long the app waits, before it mounts, for the list a direct link opens: read by then, it
+ * is drawn in the page's first frame; a slower read (a cloud project far away) comes later.
+ */
+export const FIRST_READ_WAIT_MS = 500;

@@ -171,6 +171,8 @@ export interface Auth {
 export interface Files {
   /** Download address of the file at the storage path; fails when there is none. */
   getDownloadUrl(path: string): Promise<string>;
+  /** The address when it is known without asking (a file that comes with the app); otherwise undefined. */
+  peekDownloadUrl?(path: string): string | undefined;
 }
 
 export type RemoteValue = string | number | boolean;

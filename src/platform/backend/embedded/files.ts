@@ -19,11 +19,16 @@ class ObjectNotFoundError extends Error {
 export function createEmbeddedFiles(baseUrl: string = import.meta.env?.BASE_URL ?? '/'): Files {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   const known = new Set<string>(BUNDLED_PICTURES.map((name) => PICTURE_FOLDER + name));
+  const peek = (path: string) => {
+    const normalised = String(path).replace(/^\/+/, '');
+    return known.has(normalised) ? base + normalised : undefined;
+  };
   return {
     async getDownloadUrl(path) {
-      const normalised = String(path).replace(/^\/+/, '');
-      if (!known.has(normalised)) throw new ObjectNotFoundError(normalised);
-      return base + normalised;
+      const address = peek(path);
+      if (address === undefined) throw new ObjectNotFoundError(String(path).replace(/^\/+/, ''));
+      return address;
     },
+    peekDownloadUrl: peek,
   };
 }

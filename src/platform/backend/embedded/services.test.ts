@@ -22,8 +22,14 @@ describe('embedded files', () => {
         code: 'storage/object-not-found',
         message: expect.stringContaining('does not exist'),
       });
+      expect(files.peekDownloadUrl?.(path)).toBeUndefined();
     },
   );
+
+  it('knows a bundled address without asking, as it would give it', async () => {
+    const path = 'vocabulary/thumbnail/fruit.png';
+    expect(files.peekDownloadUrl?.(path)).toBe(await files.getDownloadUrl(path));
+  });
 });
 
 describe('embedded remote configuration', () => {
