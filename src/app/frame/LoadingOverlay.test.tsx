@@ -13,6 +13,23 @@ function Toggle({ open }: { open: boolean }) {
 }
 
 describe('LoadingOverlay', () => {
+  it('is made at the first wait, not with the first screen', async () => {
+    function Later() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>wait</button>
+          <Toggle open={open} />
+        </>
+      );
+    }
+    const { user, getByText } = renderWithProviders(<Later />);
+    await elapse(LOADING_SHOW_DELAY_MS * 2);
+    expect(document.querySelector('ion-loading')).toBeNull();
+    await user.click(getByText('wait'));
+    await waitFor(() => expect(overlay().classList.contains('overlay-hidden')).toBe(false));
+  });
+
   it('opens with its message and closes again', async () => {
     function Host() {
       const [open, setOpen] = useState(true);

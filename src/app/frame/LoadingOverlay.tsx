@@ -31,10 +31,18 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   const [asks, setAsks] = useState<ReadonlyMap<number, number>>(new Map());
   const nextId = useRef(0);
+  const waiting = asks.size > 0;
+  // The element is made at the first wait, which has the show delay to load in, and kept:
+  // the first screen draws without it.
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    if (waiting) setMade(true);
+  }, [waiting]);
 
   // Opens only once its element has loaded: an overlay loaded already open presents a frame
   // later and misses a close that comes within that frame, staying up for its whole duration.
   useEffect(() => {
+    if (!made) return undefined;
     let active = true;
     const done = () => {
       if (active) setReady(true);
@@ -45,7 +53,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [made]);
 
   const request = useCallback((duration: number) => {
     const id = ++nextId.current;
@@ -65,7 +73,6 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   }, []);
   const requests = useMemo(() => ({ request }), [request]);
 
-  const waiting = asks.size > 0;
   const [due, setDue] = useState(false);
   useEffect(() => {
     if (!waiting) return undefined;
@@ -90,13 +97,15 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   return (
     <LoadingContext.Provider value={requests}>
       {children}
-      <IonLoading
-        ref={element}
-        isOpen={open}
-        message={intl.formatMessage({ id: 'Loading...' })}
-        duration={duration}
-        onDidDismiss={onDidDismiss}
-      />
+      {made && (
+        <IonLoading
+          ref={element}
+          isOpen={open}
+          message={intl.formatMessage({ id: 'Loading...' })}
+          duration={duration}
+          onDidDismiss={onDidDismiss}
+        />
+      )}
     </LoadingContext.Provider>
   );
 }
