@@ -125,6 +125,31 @@ describe('a readable column', () => {
   }, 120_000);
 });
 
+describe("a list's card", () => {
+  const session = browserSession();
+
+  it.each([
+    { width: 390, height: 844, beside: false },
+    { width: 1280, height: 800, beside: true },
+  ])('puts the picture beside the text: $beside at $width×$height', async ({ width, height, beside }) => {
+    const { page } = session;
+    await page.setViewportSize({ width, height });
+    await page.goto('/vocabulary/sample-en-fruit');
+    const picture = page.locator('.ion-page:not(.ion-page-hidden) .wide-card-grid img');
+    const text = page.locator('.ion-page:not(.ion-page-hidden) .wide-card-grid > div').nth(1);
+    await picture.waitFor();
+    const [a, b] = [await picture.boundingBox(), await text.boundingBox()];
+    expect(a && b).toBeTruthy();
+    if (beside) {
+      expect(b!.x).toBeGreaterThanOrEqual(a!.x + a!.width);
+      expect(Math.abs(b!.y - a!.y)).toBeLessThanOrEqual(10);
+    } else {
+      expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height);
+      expect(a!.width).toBeGreaterThan(width / 2 - 40);
+    }
+  });
+});
+
 describe('the result ring at a phone width', () => {
   const session = browserSession();
 

@@ -1,4 +1,4 @@
-import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import { CardText, VocabularyCard, type VocabularyCardProps } from './VocabularyCard';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
@@ -8,16 +8,15 @@ export function WideVocabularyCard({ vocabulary, link, displayHtml = false }: Vo
   if (!vocabulary.thumbnail) return <VocabularyCard vocabulary={vocabulary} link={link} displayHtml={displayHtml} />;
   return (
     <IonCard routerLink={link} routerDirection={link ? 'forward' : undefined}>
-      <IonGrid>
-        <IonRow>
-          <IonCol size="12" sizeSm="3">
-            <Thumbnail thumbnail={vocabulary.thumbnail} className="thumbnail2" />
-          </IonCol>
-          <IonCol size="12" sizeSm="9">
-            <CardText vocabulary={vocabulary} displayHtml={displayHtml} />
-          </IonCol>
-        </IonRow>
-      </IonGrid>
+      {/* Placed by the style sheet, as Ionic's grid would: four components fewer on the page. */}
+      <div className="wide-card-grid">
+        <div>
+          <Thumbnail thumbnail={vocabulary.thumbnail} className="thumbnail2" />
+        </div>
+        <div>
+          <CardText vocabulary={vocabulary} displayHtml={displayHtml} />
+        </div>
+      </div>
       <LikeBar vocabulary={vocabulary} />
     </IonCard>
   );

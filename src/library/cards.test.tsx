@@ -179,15 +179,15 @@ describe('WideVocabularyCard', () => {
   it('is the plain card for a list without picture', () => {
     const { container } = renderWithProviders(<WideVocabularyCard vocabulary={list()} />);
     expect(container.querySelector('.vocabulary-card-region')).not.toBeNull();
-    expect(container.querySelector('ion-grid')).toBeNull();
+    expect(container.querySelector('.wide-card-grid')).toBeNull();
   });
 
-  it('puts the picture beside the text, and is itself the link', async () => {
+  it('puts the picture in the first column and the text in the second, and is itself the link', async () => {
     const { services, deliver } = heldPictures();
     const { container } = renderWithProviders(<WideVocabularyCard vocabulary={list({ thumbnail: 'fruit.png' })} link="/vocabulary/L1" />, { services });
     deliver(0, '/pic');
-    const columns = [...container.querySelectorAll('ion-col')] as HTMLIonColElement[];
-    expect(columns.map((c) => [c.size, c.sizeSm])).toEqual([['12', '3'], ['12', '9']]);
+    const columns = [...container.querySelectorAll('.wide-card-grid > div')] as HTMLElement[];
+    expect(columns).toHaveLength(2);
     expect(columns[0].querySelector('img')).toHaveClass('thumbnail2');
     expect(within(columns[1]).getByText('Fruit')).toBeInTheDocument();
     expect(container.querySelector('ion-card')).toHaveAttribute('router-link', '/vocabulary/L1');
