@@ -57,10 +57,16 @@ describe('Thumbnail', () => {
     expect(container.querySelector('ion-skeleton-text')).toBeNull();
   });
 
-  it('draws a picture that comes with the app at once, without a skeleton', () => {
+  it('draws a picture that comes with the app at once, without a skeleton', async () => {
     const { container } = renderWithProviders(<Thumbnail thumbnail="fruit.png" className="thumbnail2" />);
-    expect(container.querySelector('ion-skeleton-text')).toBeNull();
-    expect(container.querySelector('img')).toHaveAttribute('src', '/vocabulary/thumbnail/fruit.png');
+    const shown = () => {
+      expect(container.querySelector('ion-skeleton-text')).toBeNull();
+      expect(container.querySelector('img')).toHaveAttribute('src', '/vocabulary/thumbnail/fruit.png');
+    };
+    shown();
+    // The storage's own answer comes after, and changes nothing.
+    await elapse(10);
+    shown();
   });
 
   it('keeps the old picture, not the skeleton, until the address of a new value comes', async () => {
