@@ -31,6 +31,7 @@ import { spokenText } from '../model/wordLines';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { VocabularyHead } from './VocabularyHead';
 import { WideVocabularyCard } from './WideVocabularyCard';
+import { maskIcon } from './maskIcon';
 import { WordLines } from './WordLines';
 
 export interface VocabularyDetailProps {
@@ -54,7 +55,7 @@ export interface VocabularyDetailProps {
 type Anchor = Event | undefined;
 
 // The icon is drawn as a mask, so it takes the button's contrast colour.
-const SPEAK_ICON = { '--vocabulary-speak-icon': `url("${volumeHighOutline}")` } as CSSProperties;
+const SPEAK_ICON = { '--vocabulary-speak-icon': maskIcon(volumeHighOutline) } as CSSProperties;
 
 /** The View body: actions, the list's card and its words with speaker buttons. */
 export function VocabularyDetail(props: VocabularyDetailProps) {
