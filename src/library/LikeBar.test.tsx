@@ -77,7 +77,7 @@ describe('LikeBar', () => {
     await user.click(screen.getByTestId(chip));
     await waitFor(() => expect(toastMessages()).toContain(en[message]));
     expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
-    expect(screen.getByTestId(chip).querySelector('ion-icon')).not.toHaveAttribute('color');
+    expect(screen.getByTestId(chip).querySelector('.like-bar-icon')).not.toHaveAttribute('data-tone');
     expect(await favourites(base)).toEqual([]);
   });
 
@@ -141,7 +141,7 @@ describe('LikeBar', () => {
     const id = favouriteEntryId(ALICE.uid, FOLDER.MyFavourite, list.id);
     await waitFor(async () => expect((await services.db.get(COLLECTION.favourite, id)).data).toBeDefined());
     expect(await favourites(services)).toHaveLength(1);
-    await waitFor(() => expect(bookmark.querySelector('ion-icon')).toHaveAttribute('color', 'primary'));
+    await waitFor(() => expect(bookmark.querySelector('.like-bar-icon')).toHaveAttribute('data-tone', 'primary'));
     await user.click(bookmark);
     await waitFor(async () => expect(await favourites(services)).toEqual([]));
     expect((await services.db.get(COLLECTION.counter, 'Like-' + list.id)).data).toBeUndefined();
@@ -169,7 +169,7 @@ describe('LikeBar', () => {
     await waitFor(() => expect(services.logger.log.mock.calls.length).toBeGreaterThanOrEqual(4));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('like-chip')).toHaveTextContent('2 Like');
-    expect(screen.getByTestId('like-chip').querySelector('ion-icon')).not.toHaveAttribute('color', 'danger');
+    expect(screen.getByTestId('like-chip').querySelector('.like-bar-icon')).not.toHaveAttribute('data-tone', 'danger');
   });
 
   it('keeps its presses from the card around it', async () => {

@@ -1,5 +1,5 @@
-import { useState, type MouseEvent, type SyntheticEvent } from 'react';
-import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react';
+import { useState, type CSSProperties, type MouseEvent, type SyntheticEvent } from 'react';
+import { useIonRouter } from '@ionic/react';
 import { bookmark, bookmarkOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { FOLDER, type FolderId } from '../data/queries';
@@ -8,6 +8,7 @@ import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
 import { canShare } from '../model/permissions';
 import { shareLinkOf } from './sharing';
+import { maskIcon } from './maskIcon';
 import type { SharePanelProps } from './SharePanel';
 import { lazyScreen } from '../app/frame/lazyScreen';
 import { failureJson } from '../model/failure';
@@ -24,6 +25,14 @@ export interface LikeBarProps {
 
 // The share buttons come with the first press on Share: a page of cards draws without them.
 const SharePanel = lazyScreen<SharePanelProps>(() => import('./SharePanel').then((m) => m.SharePanel));
+
+/**
+ * A button's icon, drawn as a mask in the text colour or in `tone`: a page of cards has three
+ * to a card, and an Ionic icon is a component with a shadow root of its own.
+ */
+function BarIcon({ icon, tone }: { icon: string; tone?: 'danger' | 'primary' }) {
+  return <span aria-hidden="true" className="like-bar-icon" data-tone={tone} style={{ '--like-bar-icon': maskIcon(icon) } as CSSProperties} />;
+}
 
 /** A press on the bar is the bar's alone: the card around it neither follows its link nor sees it. */
 const keepInBar = (event: SyntheticEvent) => event.stopPropagation();
@@ -76,38 +85,35 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
     <div className="like-bar" onClick={keepInBar}>
       <button
         type="button"
-        className="like-bar-button ion-activatable"
+        className="like-bar-button"
         aria-pressed={liked}
         onClick={press(() => mark(FOLDER.MyLike))}
         data-testid="like-chip"
       >
-        <IonIcon aria-hidden="true" icon={liked ? heart : heartOutline} color={liked ? 'danger' : undefined} />
+        <BarIcon icon={liked ? heart : heartOutline} tone={liked ? 'danger' : undefined} />
         <span>{likeCount + ' ' + intl.formatMessage({ id: 'Like' })}</span>
-        <IonRippleEffect />
       </button>
       <button
         type="button"
-        className="like-bar-button ion-activatable"
+        className="like-bar-button"
         aria-pressed={bookmarked}
         onClick={press(() => mark(FOLDER.MyFavourite))}
         data-testid="bookmark-chip"
       >
-        <IonIcon aria-hidden="true" icon={bookmarked ? bookmark : bookmarkOutline} color={bookmarked ? 'primary' : undefined} />
+        <BarIcon icon={bookmarked ? bookmark : bookmarkOutline} tone={bookmarked ? 'primary' : undefined} />
         <FormattedMessage id="Bookmark" />
-        <IonRippleEffect />
       </button>
       {canShare(vocabulary, { isAuthenticated, userId }) && (
         <button
           type="button"
-          className="like-bar-button ion-activatable"
+          className="like-bar-button"
           aria-haspopup="dialog"
           onClick={press((event) => void openShare(event.nativeEvent))}
           data-testid="share-chip"
         >
-          <IonIcon aria-hidden="true" icon={shareSocialOutline} />
+          <BarIcon icon={shareSocialOutline} />
           <FormattedMessage id="Share" />
-          <IonRippleEffect />
-        </button>
+          </button>
       )}
       {panel.made && (
         <SharePanel
