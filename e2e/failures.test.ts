@@ -276,14 +276,15 @@ describe('no lost typing', () => {
     await expect.poll(() => held.length).toBe(2);
 
     // Typing meanwhile reaches no box.
-    expect(await words(page).getAttribute('readonly')).not.toBeNull();
+    await expect.poll(() => words(page).getAttribute('readonly')).not.toBeNull();
     await words(page).press('End').catch(() => undefined);
     await words(page).pressSequentially('typed while hinting', { timeout: 2000 }).catch(() => undefined);
     expect(await words(page).inputValue()).toBe('apple\nbanana');
 
     for (const answer of held.splice(0)) await answer();
     await expect.poll(() => words(page).inputValue()).toBe('apple | apple-de\nbanana | banana-de');
-    expect(await words(page).getAttribute('readonly')).toBeNull();
+    // The inner textarea takes the prop in Ionic's own render, a moment after the value.
+    await expect.poll(() => words(page).getAttribute('readonly')).toBeNull();
     await words(page).fill('apple | apple-de\nbanana | banana-de\ncherry');
     await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
     await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
