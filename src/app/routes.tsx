@@ -97,9 +97,11 @@ export const appRoutes: readonly AppRoute[] = [
  */
 export function linkedListId(pathname: string, routes: readonly AppRoute[] = appRoutes): string | undefined {
   const path = decodedPath(pathname);
-  const route = routes.find((candidate) => matchPath({ path: candidate.path, end: true }, path));
-  if (!route || route.protected || !route.path.startsWith('/vocabulary/:id')) return undefined;
-  return matchPath({ path: route.path, end: true }, path)?.params.id;
+  for (const route of routes) {
+    const match = matchPath({ path: route.path, end: true }, path);
+    if (match) return !route.protected && route.path.startsWith('/vocabulary/:id') ? match.params.id : undefined;
+  }
+  return undefined;
 }
 
 // As the router reads an address, so that the id is the one the page gets: each part decoded,

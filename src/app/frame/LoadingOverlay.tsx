@@ -35,9 +35,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   // The element is made at the first wait, which has the show delay to load in, and kept:
   // the first screen draws without it.
   const [made, setMade] = useState(false);
-  useEffect(() => {
-    if (waiting) setMade(true);
-  }, [waiting]);
+  if (waiting && !made) setMade(true);
 
   // Opens only once its element has loaded: an overlay loaded already open presents a frame
   // later and misses a close that comes within that frame, staying up for its whole duration.

@@ -32,7 +32,7 @@ export function useThumbnailUrl(thumbnail: string | undefined, renewal?: unknown
   }, [thumbnail, repository, renewal, storageBucket]);
 
   // A picture that comes with the app is drawn in the first frame, without the round trip.
-  const known = thumbnail && !/^https?:/i.test(thumbnail.trim()) ? repository.knownThumbnailUrl(thumbnail) : undefined;
+  const known = thumbnail ? repository.knownThumbnailUrl(thumbnail) : undefined;
   return known ?? address;
 }
 

@@ -19,14 +19,12 @@ class ObjectNotFoundError extends Error {
 export function createEmbeddedFiles(baseUrl: string = import.meta.env?.BASE_URL ?? '/'): Files {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   const known = new Set<string>(BUNDLED_PICTURES.map((name) => PICTURE_FOLDER + name));
-  const peek = (path: string) => {
-    const normalised = String(path).replace(/^\/+/, '');
-    return known.has(normalised) ? base + normalised : undefined;
-  };
+  const normalised = (path: string) => String(path).replace(/^\/+/, '');
+  const peek = (path: string) => (known.has(normalised(path)) ? base + normalised(path) : undefined);
   return {
     async getDownloadUrl(path) {
       const address = peek(path);
-      if (address === undefined) throw new ObjectNotFoundError(String(path).replace(/^\/+/, ''));
+      if (address === undefined) throw new ObjectNotFoundError(normalised(path));
       return address;
     },
     peekDownloadUrl: peek,
