@@ -7,6 +7,7 @@ import { AppConfig } from './app/AppConfig';
 import { preloadRoute } from './app/frame/lazyScreen';
 import { appRoutes, linkedListId } from './app/routes';
 import { FIRST_READ_WAIT_MS } from './app/frame/durations';
+import { holdLowerPartsOfFirstScreen } from './app/frame/firstPaint';
 import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
@@ -46,6 +47,7 @@ const firstList =
   listId === undefined
     ? undefined
     : Promise.race([store.dispatch(primeVocabulary(listId)), new Promise((resolve) => setTimeout(resolve, FIRST_READ_WAIT_MS))]);
+holdLowerPartsOfFirstScreen();
 void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessages, firstList])
   .catch((failure: unknown) => services.logger.error('ERROR: Cannot load the first screen - ' + failureJson(failure)))
   .then(() =>

@@ -15,7 +15,7 @@ import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
-import { SideMenu } from './SideMenu';
+import { SideMenu, SPLIT_PANE_WHEN } from './SideMenu';
 import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
 
@@ -54,7 +54,7 @@ export function App() {
         <LoadingOverlayHost>
           <IonReactRouter future={ROUTER_FUTURE}>
             <AppUrlListener />
-            <IonSplitPane contentId={PAGE_AREA_ID}>
+            <IonSplitPane contentId={PAGE_AREA_ID} when={SPLIT_PANE_WHEN}>
               <SideMenu />
               <IonRouterOutlet id={PAGE_AREA_ID}>{routeElements()}</IonRouterOutlet>
             </IonSplitPane>

@@ -21,6 +21,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
+import { useLowerPartShown } from '../app/frame/firstPaint';
 import { OnDemandPopover } from '../app/frame/OnDemand';
 import { SpeechPopover } from '../dictation/SpeechPopover';
 import { useSpeaker } from '../dictation/speech';
@@ -62,6 +63,7 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
   const { vocabulary, isOwner, onPlay, onPractise, onPaper, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
   const intl = useIntl();
   const { speak, notice } = useSpeaker();
+  const lowerShown = useLowerPartShown();
   const [moreAt, setMoreAt] = useState<Anchor>();
   // What a pick in the More popover does once the popover has closed: an alert presented
   // while it is still closing could be covered or closed with it.
@@ -70,7 +72,11 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
   const lang = vocabulary.lang || 'en';
   const hear = intl.formatMessage({ id: 'Play' });
 
-  const toolbar = (
+  // On the first screen of a start the actions come with the words, a frame after the card;
+  // the empty bar keeps their place.
+  const toolbar = !lowerShown ? (
+    <IonToolbar />
+  ) : (
     <IonToolbar>
       <IonButtons slot="start" className="vocabulary-actions">
         <IonButton size="small" onClick={onPlay}>
@@ -147,26 +153,31 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
 
   return (
     <VocabularyFrame titleBar={titleBar} toolbar={toolbar}>
-      {showHead && <VocabularyHead vocabulary={vocabulary} />}
+      {showHead && lowerShown && <VocabularyHead vocabulary={vocabulary} />}
       {children}
       <WideVocabularyCard vocabulary={vocabulary} displayHtml />
-      <div>
-        <IonListHeader className="vocabulary-words-header">
-          <IonLabel>
-            <FormattedMessage id="Vocabulary" />
-          </IonLabel>
-          <IonButton size="small" fill="outline" onClick={(event) => setSpeechAt(event.nativeEvent)}>
-            <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
-            <FormattedMessage id="speakSettings" />
-          </IonButton>
-        </IonListHeader>
-      </div>
-      <SpeechNotice notice={notice} />
-      {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
-          an icon is several components with shadow roots per line. */}
-      <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />
-      {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
-      <SpeechPopover at={speechAt} onClose={() => setSpeechAt(undefined)} />
+      {/* The card is what a link is opened for: on the first screen it paints before the rest. */}
+      {lowerShown && (
+        <>
+          <div>
+            <IonListHeader className="vocabulary-words-header">
+              <IonLabel>
+                <FormattedMessage id="Vocabulary" />
+              </IonLabel>
+              <IonButton size="small" fill="outline" onClick={(event) => setSpeechAt(event.nativeEvent)}>
+                <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
+                <FormattedMessage id="speakSettings" />
+              </IonButton>
+            </IonListHeader>
+          </div>
+          <SpeechNotice notice={notice} />
+          {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
+              an icon is several components with shadow roots per line. */}
+          <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />
+          {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
+          <SpeechPopover at={speechAt} onClose={() => setSpeechAt(undefined)} />
+        </>
+      )}
     </VocabularyFrame>
   );
 }

@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The hold is the start-up's, kept in the module: each test starts from a fresh copy.
+async function freshModule() {
+  vi.resetModules();
+  return import('./firstPaint');
+}
+
+/** Runs the next frame and the task after it, where the waits call back. */
+async function paint() {
+  await act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('the first screen of a start', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/vocabulary/abc'));
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('draws everything at once when the start-up holds nothing (screens opened later, tests)', async () => {
+    const { useLowerPartShown, useFirstScreenPainted } = await freshModule();
+    function Page() {
+      return <p>{`${useLowerPartShown()} ${useFirstScreenPainted()}`}</p>;
+    }
+    render(<Page />);
+    expect(screen.getByText('true true')).toBeInTheDocument();
+  });
+
+  it('draws a lower part a painted frame after the rest, and the next screens whole', async () => {
+    const { holdLowerPartsOfFirstScreen, useLowerPartShown } = await freshModule();
+    holdLowerPartsOfFirstScreen();
+    function Page({ name }: { name: string }) {
+      return (
+        <>
+          <h1>{name}</h1>
+          {useLowerPartShown() && <p>{name + ' words'}</p>}
+        </>
+      );
+    }
+    const first = render(<Page name="Fruit" />);
+    expect(screen.getByRole('heading', { name: 'Fruit' })).toBeInTheDocument();
+    expect(screen.queryByText('Fruit words')).not.toBeInTheDocument();
+    await paint();
+    expect(screen.getByText('Fruit words')).toBeInTheDocument();
+    first.unmount();
+
+    render(<Page name="Animals" />);
+    expect(screen.getByText('Animals words')).toBeInTheDocument();
+  });
+
+  it('holds nothing on a screen at another address than the one the start opened', async () => {
+    const { holdLowerPartsOfFirstScreen, useLowerPartShown } = await freshModule();
+    holdLowerPartsOfFirstScreen();
+    window.history.replaceState(null, '', '/discover');
+    function Page() {
+      return <p>{String(useLowerPartShown())}</p>;
+    }
+    render(<Page />);
+    expect(screen.getByText('true')).toBeInTheDocument();
+  });
+
+  it('draws what is out of sight once a page is in the outlet and has been painted', async () => {
+    const { holdLowerPartsOfFirstScreen, useFirstScreenPainted } = await freshModule();
+    holdLowerPartsOfFirstScreen();
+    function Menu() {
+      return useFirstScreenPainted() ? <nav>menu items</nav> : null;
+    }
+    render(<Menu />);
+    await paint();
+    await paint();
+    expect(screen.queryByText('menu items')).not.toBeInTheDocument();
+
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    outlet.appendChild(document.createElement('div')).className = 'ion-page';
+    await paint();
+    await paint();
+    expect(screen.getByText('menu items')).toBeInTheDocument();
+    outlet.remove();
+  });
+});
