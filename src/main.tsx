@@ -41,12 +41,27 @@ services.start();
 const firstMessages = storedLanguage(services.device.preferences)
   .catch(() => undefined)
   .then((lang) => loadCatalogue(catalogueNameFor(lang ?? deviceLanguage())));
+/**
+ * Fetches and decodes the picture of the list read ahead, without waiting for it: ready when
+ * the page draws, it is painted in the same frame as the card's text.
+ */
+function fetchFirstPicture(thumbnail: string | undefined): void {
+  const address = thumbnail ? services.repository.knownThumbnailUrl(thumbnail) : undefined;
+  if (!address) return;
+  const picture = new Image();
+  picture.src = address;
+  picture.decode().catch(() => undefined);
+}
+
 // A link to a list reads the list meanwhile, so that its page draws it in the first frame.
 const listId = linkedListId(window.location.pathname);
 const firstList =
   listId === undefined
     ? undefined
-    : Promise.race([store.dispatch(primeVocabulary(listId)), new Promise((resolve) => setTimeout(resolve, FIRST_READ_WAIT_MS))]);
+    : Promise.race([
+        store.dispatch(primeVocabulary(listId)).then(() => fetchFirstPicture(store.getState().vocabulary.vocabulary?.thumbnail)),
+        new Promise((resolve) => setTimeout(resolve, FIRST_READ_WAIT_MS)),
+      ]);
 holdLowerPartsOfFirstScreen();
 void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessages, firstList])
   .catch((failure: unknown) => services.logger.error('ERROR: Cannot load the first screen - ' + failureJson(failure)))
