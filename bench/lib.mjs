@@ -145,9 +145,12 @@ export async function measureLoad(browser, url, ready, { cpu = 1, title, quietMs
     if (title) await page.addInitScript(installTitleClock, title);
     if (cpu > 1) await throttleCpu(page, cpu);
     await page.goto(url, { waitUntil: 'load' });
+    // Nothing is asked of the page while it draws: a wait for an element polls in the page's
+    // own thread, which the slowed processor makes cost the page some 100 ms, the bare page
+    // as much as the app. Network idle is the browser's own; the checks come after it.
+    await page.waitForLoadState('networkidle');
     await page.locator(ready).first().waitFor({ state: 'attached', timeout: 60_000 });
     if (title) await page.waitForFunction(() => window.__titleAt > 0, undefined, { polling: 100, timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(quietMs);
     const { early, ...figures } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
