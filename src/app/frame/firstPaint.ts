@@ -16,7 +16,7 @@ export function holdLowerPartsOfFirstScreen(): void {
 const held = () => heldAt !== undefined && heldAt === window.location.pathname;
 
 /** Calls back in a task after the next frame has been painted. */
-export function afterNextPaint(callback: () => void): void {
+function afterNextPaint(callback: () => void): void {
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
