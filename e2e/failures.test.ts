@@ -72,7 +72,8 @@ describe('an unknown address on a phone', () => {
     await page.goto('/no/such/page');
     const notFound = page.locator('.ion-page[data-screen="NotFoundScreen"]');
     await notFound.getByText('There is no page at this address.').waitFor({ timeout: 5000 });
-    expect(await notFound.locator('ion-header ion-menu-button').isVisible()).toBe(true);
+    // Ionic's menu button shows itself once it has found the menu, a moment after the page.
+    await expect.poll(() => notFound.locator('ion-header ion-menu-button').isVisible()).toBe(true);
     expect(await notFound.locator('ion-title').innerText()).toBe('Page not found');
     await notFound.locator('ion-button', { hasText: 'Go to Home' }).click();
     await page.waitForURL((url) => url.pathname === '/');
