@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   IonContent,
   IonHeader,
@@ -29,8 +29,7 @@ export function SideMenu() {
   const appTitle = useIntl().formatMessage({ id: 'app-title' });
   // A phone's menu is closed at the start: it is there at once (the menu buttons look for it),
   // and its contents, some thirty components, come once the first screen has been painted.
-  const [wide] = useState(besideThePage);
-  const contentsShown = useFirstScreenPainted() || wide;
+  const contentsShown = useFirstScreenPainted() || besideThePage();
 
   useEffect(() => {
     document.title = appTitle;

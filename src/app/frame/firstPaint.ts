@@ -27,21 +27,28 @@ function afterNextPaint(callback: () => void): void {
   });
 }
 
+/** True at once when nothing is held; otherwise false until `wait` calls back. */
+function useShownAfter(wait: (done: () => void) => void): boolean {
+  const [shown, setShown] = useState(() => !held());
+  useEffect(() => {
+    if (!shown) wait(() => setShown(true));
+  }, [shown, wait]);
+  return shown;
+}
+
+// Released even if the part has gone meanwhile, so that the next screens draw whole.
+const afterOwnPaint = (done: () => void) =>
+  afterNextPaint(() => {
+    heldAt = undefined;
+    done();
+  });
+
 /**
  * Whether a part below the first view may be drawn: at once, except on the first screen of a
  * start, where it comes once the frame with the rest has been painted.
  */
 export function useLowerPartShown(): boolean {
-  const [shown, setShown] = useState(() => !held());
-  useEffect(() => {
-    // Released even if this part has gone meanwhile, so that the next screens draw whole.
-    if (!shown)
-      afterNextPaint(() => {
-        heldAt = undefined;
-        setShown(true);
-      });
-  }, [shown]);
-  return shown;
+  return useShownAfter(afterOwnPaint);
 }
 
 /** Frames to look for the first page before giving up the wait (some two seconds). */
@@ -63,9 +70,5 @@ function afterFirstPagePainted(callback: () => void): void {
  * painted.
  */
 export function useFirstScreenPainted(): boolean {
-  const [painted, setPainted] = useState(() => !held());
-  useEffect(() => {
-    if (!painted) afterFirstPagePainted(() => setPainted(true));
-  }, [painted]);
-  return painted;
+  return useShownAfter(afterFirstPagePainted);
 }
