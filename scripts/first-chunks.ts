@@ -41,8 +41,9 @@ export function filesFor(bundle: Bundle, root: string, modules: readonly string[
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) closure(bundle, entry, entryFiles);
   const files = new Set<string>();
   for (const module of modules) {
+    // By its path under the root, or its tail where node_modules is a link to elsewhere.
     const id = resolve(root, module);
-    const holder = chunks.find((chunk) => chunk.moduleIds.includes(id));
+    const holder = chunks.find((chunk) => chunk.moduleIds.some((held) => held === id || held.endsWith('/' + module)));
     if (!holder) throw new Error(`No chunk holds ${module}: is it still loaded on demand?`);
     closure(bundle, holder, files);
   }

@@ -68,6 +68,10 @@ describe('the files a first screen needs', () => {
     expect(filesFor(bundle, '/r', ['src/List.tsx', 'src/shared.ts'])).toEqual(['assets/List.js', 'assets/List.css', 'assets/shared.js']);
   });
 
+  it('are found where the modules resolved through a link to another folder', () => {
+    expect(filesFor(bundle, '/elsewhere', ['src/shared.ts'])).toEqual(['assets/shared.js', 'assets/List.js', 'assets/List.css']);
+  });
+
   it('stop the build when a module is in no chunk', () => {
     expect(() => filesFor(bundle, '/r', ['src/Gone.tsx'])).toThrow('No chunk holds src/Gone.tsx');
   });

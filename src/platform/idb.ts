@@ -21,6 +21,13 @@ export interface Schema {
   readonly version: number;
   /** Table name → its key and indexes. */
   readonly tables: Readonly<Record<string, StoreSchema>>;
+  /** Rows a database starts with, written by the transaction that makes it; asked for then. */
+  readonly firstRows?: () => readonly FirstRow[];
+}
+
+export interface FirstRow {
+  readonly table: string;
+  readonly row: unknown;
 }
 
 const indexName = (path: string | readonly string[]) => (typeof path === 'string' ? path : `[${path.join('+')}]`);
@@ -42,8 +49,10 @@ export interface Scope {
 }
 
 export interface Database {
-  /** Runs `body` in one transaction over `tables`; resolves once it has committed. */
+  /** Runs `body` in one transaction over `tables`; resolves once it has committed (a read-only one, once `body` has read). */
   run<T>(tables: readonly string[], mode: IDBTransactionMode, body: (scope: Scope) => Promise<T>): Promise<T>;
+  /** Whether this connection made the database with first rows; resolves once it is open. */
+  made(): Promise<boolean>;
   /** Calls back after every write committed to the database, by any connection. */
   onChange(listener: () => void): () => void;
   close(): void;
@@ -64,21 +73,42 @@ function upgrade(db: IDBDatabase, transaction: IDBTransaction, schema: Schema): 
   }
 }
 
-function open(name: string, schema: Schema): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
+interface Opened {
+  db: IDBDatabase;
+  /** Made by this open, first rows and all. */
+  made: boolean;
+}
+
+function open(name: string, schema: Schema): Promise<Opened> {
+  let made = false;
+  // What went wrong in the upgrade, which the open's own error would only call an abort.
+  let failure: unknown;
+  return new Promise<Opened>((resolve, reject) => {
     const request = indexedDB.open(name, schema.version);
-    request.onupgradeneeded = () => {
-      if (request.transaction) upgrade(request.result, request.transaction, schema);
+    request.onupgradeneeded = (event) => {
+      const transaction = request.transaction;
+      if (!transaction) return;
+      try {
+        upgrade(request.result, transaction, schema);
+        // A new database gets its first rows in the same transaction: there is no moment when
+        // it exists without them, and no second transaction for another reader to wait for.
+        const rows = event.oldVersion === 0 ? (schema.firstRows?.() ?? []) : [];
+        for (const { table, row } of rows) transaction.objectStore(table).put(row);
+        made = rows.length > 0;
+      } catch (error) {
+        failure = error;
+        transaction.abort();
+      }
     };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error(`Cannot open the database "${name}"`));
+    request.onsuccess = () => resolve({ db: request.result, made });
+    request.onerror = () => reject(failure ?? request.error ?? new Error(`Cannot open the database "${name}"`));
     request.onblocked = () => undefined;
   }).catch((error: unknown) => {
       // A newer version of the app has moved the database on: use it as it is.
       if (error instanceof DOMException && error.name === 'VersionError') {
-        return new Promise<IDBDatabase>((resolve, reject) => {
+        return new Promise<Opened>((resolve, reject) => {
           const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
+          request.onsuccess = () => resolve({ db: request.result, made: false });
           request.onerror = () => reject(request.error ?? new Error(`Cannot open the database "${name}"`));
         });
       }
@@ -125,14 +155,15 @@ function scopeOf(transaction: IDBTransaction): Scope {
 }
 
 export function openDatabase(name: string, schema: Schema): Database {
-  let connection: Promise<IDBDatabase> | undefined;
+  let connection: Promise<Opened> | undefined;
   let closed = false;
   const listeners = new Set<() => void>();
   let channel: BroadcastChannel | undefined;
 
-  const connect = () =>
+  const connect = () => opening().then((opened) => opened.db);
+  const opening = () =>
     (connection ??= open(name, schema).then(
-      (db) => {
+      ({ db, made }) => {
         // Another connection wants to upgrade: step aside, and open again when next asked.
         db.onversionchange = () => {
           db.close();
@@ -141,7 +172,7 @@ export function openDatabase(name: string, schema: Schema): Database {
         db.onclose = () => {
           connection = undefined;
         };
-        return db;
+        return { db, made };
       },
       (error: unknown) => {
         connection = undefined;
@@ -185,6 +216,11 @@ export function openDatabase(name: string, schema: Schema): Database {
         await done.catch(() => undefined);
         throw error;
       }
+      // What a read-only transaction has read is all there: its end adds nothing to wait for.
+      if (mode === 'readonly') {
+        done.catch(() => undefined);
+        return result;
+      }
       await done;
       if (mode === 'readwrite') {
         notify();
@@ -192,6 +228,8 @@ export function openDatabase(name: string, schema: Schema): Database {
       }
       return result;
     },
+
+    made: () => opening().then((opened) => opened.made),
 
     onChange(listener) {
       listeners.add(listener);
@@ -206,7 +244,7 @@ export function openDatabase(name: string, schema: Schema): Database {
       channel?.close();
       channel = undefined;
       listeners.clear();
-      void connection?.then((db) => db.close(), () => undefined);
+      void connection?.then(({ db }) => db.close(), () => undefined);
       connection = undefined;
     },
   };

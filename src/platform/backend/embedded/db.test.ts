@@ -7,7 +7,7 @@ import { makeRandomId } from '../support';
 import { createEmbeddedBackend } from './index';
 import { recordingLogger } from '../../../test/logger';
 import { createEmbeddedDb } from './db';
-import { BUNDLED_PICTURES, SAMPLE_AUTHOR, seedEmbeddedDb } from './seed';
+import { BUNDLED_PICTURES, SAMPLE_AUTHOR, SAMPLE_WRITES, seedEmbeddedDb } from './seed';
 
 const freshName = () => `embedded-${makeRandomId(8)}`;
 
@@ -123,6 +123,41 @@ describe('embedded seed', () => {
     tabs.forEach((tab) => tab.db.close());
   });
 
+  it('makes a new database with the samples in it, and leaves an existing one to the marker', async () => {
+    const name = freshName();
+    const firstWrites = vi.fn(() => SAMPLE_WRITES);
+    const made = createEmbeddedDb({ name, firstWrites });
+    expect((await made.query({ collection: 'vocabulary' })).length).toBeGreaterThanOrEqual(6);
+    // Made with them by this connection: they count as written by this start, and only once.
+    await expect(seedEmbeddedDb(made)).resolves.toBe(true);
+    made.close();
+    const reopened = createEmbeddedDb({ name, firstWrites });
+    await expect(seedEmbeddedDb(reopened)).resolves.toBe(false);
+    expect(firstWrites).toHaveBeenCalledTimes(1);
+    reopened.close();
+  });
+
+  it('writes the samples at the start into a database that was made empty before it', async () => {
+    const name = freshName();
+    const plain = createEmbeddedDb({ name });
+    await expect(plain.query({ collection: 'vocabulary' })).resolves.toEqual([]);
+    plain.close();
+    const backend = createEmbeddedBackend({ dbName: name, logger: recordingLogger() });
+    backend.start();
+    await backend.started;
+    expect((await backend.db.query({ collection: 'vocabulary' })).length).toBeGreaterThanOrEqual(6);
+    backend.db.close();
+  });
+
+  it('refuses first writes that a new database cannot start with', async () => {
+    const store = createEmbeddedDb({
+      name: freshName(),
+      firstWrites: () => ({ marker: 'm', ops: () => [{ kind: 'set', collection: 'vocabulary', id: 'a', data: {}, merge: true }] }),
+    });
+    await expect(store.query({ collection: 'vocabulary' })).rejects.toThrow('plain sets only');
+    store.close();
+  });
+
   it('holds complete published records in several languages, most with bundled pictures', async () => {
     const backend = createEmbeddedBackend({ dbName: freshName(), logger: recordingLogger() });
     backend.start();
@@ -151,6 +186,16 @@ describe('embedded seed', () => {
     ]);
     expect(fruit.data).toMatchObject({ id: 'sample-en-fruit', published: true });
     expect(all.length).toBeGreaterThanOrEqual(6);
+    backend.db.close();
+  });
+
+  it('applies a write made while the start is writing the samples after them', async () => {
+    const backend = createEmbeddedBackend({ dbName: freshName(), logger: recordingLogger(), openAccess: true });
+    backend.start();
+    const write = backend.db.set('vocabulary', 'sample-en-fruit', { name: 'Mine now' }, { merge: true });
+    await Promise.all([write, backend.started]);
+    const fruit = await backend.db.get('vocabulary', 'sample-en-fruit');
+    expect(fruit.data).toMatchObject({ name: 'Mine now', published: true });
     backend.db.close();
   });
 

@@ -16,7 +16,7 @@ import {
 } from '../ports';
 import { makeRandomId, planEntry } from '../support';
 import { PermissionDeniedError, type AccessPolicy, type PolicyReader } from './accessPolicy';
-import { openDatabase, watchLive, type Schema, type Scope } from '../../idb';
+import { openDatabase, watchLive, type FirstRow, type Schema, type Scope } from '../../idb';
 
 const COLLECTIONS = ['vocabulary', 'user', 'counter', 'favourite'] as const;
 
@@ -38,8 +38,10 @@ export interface EmbeddedDb extends DocumentDb {
   /**
    * Applies the writes once per database: the first caller that finds no marker of that
    * name writes them and the marker in one transaction; resolves true when it did.
+   * `queued` is called once that transaction exists: the database runs any transaction made
+   * after it over the same tables only once it has ended.
    */
-  applyOnce(marker: string, ops: WriteOp[]): Promise<boolean>;
+  applyOnce(marker: string, ops: WriteOp[], queued?: () => void): Promise<boolean>;
 }
 
 // Structured clone drops the class, so timestamps are stored in this shape and rebuilt on read.
@@ -198,15 +200,44 @@ const SCHEMA: Schema = {
   },
 };
 
+/** Writes made once per database under a marker, as applyOnce makes them. */
+export interface OnceWrites {
+  marker: string;
+  /** Plain sets, which a new database can start with. */
+  ops: () => WriteOp[];
+}
+
 export interface EmbeddedDbOptions {
   name?: string;
   /** Who may read and write what; without one, everything is allowed (tests of the store itself). */
   policy?: AccessPolicy;
+  /**
+   * What a database this store makes starts with, asked for when it makes one; applyOnce of
+   * the same marker then writes nothing.
+   */
+  firstWrites?: () => OnceWrites | undefined;
 }
 
 export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
-  const database = openDatabase(options.name ?? DEFAULT_DB_NAME, SCHEMA);
+  const database = openDatabase(options.name ?? DEFAULT_DB_NAME, { ...SCHEMA, firstRows });
   const policy = options.policy;
+  // The marker of the writes the database was made with, once it has been.
+  let madeWith: string | undefined;
+
+  function firstRows(): FirstRow[] {
+    const writes = options.firstWrites?.();
+    if (!writes) return [];
+    const { marker, ops } = writes;
+    const rows = ops().map((op): FirstRow => {
+      if (op.kind !== 'set' || op.merge) throw new Error('A new database can start with plain sets only.');
+      checkCollection(op.collection);
+      checkId(op.id);
+      checkData(op.data);
+      return { table: op.collection, row: { id: op.id, data: encode(op.data) } };
+    });
+    madeWith = marker;
+    return [...rows, { table: META, row: { id: marker, at: new Date().toISOString() } satisfies MetaRow }];
+  }
 
   function checkCollection(collection: string): void {
     if (!(COLLECTIONS as readonly string[]).includes(collection)) {
@@ -489,8 +520,14 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
       });
     },
 
-    async applyOnce(marker, ops) {
+    async applyOnce(marker, ops, queued) {
+      // The database this store has just made started with them.
+      if ((await database.made()) && madeWith === marker) {
+        queued?.();
+        return true;
+      }
       return database.run([META, ...tablesOf(ops)], 'readwrite', async (scope) => {
+        queued?.();
         if (await scope.get<MetaRow>(META, marker)) return false;
         for (const op of ops) await apply(scope, op);
         await scope.put(META, { id: marker, at: new Date().toISOString() } satisfies MetaRow);

@@ -7,7 +7,7 @@ import { createEmbeddedAuth, type AskAccount } from './auth';
 import { createEmbeddedDb, type EmbeddedDb } from './db';
 import { createEmbeddedFiles } from './files';
 import { createEmbeddedRemoteConfig } from './remoteConfig';
-import { seedEmbeddedDb } from './seed';
+import { SAMPLE_WRITES, seedEmbeddedDb } from './seed';
 
 export type { AskAccount } from './auth';
 
@@ -32,12 +32,13 @@ export interface EmbeddedBackend extends Backend {
 const noAccount: AskAccount = async () => null;
 
 /**
- * The store, with its one-shot reads and writes held until a start under way has written
- * the sample lists: a link to a sample list opened as the very first visit reads before the
- * seed is in, and would find nothing. Watches need no hold, as they deliver again on the
- * seed's write.
+ * The store, with its one-shot reads and writes held until a start under way has queued its
+ * writing of the sample lists: a link to a sample list opened as the very first visit reads
+ * before the seed is in, and would find nothing. From then on the database itself runs them
+ * after the seed, without a round trip to the page for its end. Watches need no hold, as they
+ * deliver again on the seed's write.
  */
-function heldUntilStarted(db: EmbeddedDb, started: () => Promise<void>): EmbeddedDb {
+function heldUntilSeedQueued(db: EmbeddedDb, started: () => Promise<void>): EmbeddedDb {
   const after =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
@@ -68,9 +69,15 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Embedded
     const user = auth.current();
     return user && { uid: user.uid, email: user.email, emailVerified: user.email !== null };
   });
-  const store = createEmbeddedDb({ name: options.dbName, policy: options.openAccess ? undefined : policy });
   let started: Promise<void> | undefined;
-  const db = heldUntilStarted(store, () => started ?? Promise.resolve());
+  let queued: Promise<void> | undefined;
+  // A database made once the start is under way is made with the samples in it.
+  const store = createEmbeddedDb({
+    name: options.dbName,
+    policy: options.openAccess ? undefined : policy,
+    firstWrites: () => (started ? SAMPLE_WRITES : undefined),
+  });
+  const db = heldUntilSeedQueued(store, () => queued ?? Promise.resolve());
   const backend: EmbeddedBackend = {
     kind: 'embedded',
     db,
@@ -82,10 +89,16 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Embedded
       return started ?? Promise.resolve();
     },
     start() {
-      started ??= seedEmbeddedDb(store).then(
-        () => undefined,
-        (error: unknown) => options.logger.error('ERROR in embedded backend start:', error),
-      );
+      if (started) return;
+      let release = () => {};
+      queued = new Promise<void>((resolve) => (release = resolve));
+      // Released too when the seed fails before its transaction exists (the database would not open).
+      started = seedEmbeddedDb(store, release)
+        .then(
+          () => undefined,
+          (error: unknown) => options.logger.error('ERROR in embedded backend start:', error),
+        )
+        .finally(release);
     },
   };
   return backend;

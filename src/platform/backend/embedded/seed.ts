@@ -2,7 +2,7 @@
 // real content in Home and Discover, and the pictures that ship with them.
 import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../../../model/vocabulary';
 import type { WriteOp } from '../ports';
-import type { EmbeddedDb } from './db';
+import type { EmbeddedDb, OnceWrites } from './db';
 
 /** Pictures bundled under public/vocabulary/thumbnail/: the only files the embedded storage has. */
 export const BUNDLED_PICTURES = ['fruit.png', 'weather.png', 'animals.png', 'colours.png', 'food.png', 'body.png'] as const;
@@ -143,15 +143,21 @@ function sampleVocabularies(): Vocabulary[] {
 /**
  * Writes the sample lists once per database; the marker lives in the database, so a
  * second tab starting at the same time, or a later start, writes nothing.
- * Resolves true when this call wrote them.
+ * Resolves true when this call wrote them; `queued` as for applyOnce.
  */
-export function seedEmbeddedDb(db: EmbeddedDb): Promise<boolean> {
-  const ops: WriteOp[] = sampleVocabularies().map((record) => ({
+export function seedEmbeddedDb(db: EmbeddedDb, queued?: () => void): Promise<boolean> {
+  return db.applyOnce(SEED_MARKER, sampleWrites(), queued);
+}
+
+function sampleWrites(): WriteOp[] {
+  return sampleVocabularies().map((record) => ({
     kind: 'set',
     collection: 'vocabulary',
     id: record.id,
     data: { ...record },
     merge: false,
   }));
-  return db.applyOnce(SEED_MARKER, ops);
 }
+
+/** The samples as the writes a new database starts with: its seed is then already in. */
+export const SAMPLE_WRITES: OnceWrites = { marker: SEED_MARKER, ops: sampleWrites };
