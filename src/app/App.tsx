@@ -15,6 +15,7 @@ import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
+import { useFirstScreenPainted } from './frame/firstPaint';
 import { SideMenu, SPLIT_PANE_WHEN } from './SideMenu';
 import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';
@@ -30,8 +31,12 @@ export function App() {
   const bannerEnabled = useAppSelector(selectBannerEnabled);
   const adUnits = AppConfig.getAdmobConfig(services.device.platform.name());
 
-  // First display: the start-up steps run one after another without waiting for each other.
+  // The start-up steps come once the first screen has been painted: their store changes
+  // would otherwise be drawn into it, on a phone some tens of milliseconds later.
+  const painted = useFirstScreenPainted();
+  // They run one after another without waiting for each other.
   useEffect(() => {
+    if (!painted) return undefined;
     services.backendService.init(services.config.firebaseConfig);
     void dispatch(loadSettings());
     void dispatch(verifyAuth());
@@ -41,7 +46,7 @@ export function App() {
         .catch((failure: unknown) => services.logger.error('ERROR: Cannot hide the splash screen - ' + failureJson(failure)));
     }, SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(splash);
-  }, [services, dispatch]);
+  }, [services, dispatch, painted]);
 
   useEffect(() => {
     services.eventLog.setUserProperty('lang', lang);
