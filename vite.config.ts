@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { defaultClientConditions, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   const cloudProject = Boolean(env.VITE_FIREBASE_PROJECT_ID?.trim() && env.VITE_FIREBASE_API_KEY?.trim());
   return {
     define: { __FIREBASE_BUILD__: JSON.stringify(mode === 'test' || cloudProject) },
-    plugins: [ionicPerComponent(), react(), htmlShell({ embedded: !cloudProject }), staticPages(), sideEffectFree(), appPaths(), precompileMessages(), firstChunks(FIRST_SCREENS, EVERY_START_MODULES)],
+    plugins: [ionicPerComponent(), react(), htmlShell({ embedded: !cloudProject }), staticPages(), sideEffectFree(), appPaths(), precompileMessages(), firstChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREENS, EVERY_START_MODULES)],
     // The CommonJS builds of @capacitor-firebase/* would pull in a second copy of firebase.
     // Browser conditions also under Vitest (whose default is Node's): see server.deps below.
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'], conditions: [...defaultClientConditions] },

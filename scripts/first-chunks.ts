@@ -52,21 +52,27 @@ export function filesFor(bundle: Bundle, root: string, modules: readonly string[
 
 const escapeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-export function firstChunks(screens: readonly FirstScreen[], everyStart: readonly string[]): Plugin {
-  let root = process.cwd();
+/**
+ * `appRoot` is the app's own folder: other pages built with the app's configuration (the
+ * benchmark's bare page) have none of its screens.
+ */
+export function firstChunks(appRoot: string, screens: readonly FirstScreen[], everyStart: readonly string[]): Plugin {
+  let root = appRoot;
   let base = '/';
+  let active = false;
   return {
     name: 'quillmoor:first-chunks',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+      active = resolve(config.root) === resolve(appRoot);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle as unknown as Bundle | undefined;
-        if (!bundle) return html;
+        if (!bundle || !active) return html;
         const address = (file: string) => base + file;
         const table = screens.map((screen) => [addressPattern(screen.path), filesFor(bundle, root, screen.modules).map(address)]);
         const block = `<script type="application/json" id="${FIRST_CHUNKS_ID}">${escapeJson(table)}</script>`;
