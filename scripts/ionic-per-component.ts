@@ -5,13 +5,14 @@
 // module of its own, a verbatim copy of that call, and points the app's imports of it there;
 // everything else still comes from @ionic/react.
 //
-// The overlays (alert, popover, loading, toast) are not plain wrappers, and whatever a chunk
-// takes from @ionic/react's one module lands in the entry chunk with it. In a build, their
-// imports go to a second instance of that same module, side-effect free, so each overlay comes
-// with the screens that open it. Only overlays that need no context of the app's own IonApp
-// go there: the hooks that mount React content (useIonModal, useIonPopover) stay. The loading
-// overlay, asked for by the first screen and never nested in another overlay, has an instance
-// of its own; the others share one, so an overlay inside another still knows it is nested.
+// The overlays (alert, popover, toast) are not plain wrappers, and whatever a chunk takes from
+// @ionic/react's one module lands in the entry chunk with it. In a build, their imports go to
+// a second instance of that same module, side-effect free, so each overlay comes with the
+// screens that open it; they share it, so an overlay inside another still knows it is nested.
+// Only overlays that need no context of the app's own IonApp go there: the hooks that mount
+// React content (useIonModal, useIonPopover) stay. So does the loading overlay, which the
+// first screen asks for: an instance of its own would carry a second copy of the overlay
+// code that the entry holds anyway.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -22,8 +23,6 @@ const RESOLVED = '\0ionic-component:';
 const OVERLAYS = 'virtual:ionic-overlays/';
 const OVERLAYS_RESOLVED = '\0ionic-overlays-';
 const OVERLAY_GROUPS: Readonly<Record<string, string>> = {
-  IonLoading: 'loading',
-  useIonLoading: 'loading',
   IonAlert: 'dialogs',
   IonPopover: 'dialogs',
   IonToast: 'dialogs',
