@@ -43,7 +43,7 @@ async function repositoryQueries(): Promise<QuerySpec[]> {
 
 function liveQueries(): QuerySpec[] {
   return [
-    ...Object.values(ListKind).map((kind) => listQuery(kind, 'ann@example.com')),
+    ...Object.values(ListKind).flatMap((kind) => listQuery(kind, 'ann@example.com') ?? []),
     ...FOLDERS.map((folder) => folderEntriesQuery('uid-1', folder)),
   ];
 }

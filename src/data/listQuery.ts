@@ -11,11 +11,18 @@ export const ListKind = {
 
 export type ListKind = (typeof ListKind)[keyof typeof ListKind];
 
+/** Whether the lists of a kind are somebody's: nobody signed in has none of them. */
+export function needsUser(kind: ListKind): boolean {
+  return kind !== ListKind.Discover;
+}
+
 /**
  * The query of a kind for the signed-in user's `userId` ("" while nobody is signed in);
- * with `limit`, only that many of the newest, as the database reads them.
+ * with `limit`, only that many of the newest, as the database reads them. None for a kind of
+ * somebody's lists while nobody is: it would read every list to find none.
  */
-export function listQuery(kind: ListKind, userId: string, limit?: number): QuerySpec {
+export function listQuery(kind: ListKind, userId: string, limit?: number): QuerySpec | null {
+  if (userId === '' && needsUser(kind)) return null;
   const query = kindQuery(kind, userId);
   return limit === undefined ? query : { ...query, limit };
 }

@@ -34,20 +34,29 @@ describe('HomeScreen', () => {
   it('signed out shows the sign-in button, no own lists, and leads New Vocabulary to the sign-in screen', async () => {
     const services = servicesRecordingScreens();
     await seedLists(services.db, [own(1), publishedList(2)]);
+    const watch = vi.spyOn(services.db, 'watch');
     const { user } = renderWithProviders(
       <>
         <HomeScreen />
         <Where />
       </>,
-      { services },
+      { services, state: { user: { authChecked: true } } },
     );
     expect(screen.getByText('Login')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelectorAll('.horizontalItem')).toHaveLength(1));
     expect(ownLists().getByRole('list')).toBeInTheDocument();
     expect(ownLists().queryByText('Mine 1')).toBeNull();
+    // Nobody's own lists are none: the database is not read through for them.
+    expect(watch.mock.calls.map(([query]) => query.where?.map((filter) => filter.field))).toEqual([['published']]);
     expect(services.screens).toContain('HomeScreen');
     await user.click(screen.getByText('New Vocabulary'));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/login'));
+  });
+
+  it('shows no empty own lists before the sign-in state is known', async () => {
+    renderWithProviders(<HomeScreen />);
+    await waitFor(() => expect(document.querySelectorAll('.horizontalItem').length).toBeGreaterThan(0));
+    expect(ownLists().queryByText(/You have no vocabulary lists yet/)).toBeNull();
   });
 
   it("signed in lists the user's own lists newest first, and New Vocabulary makes a new list", async () => {

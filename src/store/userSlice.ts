@@ -139,6 +139,7 @@ const SIGN_IN_CANCELLED = 'auth/popup-closed-by-user';
 export const selectUser = (state: RootState) => state.user;
 export const selectIsAuthenticated = (state: RootState) => state.user.isAuthenticated;
 export const selectUserId = (state: RootState) => state.user.userId;
+export const selectAuthChecked = (state: RootState) => state.user.authChecked;
 export const selectUid = (state: RootState) => state.user.uid;
 export const selectIsAdmin = (state: RootState) => state.user.isAdmin;
 export const selectDisplayName = (state: RootState) => state.user.displayName;

@@ -6,8 +6,8 @@ import { useServices } from '../../data/ServicesContext';
 import type { Vocabulary } from '../../model/vocabulary';
 import type { FavouriteEntry } from '../../store/collectionSlice';
 import { useAppSelector } from '../../store/hooks';
-import { selectUid, selectUserId } from '../../store/userSlice';
-import { listQuery, type ListKind } from '../../data/listQuery';
+import { selectAuthChecked, selectUid, selectUserId } from '../../store/userSlice';
+import { listQuery, needsUser, type ListKind } from '../../data/listQuery';
 
 interface Held {
   family: string;
@@ -23,7 +23,10 @@ interface Held {
 export function useLists(kind: ListKind, limit?: number): LiveQueryResult<Vocabulary> {
   const { db, recordReader } = useServices();
   const userId = useAppSelector(selectUserId);
-  const result = useLiveQuery<Vocabulary>(db, listQuery(kind, userId, limit), recordReader);
+  const authChecked = useAppSelector(selectAuthChecked);
+  const live = useLiveQuery<Vocabulary>(db, listQuery(kind, userId, limit), recordReader);
+  // Nobody's lists are none once the sign-in state is known; until then they are on their way.
+  const result = userId === '' && needsUser(kind) && !authChecked ? { ...live, loading: true } : live;
   const family = kind + '\n' + userId;
   const [held, setHeld] = useState<Held | null>(null);
   if (!result.loading && (held?.family !== family || held.records !== result.records || held.error !== result.error)) {
