@@ -34,7 +34,7 @@ function closure(bundle: Bundle, start: ChunkInfo, into: Set<string>): Set<strin
   return into;
 }
 
-/** The files beyond the entry's own that `modules` need, entry's first; throws on a module no chunk holds. */
+/** The files beyond the entry's own that `modules` need; throws on a module that no chunk holds. */
 export function filesFor(bundle: Bundle, root: string, modules: readonly string[]): string[] {
   const chunks = chunksOf(bundle);
   const entryFiles = new Set<string>();
