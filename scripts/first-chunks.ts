@@ -57,14 +57,12 @@ const escapeJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  * benchmark's bare page) have none of its screens.
  */
 export function firstChunks(appRoot: string, screens: readonly FirstScreen[], everyStart: readonly string[]): Plugin {
-  let root = appRoot;
   let base = '/';
   let active = false;
   return {
     name: 'quillmoor:first-chunks',
     apply: 'build',
     configResolved(config) {
-      root = config.root;
       base = config.base;
       active = resolve(config.root) === resolve(appRoot);
     },
@@ -74,9 +72,9 @@ export function firstChunks(appRoot: string, screens: readonly FirstScreen[], ev
         const bundle = context.bundle as unknown as Bundle | undefined;
         if (!bundle || !active) return html;
         const address = (file: string) => base + file;
-        const table = screens.map((screen) => [addressPattern(screen.path), filesFor(bundle, root, screen.modules).map(address)]);
+        const table = screens.map((screen) => [addressPattern(screen.path), filesFor(bundle, appRoot, screen.modules).map(address)]);
         const block = `<script type="application/json" id="${FIRST_CHUNKS_ID}">${escapeJson(table)}</script>`;
-        const always = filesFor(bundle, root, everyStart)
+        const always = filesFor(bundle, appRoot, everyStart)
           .filter((file) => file.endsWith('.js'))
           .map((file) => `<link rel="modulepreload" crossorigin href="${address(file)}">`)
           .join('');

@@ -38,11 +38,11 @@ const noAccount: AskAccount = async () => null;
  * after the seed, without a round trip to the page for its end. Watches need no hold, as they
  * deliver again on the seed's write.
  */
-function heldUntilSeedQueued(db: EmbeddedDb, started: () => Promise<void>): EmbeddedDb {
+function heldUntilSeedQueued(db: EmbeddedDb, queued: () => Promise<void>): EmbeddedDb {
   const after =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
-      await started();
+      await queued();
       return call(...args);
     };
   return {
