@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { OnDemandAlert, OnDemandPopover } from './OnDemand';
@@ -27,7 +27,8 @@ describe('an overlay made on demand', () => {
     const elements = () => [...document.querySelectorAll(tag)];
     const { rerender, unmount } = render(view(false));
     expect(elements()).toEqual([]);
-    rerender(view(true));
+    // The overlay's code is fetched on demand: its coming settles inside act.
+    await act(async () => rerender(view(true)));
     await waitFor(() => expect(elements()).toHaveLength(1));
     await waitFor(() => check(elements()[0]));
     rerender(view(false));
