@@ -135,9 +135,11 @@ function installTitleClock(name) {
  */
 export async function measureLoad(browser, url, ready, { cpu = 1, title, quietMs = 1000 } = {}) {
   const { page, close } = await freshPage(browser, url);
-  const bodies = [];
+  // The bodies are read once the figures are taken: reading one goes through the page's own
+  // (slowed) thread while it draws, which cost a page of many chunks some 60 ms of paint.
+  const scripts = [];
   page.on('response', (response) => {
-    if (isScript(response) && response.ok()) bodies.push({ url: response.url(), body: response.body().catch(() => Buffer.alloc(0)) });
+    if (isScript(response) && response.ok()) scripts.push(response);
   });
   try {
     await page.addInitScript(installAfterPaint);
@@ -164,6 +166,7 @@ export async function measureLoad(browser, url, ready, { cpu = 1, title, quietMs
         .filter((entry) => entry.startTime <= window.__paint.lcp)
         .map((entry) => entry.name),
     }));
+    const bodies = scripts.map((response) => ({ url: response.url(), body: response.body().catch(() => Buffer.alloc(0)) }));
     const sizes = await Promise.all(bodies.map(async ({ url, body }) => ({ url, bytes: gzipSync(await body, { level: 9 }).length })));
     const sum = (list) => list.reduce((total, { bytes }) => total + bytes, 0);
     const firstBytes = sum(sizes.filter(({ url }) => early.includes(url)));
