@@ -1,6 +1,6 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import type { IonAlert, IonPopover } from '@ionic/react';
-import { useFirstScreenPainted } from './firstPaint';
+import { useFetchedOnceFirstScreenPainted } from './firstPaint';
 import { lazyScreen } from './lazyScreen';
 
 // Overlays whose element is made the first time they are asked open, and kept from then on,
@@ -14,14 +14,8 @@ const parts = () => import('./overlayParts');
 const Alert = lazyScreen<ComponentProps<typeof IonAlert>>(() => parts().then((module) => module.IonAlert));
 const Popover = lazyScreen<ComponentProps<typeof IonPopover>>(() => parts().then((module) => module.IonPopover));
 
-/** Fetches the overlays' code once the first screen has been painted. */
-function useOverlaysFetched(): void {
-  const painted = useFirstScreenPainted();
-  useEffect(() => {
-    // A module that cannot be fetched shows its notice where the overlay would open.
-    if (painted) Promise.all([Alert.preload(), Popover.preload()]).catch(() => undefined);
-  }, [painted]);
-}
+// A module that cannot be fetched shows its notice where the overlay would open.
+const fetchOverlays = () => Promise.all([Alert.preload(), Popover.preload()]);
 
 /** True from the first render that asks the overlay open. */
 function useMadeOnce(isOpen: boolean | undefined): boolean {
@@ -31,11 +25,11 @@ function useMadeOnce(isOpen: boolean | undefined): boolean {
 }
 
 export function OnDemandAlert(props: ComponentProps<typeof IonAlert>) {
-  useOverlaysFetched();
+  useFetchedOnceFirstScreenPainted(fetchOverlays);
   return useMadeOnce(props.isOpen) ? <Alert {...props} /> : null;
 }
 
 export function OnDemandPopover(props: ComponentProps<typeof IonPopover>) {
-  useOverlaysFetched();
+  useFetchedOnceFirstScreenPainted(fetchOverlays);
   return useMadeOnce(props.isOpen) ? <Popover {...props} /> : null;
 }

@@ -11,6 +11,7 @@ let heldAt: string | undefined;
 /** Called once by the start-up, before the app mounts. */
 export function holdLowerPartsOfFirstScreen(): void {
   heldAt = window.location.pathname;
+  firstPagePainted = undefined;
 }
 
 const held = () => heldAt !== undefined && heldAt === window.location.pathname;
@@ -54,14 +55,21 @@ export function useLowerPartShown(): boolean {
 /** Frames to look for the first page before giving up the wait (some two seconds). */
 const PAGE_LOOKS = 120;
 
+// One wait for the whole start, however many parts ask: each of them looking on every frame
+// would query the page once per part.
+let firstPagePainted: Promise<void> | undefined;
+
 /** Calls back once a page is in the router's outlet and a frame with it has been painted. */
 function afterFirstPagePainted(callback: () => void): void {
-  let looks = 0;
-  const look = () => {
-    if (document.querySelector('ion-router-outlet > .ion-page') || ++looks > PAGE_LOOKS) afterNextPaint(callback);
-    else afterNextPaint(look);
-  };
-  look();
+  firstPagePainted ??= new Promise<void>((resolve) => {
+    let looks = 0;
+    const look = () => {
+      if (document.querySelector('ion-router-outlet > .ion-page') || ++looks > PAGE_LOOKS) afterNextPaint(resolve);
+      else afterNextPaint(look);
+    };
+    look();
+  });
+  void firstPagePainted.then(callback);
 }
 
 /**
@@ -71,4 +79,16 @@ function afterFirstPagePainted(callback: () => void): void {
  */
 export function useFirstScreenPainted(): boolean {
   return useShownAfter(afterFirstPagePainted);
+}
+
+/**
+ * Fetches what `load` fetches once the first screen has been painted (at once on the screens
+ * after it), so that it is there before anybody asks. `load` is the same function at every
+ * render; a failure is for its own users to show when they ask.
+ */
+export function useFetchedOnceFirstScreenPainted(load: () => Promise<unknown>): void {
+  const painted = useFirstScreenPainted();
+  useEffect(() => {
+    if (painted) load().catch(() => undefined);
+  }, [painted, load]);
 }

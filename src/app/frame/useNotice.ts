@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import type { MessageId } from '../../i18n';
 import { useLogger } from '../../data/ServicesContext';
 import { failureJson } from '../../model/failure';
-import { useFirstScreenPainted } from './firstPaint';
+import { useFetchedOnceFirstScreenPainted } from './firstPaint';
 
 const NOTICE_DURATION_MS = 5000;
 
@@ -20,13 +20,10 @@ export function useNotice(): (id: MessageId) => void {
   const latest = useRef({ intl, logger });
   // One notice at a time from each user of the hook, as Ionic's own toast hook does.
   const showing = useRef(false);
-  const painted = useFirstScreenPainted();
   useEffect(() => {
     latest.current = { intl, logger };
   });
-  useEffect(() => {
-    if (painted) noticeToast().catch(() => undefined);
-  }, [painted]);
+  useFetchedOnceFirstScreenPainted(noticeToast);
   return useCallback((id: MessageId) => {
     if (showing.current) return;
     showing.current = true;
