@@ -183,6 +183,9 @@ describe('DictationRun', () => {
     const run = await renderRun(['pear', 'plum']);
     const alert = alerts().find((element) => element.classList.contains('answer-alert'))!;
     const place = [alert.parentNode, alert.nextSibling];
+    // The question takes the focus once Ionic hands out its native field, as a user typing finds it;
+    // on a busy machine that comes late enough to land after the alert has opened.
+    await waitFor(() => expect(document.activeElement).toBe(run.nativeField()), settled);
     run.type('pea');
     // Closed, it shows nothing and offers nothing to the keyboard, whatever it holds ready.
     expect(alert).toHaveClass('overlay-hidden');
