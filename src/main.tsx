@@ -13,6 +13,7 @@ import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
 import { makeStore } from './store/store';
 import { primeVocabulary } from './store/vocabularySlice';
+import { loadSanitiser, needsSanitiser } from './library/sanitiser';
 import { storedLanguage } from './store/settingsSlice';
 import { deviceLanguage } from './model/deviceLanguage';
 import { catalogueNameFor, loadCatalogue } from './i18n';
@@ -53,13 +54,18 @@ function fetchFirstPicture(thumbnail: string | undefined): void {
   picture.decode().catch(() => undefined);
 }
 
-// A link to a list reads the list meanwhile, so that its page draws it in the first frame.
+// A link to a list reads the list meanwhile, so that its page draws it in the first frame,
+// with the sanitiser when its description has markup.
 const listId = linkedListId(window.location.pathname);
 const firstList =
   listId === undefined
     ? undefined
     : Promise.race([
-        store.dispatch(primeVocabulary(listId)).then(() => fetchFirstPicture(store.getState().vocabulary.vocabulary?.thumbnail)),
+        store.dispatch(primeVocabulary(listId)).then(() => {
+          const read = store.getState().vocabulary.vocabulary;
+          fetchFirstPicture(read?.thumbnail);
+          return needsSanitiser(read?.descriptionHtml) ? loadSanitiser() : undefined;
+        }),
         new Promise((resolve) => setTimeout(resolve, FIRST_READ_WAIT_MS)),
       ]);
 holdLowerPartsOfFirstScreen();

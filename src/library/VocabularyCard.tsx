@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { useServices } from '../data/ServicesContext';
 import { storagePictureSources } from './pictureSources';
-import { sanitizeHtml } from './sanitizeHtml';
+import { DescriptionHtml } from './DescriptionHtml';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 import './library.css';
@@ -22,12 +22,9 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
   const intl = useIntl();
   const { lang, name, description, descriptionHtml } = vocabulary;
   const html = displayHtml && descriptionHtml ? descriptionHtml : '';
-  // Only the sanitised text is ever set as markup.
   const storageBucket = useServices().config.firebaseConfig.storageBucket;
-  const safeHtml = useMemo(
-    () => (html ? sanitizeHtml(html, { base: window.location.href, pictureSources: storagePictureSources(storageBucket) }) : ''),
-    [html, storageBucket],
-  );
+  // A description's relative links resolve against the page it is shown on.
+  const policy = useMemo(() => ({ base: window.location.href, pictureSources: storagePictureSources(storageBucket) }), [storageBucket]);
   return (
     <>
       <IonCardHeader>
@@ -43,7 +40,7 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
       </IonCardHeader>
       {html ? (
         <IonCardContent>
-          <div className="vocabulary-description-html" dangerouslySetInnerHTML={{ __html: safeHtml }} />
+          <DescriptionHtml html={html} policy={policy} plain={description} />
         </IonCardContent>
       ) : (
         <IonCardContent>

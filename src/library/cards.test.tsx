@@ -167,8 +167,16 @@ describe('VocabularyCard', () => {
 
   it('shows the HTML description as inert markup when asked for', async () => {
     const ran = () => (window as unknown as { __ran?: string }).__ran;
-    const { container } = renderWithProviders(<VocabularyCard vocabulary={list({ descriptionHtml: HOSTILE })} displayHtml />);
-    const html = container.querySelector('.vocabulary-description-html')!;
+    let view: ReturnType<typeof renderWithProviders> | undefined;
+    // The sanitiser comes in a chunk of its own, for which the render suspends.
+    await act(async () => {
+      view = renderWithProviders(<VocabularyCard vocabulary={list({ descriptionHtml: HOSTILE })} displayHtml />);
+    });
+    const html = await waitFor(() => {
+      const shown = view!.container.querySelector('.vocabulary-description-html');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
     expect(within(html as HTMLElement).getByRole('heading', { name: 'Fruit facts' })).toBeInTheDocument();
     expect(within(html as HTMLElement).getByText('tap me')).not.toHaveAttribute('href');
     expect(html.querySelector('script, iframe, form, input, button')).toBeNull();

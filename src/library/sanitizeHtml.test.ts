@@ -125,4 +125,16 @@ describe('sanitizeHtml', () => {
     expect(storagePictureSources('')).toEqual([]);
     expect(storagePictureSources('b.appspot.com', '127.0.0.1:9199')).toContain('http://127.0.0.1:9199/v0/b/b.appspot.com/');
   });
+
+  // The page sets such a text as it is, without fetching the sanitiser: it must be what the sanitiser gives.
+  it.each([
+    ['plain words', 'Ten common fruits'],
+    ['an entity', 'Fish &amp; chips &lt;script&gt;'],
+    ['a bare ampersand and quotes', 'Tom & "Jerry" \'s'],
+    ['a greater-than sign', 'a > b'],
+    ['a non-breaking space and a new line', 'one\u00a0two\nthree'],
+    ['nothing', ''],
+  ])('gives a text without "<" back as it is: %s', (_, text) => {
+    expect(sanitizeHtml(text, policy)).toBe(text);
+  });
 });
