@@ -85,11 +85,12 @@ void Promise.all([preloadRoute(appRoutes, window.location.pathname), firstMessag
     ),
   );
 
-// The first formatted message has ICU list every locale it formats numbers in (some 40 ms on
-// a mid-range phone). The page's first script has a worker make that list on another core;
-// where it could not, or has not finished, this makes or waits for it while the database and
+// The messages' provider has ICU list every locale it formats numbers and dates in (some 45 ms
+// on a mid-range phone). The page's first script has a worker make those lists on another core;
+// where it could not, or has not finished, this makes or waits for them while the database and
 // the chunk are on their way, instead of in the first screen's render.
 Intl.NumberFormat.supportedLocalesOf('en-US');
+Intl.DateTimeFormat.supportedLocalesOf('en-US');
 
 // The site is never served by a service worker: drop any left from an earlier deployment.
 if ('serviceWorker' in navigator) {
