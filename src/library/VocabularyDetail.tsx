@@ -62,15 +62,11 @@ const SPEAK_ICON = { '--vocabulary-speak-icon': maskIcon(volumeHighOutline) } as
 export function VocabularyDetail(props: VocabularyDetailProps) {
   const { vocabulary, isOwner, onPlay, onPractise, onPaper, onEdit, onPublish, onDelete, titleBar, showHead = true, children } = props;
   const intl = useIntl();
-  const { speak, notice } = useSpeaker();
   const lowerShown = useLowerPartShown();
   const [moreAt, setMoreAt] = useState<Anchor>();
   // What a pick in the More popover does once the popover has closed: an alert presented
   // while it is still closing could be covered or closed with it.
   const afterMore = useRef<(() => void) | undefined>(undefined);
-  const [speechAt, setSpeechAt] = useState<Anchor>();
-  const lang = vocabulary.lang || 'en';
-  const hear = intl.formatMessage({ id: 'Play' });
 
   // On the first screen of a start the actions come with the words, a frame after the card;
   // the empty bar keeps their place.
@@ -157,27 +153,40 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
       {children}
       <WideVocabularyCard vocabulary={vocabulary} displayHtml />
       {/* The card is what a link is opened for: on the first screen it paints before the rest. */}
-      {lowerShown && (
-        <>
-          <div>
-            <IonListHeader className="vocabulary-words-header">
-              <IonLabel>
-                <FormattedMessage id="Vocabulary" />
-              </IonLabel>
-              <IonButton size="small" fill="outline" onClick={(event) => setSpeechAt(event.nativeEvent)}>
-                <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
-                <FormattedMessage id="speakSettings" />
-              </IonButton>
-            </IonListHeader>
-          </div>
-          <SpeechNotice notice={notice} />
-          {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
-              an icon is several components with shadow roots per line. */}
-          <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />
-          {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
-          <SpeechPopover at={speechAt} onClose={() => setSpeechAt(undefined)} />
-        </>
-      )}
+      {lowerShown && <ListWords vocabulary={vocabulary} onPractise={onPractise} />}
     </VocabularyFrame>
+  );
+}
+
+/**
+ * The words with their speaker buttons, the speech settings and the list's history. It asks
+ * the device for its voices when it mounts, which on the first screen is after the card.
+ */
+function ListWords({ vocabulary, onPractise }: Pick<VocabularyDetailProps, 'vocabulary' | 'onPractise'>) {
+  const intl = useIntl();
+  const { speak, notice } = useSpeaker();
+  const [speechAt, setSpeechAt] = useState<Anchor>();
+  const lang = vocabulary.lang || 'en';
+  const hear = intl.formatMessage({ id: 'Play' });
+  return (
+    <>
+      <div>
+        <IonListHeader className="vocabulary-words-header">
+          <IonLabel>
+            <FormattedMessage id="Vocabulary" />
+          </IonLabel>
+          <IonButton size="small" fill="outline" onClick={(event) => setSpeechAt(event.nativeEvent)}>
+            <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
+            <FormattedMessage id="speakSettings" />
+          </IonButton>
+        </IonListHeader>
+      </div>
+      <SpeechNotice notice={notice} />
+      {/* Plain rows: a list may hold thousands of lines, and an Ionic item with a button and
+          an icon is several components with shadow roots per line. */}
+      <WordLines lines={vocabulary.words ?? []} hear={hear} onSpeak={(line) => speak(spokenText(line), lang)} style={SPEAK_ICON} />
+      {onPractise && <ListHistory vocabulary={vocabulary} onPractise={onPractise} />}
+      <SpeechPopover at={speechAt} onClose={() => setSpeechAt(undefined)} />
+    </>
   );
 }
