@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { failureJson } from '../../model/failure';
 import { useServices } from '../../data/ServicesContext';
+import { useFirstScreenPainted } from '../../app/frame/firstPaint';
 import { useAppDispatch } from '../../store/hooks';
 import { listFollowed } from '../../store/vocabularySlice';
 
@@ -21,14 +22,17 @@ export type Follow = (typeof Follow)[keyof typeof Follow];
 export function useFollowList(id: string, follow: Follow): void {
   const { repository, logger } = useServices();
   const dispatch = useAppDispatch();
+  // On the first screen of a start the list has just been read: following it can wait until
+  // its page has been painted (the watch's first delivery brings whatever changed meanwhile).
+  const painted = useFirstScreenPainted();
 
   useEffect(() => {
-    if (follow === Follow.None || id === '' || id === 'new') return undefined;
+    if (!painted || follow === Follow.None || id === '' || id === 'new') return undefined;
     return repository.watchVocabulary(
       id,
       (vocabulary) => dispatch(listFollowed({ id, vocabulary, changes: follow === Follow.Changes })),
       // The page keeps what it shows; the next read of the list tells again.
       (failure) => logger.warn('WARN: Cannot follow the list ' + id + ' - ' + failureJson(failure)),
     );
-  }, [id, follow, repository, logger, dispatch]);
+  }, [painted, id, follow, repository, logger, dispatch]);
 }
