@@ -19,7 +19,7 @@ async function publishedLists(page: Page): Promise<Row[]> {
     .sort((a, b) => String(b.data.updatedOn).localeCompare(String(a.data.updatedOn)));
 }
 
-const cardTitles = (page: Page) => screenOf(page, 'DiscoverScreen').locator('ion-card ion-card-title').allInnerTexts();
+const cardTitles = (page: Page) => screenOf(page, 'DiscoverScreen').locator('ion-card .vocabulary-card-title').allInnerTexts();
 const firstCard = (page: Page) => screenOf(page, 'DiscoverScreen').locator('ion-card').first();
 
 describe('the list screens signed out', () => {

@@ -62,7 +62,7 @@ describe('DiscoverScreen', () => {
   it('shows the newest list first, as a card linking to the list', async () => {
     await showDiscover(3);
     await waitFor(() => expect(cards()).toHaveLength(3));
-    const titles = [...document.querySelectorAll('ion-card-title')].map((title) => title.textContent);
+    const titles = [...document.querySelectorAll('.vocabulary-card-title')].map((title) => title.textContent);
     expect(titles).toEqual(['List 3', 'List 2', 'List 1']);
   });
 
@@ -70,6 +70,6 @@ describe('DiscoverScreen', () => {
     const { services } = await showDiscover(2);
     await waitFor(() => expect(cards()).toHaveLength(2));
     await act(() => seedLists(services.db, [publishedList(9, { name: 'Fresh' })]));
-    await waitFor(() => expect(document.querySelector('ion-card-title')).toHaveTextContent('Fresh'));
+    await waitFor(() => expect(document.querySelector('.vocabulary-card-title')).toHaveTextContent('Fresh'));
   });
 });

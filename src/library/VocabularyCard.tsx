@@ -1,5 +1,5 @@
 import { useMemo, type KeyboardEvent, type MouseEvent } from 'react';
-import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, useIonRouter } from '@ionic/react';
+import { IonCard, useIonRouter } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { useServices } from '../data/ServicesContext';
@@ -25,28 +25,24 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
   const storageBucket = useServices().config.firebaseConfig.storageBucket;
   // A description's relative links resolve against the page it is shown on.
   const policy = useMemo(() => ({ base: window.location.href, pictureSources: storagePictureSources(storageBucket) }), [storageBucket]);
+  // Plain elements drawn as Ionic's card header, title, subtitle and content (library.css):
+  // four components with shadow roots fewer per card, on screens that show dozens of cards.
   return (
     <>
-      <IonCardHeader>
+      <div className="vocabulary-card-header">
         {lang && (
-          <IonCardSubtitle>
-            <span>{messageOrValue(intl, lang) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}</span>
-          </IonCardSubtitle>
+          <div className="vocabulary-card-subtitle" role="heading" aria-level={3}>
+            {messageOrValue(intl, lang) + ' ' + intl.formatMessage({ id: 'Vocabulary' })}
+          </div>
         )}
-        <IonCardTitle>
-          <span>{name}</span>
-        </IonCardTitle>
+        <div className="vocabulary-card-title" role="heading" aria-level={2}>
+          {name}
+        </div>
         <p className="vocabulary-word-count">{intl.formatMessage({ id: 'Words count' }, { count: (vocabulary.words ?? []).length })}</p>
-      </IonCardHeader>
-      {html ? (
-        <IonCardContent>
-          <DescriptionHtml html={html} policy={policy} plain={description} />
-        </IonCardContent>
-      ) : (
-        <IonCardContent>
-          <span>{description}</span>
-        </IonCardContent>
-      )}
+      </div>
+      <div className="vocabulary-card-content">
+        {html ? <DescriptionHtml html={html} policy={policy} plain={description} /> : <span>{description}</span>}
+      </div>
     </>
   );
 }

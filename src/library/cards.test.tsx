@@ -127,7 +127,7 @@ describe('VocabularyCard', () => {
 
   it('has no subtitle without a list language', () => {
     renderWithProviders(<VocabularyCard vocabulary={list({ lang: '' })} />);
-    expect(document.querySelector('ion-card-subtitle')).toBeNull();
+    expect(document.querySelector('.vocabulary-card-subtitle')).toBeNull();
   });
 
   it('shows a list language outside the catalogue as it stands', () => {
