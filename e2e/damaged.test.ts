@@ -48,7 +48,7 @@ describe('damaged documents', () => {
     ]);
 
     await page.goto('/discover');
-    const titles = shown(page).locator('ion-card .vocabulary-card-title');
+    const titles = shown(page).locator('.vocabulary-card .vocabulary-card-title');
     await expect.poll(async () => (await titles.allInnerTexts()).slice(0, 3), { timeout: 15_000 }).toEqual([
       'Good A',
       '',

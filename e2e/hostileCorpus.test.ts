@@ -196,7 +196,7 @@ describe('the hostile corpus', () => {
     await mark(page);
     for (const path of ['/', '/my-vocabulary', '/discover', '/share-with-me', '/my-collection/~MyFavourite', '/my-collection/~MyLike']) {
       await open(page, path);
-      await shown(page).locator('ion-item, ion-card').first().waitFor();
+      await shown(page).locator('ion-item, .vocabulary-card').first().waitFor();
       await scrollThrough(page);
     }
     // The rows show the names as text.

@@ -36,7 +36,7 @@ describe('list names', () => {
     await expect.poll(() => rows.allInnerTexts(), { timeout: 10_000 }).toEqual([...names].reverse());
 
     await page.goto('/discover');
-    const titles = shown(page).locator('ion-card .vocabulary-card-title');
+    const titles = shown(page).locator('.vocabulary-card .vocabulary-card-title');
     await expect.poll(async () => (await titles.allInnerTexts()).slice(0, names.length), { timeout: 10_000 }).toEqual([...names].reverse());
 
     await page.goto('/vocabulary/hostile0');

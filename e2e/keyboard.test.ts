@@ -65,7 +65,7 @@ describe('by keyboard alone', () => {
     const { page } = session;
     await signIn(page, { displayName: 'Keys', email: 'keys@example.org' });
     await page.goto('/discover');
-    const firstLike = shown(page).locator('ion-card').first().locator('[data-testid="like-chip"]');
+    const firstLike = shown(page).locator('.vocabulary-card').first().locator('[data-testid="like-chip"]');
     await firstLike.filter({ hasText: '0 Like' }).waitFor();
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     await page.locator('body').focus();

@@ -19,8 +19,8 @@ async function publishedLists(page: Page): Promise<Row[]> {
     .sort((a, b) => String(b.data.updatedOn).localeCompare(String(a.data.updatedOn)));
 }
 
-const cardTitles = (page: Page) => screenOf(page, 'DiscoverScreen').locator('ion-card .vocabulary-card-title').allInnerTexts();
-const firstCard = (page: Page) => screenOf(page, 'DiscoverScreen').locator('ion-card').first();
+const cardTitles = (page: Page) => screenOf(page, 'DiscoverScreen').locator('.vocabulary-card .vocabulary-card-title').allInnerTexts();
+const firstCard = (page: Page) => screenOf(page, 'DiscoverScreen').locator('.vocabulary-card').first();
 
 describe('the list screens signed out', () => {
   const session = browserSession();
@@ -112,7 +112,7 @@ describe('the list screens signed in', () => {
     await signIn(page, { displayName: 'Reader', email: 'reader@example.org' });
     await page.goto('/discover');
     const lists = await publishedLists(page);
-    await screenOf(page, 'DiscoverScreen').locator('ion-card').nth(2).locator('[data-testid="bookmark-chip"]').click();
+    await screenOf(page, 'DiscoverScreen').locator('.vocabulary-card').nth(2).locator('[data-testid="bookmark-chip"]').click();
     await expect.poll(async () => (await readTable(page, 'favourite')).length).toBe(1);
     await firstCard(page).locator('[data-testid="bookmark-chip"]').click();
     await expect.poll(async () => (await readTable(page, 'favourite')).length).toBe(2);

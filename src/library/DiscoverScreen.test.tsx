@@ -4,7 +4,7 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { DiscoverScreen } from './DiscoverScreen';
 import { publishedList, seedLists, servicesRecordingScreens } from '../test/lists';
 
-const cards = () => document.querySelectorAll('ion-card');
+const cards = () => document.querySelectorAll('.vocabulary-card');
 const trigger = () => document.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
 
 /** One firing of the infinite-scroll trigger; resolves once the trigger was told it is complete. */

@@ -1,5 +1,5 @@
 import { useMemo, type KeyboardEvent, type MouseEvent } from 'react';
-import { IonCard, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { useServices } from '../data/ServicesContext';
@@ -59,8 +59,9 @@ export function VocabularyCard({ vocabulary, link, displayHtml = false }: Vocabu
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && event.target === event.currentTarget) follow(event);
   };
+  // Drawn as Ionic's card (library.css), without its component.
   return (
-    <IonCard>
+    <div className="vocabulary-card">
       <div
         className="vocabulary-card-region"
         role={link ? 'link' : undefined}
@@ -72,6 +73,6 @@ export function VocabularyCard({ vocabulary, link, displayHtml = false }: Vocabu
         <CardText vocabulary={vocabulary} displayHtml={displayHtml} />
       </div>
       <LikeBar vocabulary={vocabulary} />
-    </IonCard>
+    </div>
   );
 }

@@ -1,13 +1,12 @@
-import { IonCard } from '@ionic/react';
 import { CardText, VocabularyCard, type VocabularyCardProps } from './VocabularyCard';
 import { LikeBar } from './LikeBar';
 import { Thumbnail } from './Thumbnail';
 
 /** Picture beside the text from the small breakpoint up; without a picture, the plain card. */
-export function WideVocabularyCard({ vocabulary, link, displayHtml = false }: VocabularyCardProps) {
-  if (!vocabulary.thumbnail) return <VocabularyCard vocabulary={vocabulary} link={link} displayHtml={displayHtml} />;
+export function WideVocabularyCard({ vocabulary, displayHtml = false }: Omit<VocabularyCardProps, 'link'>) {
+  if (!vocabulary.thumbnail) return <VocabularyCard vocabulary={vocabulary} displayHtml={displayHtml} />;
   return (
-    <IonCard routerLink={link} routerDirection={link ? 'forward' : undefined}>
+    <div className="vocabulary-card">
       {/* Placed by the style sheet, as Ionic's grid would: four components fewer on the page. */}
       <div className="wide-card-grid">
         <div>
@@ -18,6 +17,6 @@ export function WideVocabularyCard({ vocabulary, link, displayHtml = false }: Vo
         </div>
       </div>
       <LikeBar vocabulary={vocabulary} />
-    </IonCard>
+    </div>
   );
 }

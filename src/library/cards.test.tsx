@@ -121,7 +121,7 @@ describe('VocabularyCard', () => {
 
   it('carries the like bar under its upper part', () => {
     const { container } = renderWithProviders(<VocabularyCard vocabulary={list()} link="/vocabulary/L1" />);
-    const bar = within(container.querySelector('ion-card') as HTMLElement).getByTestId('like-chip');
+    const bar = within(container.querySelector('.vocabulary-card') as HTMLElement).getByTestId('like-chip');
     expect(bar.closest('.vocabulary-card-region')).toBeNull();
   });
 
@@ -196,15 +196,14 @@ describe('WideVocabularyCard', () => {
     expect(container.querySelector('.wide-card-grid')).toBeNull();
   });
 
-  it('puts the picture in the first column and the text in the second, and is itself the link', async () => {
+  it('puts the picture in the first column and the text in the second', async () => {
     const { services, deliver } = heldPictures();
-    const { container } = renderWithProviders(<WideVocabularyCard vocabulary={list({ thumbnail: 'fruit.png' })} link="/vocabulary/L1" />, { services });
+    const { container } = renderWithProviders(<WideVocabularyCard vocabulary={list({ thumbnail: 'fruit.png' })} />, { services });
     deliver(0, '/pic');
     const columns = [...container.querySelectorAll('.wide-card-grid > div')] as HTMLElement[];
     expect(columns).toHaveLength(2);
     expect(columns[0].querySelector('img')).toHaveClass('thumbnail2');
     expect(within(columns[1]).getByText('Fruit')).toBeInTheDocument();
-    expect(container.querySelector('ion-card')).toHaveAttribute('router-link', '/vocabulary/L1');
   });
 });
 
