@@ -109,7 +109,7 @@ async function measureOnce(browser, url, total) {
     const seeded = await seedLists(page, url, total);
     if (seeded !== total) throw new Error(`seeded ${seeded} lists, wanted ${total}`);
     await page.addInitScript(installAfterPaint);
-    await page.addInitScript(installCardClock, [`${DISCOVER} ion-card`, 12]);
+    await page.addInitScript(installCardClock, [`${DISCOVER} .vocabulary-card`, 12]);
     await page.goto(new URL('/discover', url).href, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__cardsAt > 0, undefined, { polling: 'raf', timeout: 60_000 });
     const firstCards = await page.evaluate(() => window.__cardsAt);
@@ -122,7 +122,7 @@ async function measureOnce(browser, url, total) {
           const content = document.querySelector(`${selector} ion-content`);
           const trigger = document.querySelector(`${selector} ion-infinite-scroll`);
           const grown = () =>
-            document.querySelectorAll(`${selector} ion-card`).length > 12 || !trigger || trigger.disabled === true;
+            document.querySelectorAll(`${selector} .vocabulary-card`).length > 12 || !trigger || trigger.disabled === true;
           const start = performance.now();
           const deadline = start + 60_000;
           const check = () => {
