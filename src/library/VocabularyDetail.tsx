@@ -69,9 +69,9 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
   const afterMore = useRef<(() => void) | undefined>(undefined);
 
   // On the first screen of a start the actions come with the words, a frame after the card;
-  // the empty bar keeps their place.
+  // a plain bar of the toolbar's height and colour (library.css) keeps their place.
   const toolbar = !lowerShown ? (
-    <IonToolbar />
+    <div className="vocabulary-actions-placeholder" />
   ) : (
     <IonToolbar>
       <IonButtons slot="start" className="vocabulary-actions">
