@@ -108,8 +108,9 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   const [left, setLeft] = useState(false);
 
   // The id whose read has ended (or that the store already held): only then can an absent
-  // list mean that there is none.
-  const [readId, setReadId] = useState<string>();
+  // list mean that there is none. A list read before the page mounted (a link's first screen)
+  // counts from the first render, which the read's effect then leaves as it is.
+  const [readId, setReadId] = useState<string | undefined>(() => (id !== '' && vocabulary?.id === id ? id : undefined));
   const editorLeave = useRef<(() => void) | null>(null);
   // Compared with the store as it is now; a change of the store alone starts no read.
   const fetchIfOther = useCallback(
