@@ -41,9 +41,13 @@ export function useLikeMarks(listId: string): LikeMarks {
   // The chips whose toggle is running; further presses of such a chip are ignored.
   const running = useRef(new Set<FolderId>());
 
+  // A change that changes nothing draws nothing: a visitor's card would otherwise draw its bar
+  // twice before its first paint.
   const setMarks = (change: Partial<Marks>) => {
-    marksRef.current = { ...marksRef.current, ...change };
-    setMarksState(marksRef.current);
+    const next = { ...marksRef.current, ...change };
+    if (next.bookmark === marksRef.current.bookmark && next.like === marksRef.current.like) return;
+    marksRef.current = next;
+    setMarksState(next);
   };
 
   useEffect(() => {
