@@ -8,6 +8,7 @@
 // Times are taken inside the page.
 // Run alone with `node bench/dictation.mjs`, or through `npm run bench` (dictation.bench.mjs).
 import { pathToFileURL } from 'node:url';
+import { unseenReason } from '../scripts/seen.mjs';
 import { buildApp, figure, freshPage, installAfterPaint, launchChromium, preview, ratio, RUNS } from './lib.mjs';
 
 const WORDS = 300;
@@ -151,13 +152,15 @@ const answerAlertShown = () => {
   return !!title && /Correct|Incorrect/.test(title.textContent ?? '');
 };
 
-// What the painted frame shows: this answer's own mark on an alert drawn visible. Asked only
-// after the frame, so that it forces no style pass into the time measured.
+// What the painted frame shows: this answer's own mark, its header and its answer seen by a
+// person (the rule the browser tests use). Asked only after the frame, so that it forces no
+// style pass into the time measured.
 const answerMarkPainted = (header) =>
   [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].some(
     (alert) =>
       alert.querySelector('.alert-title')?.textContent === header &&
-      alert.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      window.__unseenReason(alert.querySelector('.alert-title')) === null &&
+      window.__unseenReason(alert.querySelector('.alert-message')) === null,
   );
 
 const nextFieldFocused = (question) => {
@@ -172,6 +175,7 @@ async function dictation(browser, url) {
   try {
     await page.addInitScript(installAfterPaint);
     await page.addInitScript(installClocks);
+    await page.addInitScript(`window.__unseenReason = ${unseenReason.toString()};`);
     await page.goto(url);
     await databaseReady(page);
     const words = Array.from({ length: WORDS }, (_, i) => `word${i} | hint ${i}`);

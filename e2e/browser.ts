@@ -1,6 +1,7 @@
 // One Chromium per test file, a fresh context (empty storage and IndexedDB) per test.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/browser.mjs';
+import { unseenReason as unseenReasonInPage } from '../scripts/seen.mjs';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -142,4 +143,27 @@ export function putListFromSample(page: Page, id: string, fields: Record<string,
       }),
     [id, fields] as const,
   );
+}
+
+/** Why a person could not see the element, or null when they can (see scripts/seen.mjs). */
+export function unseenReason(locator: Locator): Promise<string | null> {
+  return locator.evaluate(unseenReasonInPage);
+}
+
+/** Waits until a person can see the element (see unseenReason); fails saying why not. */
+export async function expectSeen(locator: Locator, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let reason: string | null = 'it is not in the page';
+  for (;;) {
+    if ((await locator.count()) > 0) reason = await unseenReason(locator.first());
+    if (reason === null) return;
+    if (Date.now() > deadline) throw new Error(`${String(locator)} is not seen: ${reason}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits one painted frame in the page, then asks whether the element is seen (see unseenReason). */
+export async function unseenAfterOneFrame(locator: Locator): Promise<string | null> {
+  await locator.page().evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return unseenReason(locator);
 }

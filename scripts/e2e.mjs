@@ -1,7 +1,8 @@
 // Browser tests: builds the app on the embedded backend, serves it with vite preview, runs
 // the e2e suite against it, and always stops the server. Extra arguments go to vitest.
-// E2E_SKIP_BUILD=1 reuses the last build. The build goes to a folder of its own, so an app
-// served from dist/ by the start command keeps serving what it was built from.
+// E2E_SKIP_BUILD=1 reuses the last build. The build goes to a folder of its own (E2E_OUT_DIR,
+// e2e/dist by default), so an app served from dist/ by the start command keeps serving what
+// it was built from, and two runs side by side do not build over each other.
 import { preview, ROOT, run } from './serve.mjs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -31,7 +32,7 @@ const E2E_ENV = {
   VITE_TRANSLATION_SERVICE_URL: 'http://translation.e2e.invalid',
 };
 
-const OUT_DIR = 'e2e/dist';
+const OUT_DIR = process.env.E2E_OUT_DIR || 'e2e/dist';
 
 async function main() {
   if (!process.env.E2E_SKIP_BUILD) {

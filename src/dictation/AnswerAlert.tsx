@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { createAnimation, IonAlert } from '@ionic/react';
 import { useIntl } from 'react-intl';
@@ -13,14 +13,31 @@ export interface AnswerAlertProps {
   /** What the learner typed; an incorrect one is shown against the word. */
   typed?: string;
   onDismissCallback: (action: AnswerAction) => void;
+  /** What the alert and its backdrop leave uncovered below them (the run's own keyboard, whose keys go on working). */
+  uncovered?: RefObject<HTMLElement | null>;
 }
 
 // U+2714 HEAVY CHECK MARK with the emoji presentation selector U+FE0F; U+274C CROSS MARK.
 const CHECK = '\u2714\uFE0F';
 const CROSS = '\u274C';
 
-// An animation of nothing, which ends as it starts.
-const atOnce = () => createAnimation();
+/**
+ * Opens or closes the alert without a transition. Ionic's stylesheet starts the box at opacity
+ * 0 and the backdrop near it, and only its own animations move them: so the final styles are
+ * set here, before the first frame, or the open alert would stay unseen.
+ */
+function atOnce(open: boolean) {
+  return (alert: HTMLElement) => {
+    const backdrop = alert.querySelector('ion-backdrop');
+    const box = alert.querySelector('.alert-wrapper');
+    const parts = [];
+    if (backdrop) parts.push(createAnimation().addElement(backdrop).beforeStyles({ opacity: open ? 'var(--backdrop-opacity)' : '0' }));
+    if (box) parts.push(createAnimation().addElement(box).beforeStyles({ opacity: open ? '1' : '0', transform: 'none' }));
+    return createAnimation().addElement(alert).addAnimation(parts);
+  };
+}
+const openAtOnce = atOnce(true);
+const closeAtOnce = atOnce(false);
 
 /**
  * Where the alert opens: where it is, already in the app's root (its portal put it there), not
@@ -48,7 +65,7 @@ function inPlace() {
  * NEXT. While closed it already holds the mark the typed text would get, laid out but unseen
  * (answer-alert in dictation.css), so that Enter only has to show it.
  */
-export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback }: AnswerAlertProps) {
+export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback, uncovered }: AnswerAlertProps) {
   const intl = useIntl();
   const mark = correctness !== Correctness.UNKNOWN ? correctness : markAnswer(answer, typed);
   const correct = mark === Correctness.CORRECT;
@@ -92,12 +109,17 @@ export function AnswerAlert({ correctness, answer, typed = '', onDismissCallback
         buttons={buttons}
         // It opens and closes at once: the mark shows in the frame of the key press, the next
         // question and its field come without waiting, and the next mark never waits either.
-        enterAnimation={atOnce}
-        leaveAnimation={atOnce}
+        enterAnimation={openAtOnce}
+        leaveAnimation={closeAtOnce}
         // The field is left on Enter and the focus goes straight to OK, without a stop on the
         // dialog first.
         keyboardClose={false}
-        onWillPresent={(event) => placeDiff(event.target as Element)}
+        onWillPresent={(event) => {
+          const alert = event.target as HTMLElement;
+          placeDiff(alert);
+          const top = uncovered?.current?.getBoundingClientRect().top;
+          alert.style.bottom = top === undefined ? '' : `${Math.max(0, window.innerHeight - top)}px`;
+        }}
         onDidDismiss={() => onDismissCallback(AnswerAction.NEXT)}
       />
       {!correct && createPortal(<AnswerDiff typed={typed} word={answer} />, diffSlot)}

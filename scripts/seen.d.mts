@@ -1,0 +1,1 @@
+export function unseenReason(element: Element | null): string | null;
