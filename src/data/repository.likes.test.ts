@@ -39,7 +39,7 @@ describe('likes and bookmarks', () => {
     expect(await entries(db)).toEqual([
       { itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{4}$/) },
     ]);
-    expect((await db.get(COLLECTION.counter, 'Like-v1')).data).toEqual({ type: 'Like', itemId: 'v1', count: 1 });
+    expect((await db.get(COLLECTION.counter, 'Like-v1')).data).toEqual({ type: 'Like', itemId: 'v1', count: 1, lastChange: '+' + liked.entryId });
 
     expect(await repository.unlikeVocabulary(liked.entryId, 'v1')).toBe(0);
     expect(await entries(db)).toEqual([]);
@@ -112,7 +112,7 @@ describe('likes and bookmarks', () => {
 
   it.each([
     ['shared with the reader', { acl: ['u1@example.org'] }],
-    ['shared by link', { shared: true }],
+    ['shared by link', { shared: true, acl: ['*'] }],
     ["the reader's own", { createdBy: 'u1@example.org' }],
   ])('likes a private list that is %s', async (_what, fields) => {
     const { db, repository, ready } = setup();

@@ -1,7 +1,7 @@
 // The only code that reads and writes single documents. It keeps no state: every
 // operation goes straight to the database port.
 import { failureJson } from '../model/failure';
-import { canRead } from '../model/permissions';
+import { readableBy } from '../model/permissions';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
 import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
 import type { Logger } from '../model/logger';
@@ -172,12 +172,13 @@ export function createRepository(
     id: likeCounterId(vocabularyId),
     field: 'count',
     data: { type: 'Like', itemId: vocabularyId },
+    changeField: 'lastChange',
   });
 
   const list = (vocabularyId: string) => ({ collection: COLLECTION.vocabulary, id: vocabularyId });
 
-  const readableBy = (reader: Reader) => (data: DocData) =>
-    canRead(data as Partial<Vocabulary>, { isAuthenticated: reader.uid !== '', userId: reader.userId });
+  // The database decides with the verified address; the app's userId stands for it here.
+  const readableTo = (reader: Reader) => (data: DocData) => readableBy(data, { ids: [reader.uid, reader.userId], isAdmin: false });
 
   /** Adds the reader's entry in a folder, or finds one stored earlier under a made id. */
   const addEntry = async (reader: Reader, folderId: string, vocabularyId: string, counted: boolean) => {
@@ -189,7 +190,7 @@ export function createRepository(
       entry: { collection: COLLECTION.favourite, id: entryId },
       subject: list(vocabularyId),
       counter: counted ? likeCounter(vocabularyId) : undefined,
-      admits: readableBy(reader),
+      admits: readableTo(reader),
       data: entryRecord(reader.uid, folderId, vocabularyId),
     });
     return { entryId, count: result.count };

@@ -17,6 +17,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useServices } from '../data/ServicesContext';
 import type { MessageId } from '../i18n';
 import { nowStamp, type Vocabulary } from '../model/vocabulary';
+import { LIST_LIMITS, overLimit, type ListLimit } from '../model/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import {
   autoHintVocabulary,
@@ -113,6 +114,13 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   // What is stored: a read or a save gives the list a new stamp; a hint run or a sort do not.
   const [base, setBase] = useState(() => baseOf(vocabulary));
   const [wordsMissing, setWordsMissing] = useState(false);
+  // The limit a save went beyond: the database would refuse the list, so it is not sent.
+  const [tooLong, setTooLong] = useState<ListLimit | undefined>(undefined);
+  const withinLimits = (record: Vocabulary) => {
+    const over = overLimit(record);
+    setTooLong(over);
+    return over === undefined;
+  };
 
   // A new held vocabulary (a read, a save, a hint run, a sort) replaces unsaved changes.
   // A failed save changes nothing in the store, so what was typed stays.
@@ -219,21 +227,23 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
       });
       return;
     }
-    void persistChecked(editedRecord());
+    const record = editedRecord();
+    if (withinLimits(record)) void persistChecked(record);
   };
 
   const saveNamed = (input: string) => {
     const name = input || defaultVocabularyName(text);
     setTypedName(input);
     const user = String(userId ?? '');
-    void persist({
+    const record = {
       ...editedRecord(),
       name,
       createdOn: nowStamp(),
       createdBy: user,
       createdByName: String(displayName ?? ''),
       acl: [user],
-    });
+    };
+    if (withinLimits(record)) void persist(record);
   };
 
   const leave = () => {
@@ -318,7 +328,17 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   );
 
   return (
-    <VocabularyFrame titleBar={titleBar} toolbar={toolbar} footer={footer}>
+    <VocabularyFrame
+      titleBar={titleBar}
+      toolbar={
+        // In the header, so the run's progress is on screen however far the words box is scrolled.
+        <>
+          {toolbar}
+          {hintProgress && <HintRunBar progress={hintProgress} onCancel={() => hintRun.current?.abort()} />}
+        </>
+      }
+      footer={footer}
+    >
       {children}
       {offer && (
         <div className="editor-draft" role="status">
@@ -338,7 +358,6 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
           </IonButton>
         </div>
       )}
-      {hintProgress && <HintRunBar progress={hintProgress} onCancel={() => hintRun.current?.abort()} />}
       <IonList>
         <IonItem>
           <IonSelect
@@ -420,6 +439,11 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
         {wordsMissing && (
           <p className="editor-words-missing" role="alert">
             <FormattedMessage id="words.required" />
+          </p>
+        )}
+        {tooLong && (
+          <p className="editor-words-missing" role="alert">
+            <FormattedMessage id={`limit.${tooLong}`} values={{ limit: LIST_LIMITS[tooLong].toLocaleString(intl.locale) }} />
           </p>
         )}
       </IonList>

@@ -77,7 +77,11 @@ export interface DocRef {
 export interface CountedEntry {
   entry: DocRef;
   subject: DocRef;
-  counter?: DocRef & { field: string; data?: DocData };
+  /**
+   * `changeField`, when given, is written with the change: "+" or "-" and the entry id, so
+   * the database's rules can tie the counter's step to the one entry made or removed.
+   */
+  counter?: DocRef & { field: string; data?: DocData; changeField?: string };
   /** Whether an entry may be made about the subject as read in the transaction. */
   admits?: (subject: DocData) => boolean;
 }

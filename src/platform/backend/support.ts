@@ -55,7 +55,11 @@ export function planEntry(
     kind: 'set',
     collection: counter.collection,
     id: counter.id,
-    data: { ...(counter.data ?? {}), [counter.field]: count },
+    data: {
+      ...(counter.data ?? {}),
+      [counter.field]: count,
+      ...(counter.changeField && { [counter.changeField]: (adding ? '+' : '-') + spec.entry.id }),
+    },
     merge: true,
   });
   return { ops, result: { changed: true, count } };

@@ -20,6 +20,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
   type Query,
@@ -102,6 +103,9 @@ function incrementData(field: string, by: number, data: DocData | undefined): Do
   return { ...(data ? toData(data) : {}), [field]: fieldIncrement(by) };
 }
 
+/** Attempts of a like or bookmark transaction under contention (the SDK's own default is 5). */
+const ENTRY_ATTEMPTS = 10;
+
 export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {}): DocumentDb {
   const localOnly = options.localOnly ?? false;
 
@@ -123,18 +127,46 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
   };
 
   // A transaction reads on the server, so it needs the network: offline it fails rather than
-  // count from a stale cache. The SDK retries it when another client wrote in between.
-  const changeEntry = (spec: CountedEntry, data: DocData | undefined): Promise<CountedEntryResult> => {
+  // count from a stale cache. The SDK retries it when another client wrote in between and the
+  // server aborts it; a losing attempt that the rules refuse instead (the same person's entry,
+  // made or removed meanwhile on another device) is sent again here the same way, but only
+  // while the documents it read have changed since: a refusal on its own merits stands.
+  const changeEntry = async (spec: CountedEntry, data: DocData | undefined): Promise<CountedEntryResult> => {
     checkId(spec.entry.id);
     checkId(spec.subject.id);
     if (spec.counter) checkId(spec.counter.id);
-    return runTransaction(db, async (tx) => {
-      const entryRef = doc(db, spec.entry.collection, spec.entry.id);
+    const entryRef = doc(db, spec.entry.collection, spec.entry.id);
+    const counterRef = spec.counter ? doc(db, spec.counter.collection, spec.counter.id) : undefined;
+    const stateOf = (entry: DocumentSnapshot, counter: DocumentSnapshot | undefined) =>
+      JSON.stringify([entry.exists(), counter?.exists() ? toSnapshot(counter).data : null]);
+    for (let attempt = 1; ; attempt += 1) {
+      let read: string | undefined;
+      try {
+        return await changeEntryOnce(spec, data, entryRef, counterRef, (entry, counter) => {
+          read = stateOf(entry, counter);
+        });
+      } catch (failure) {
+        if ((failure as { code?: unknown }).code !== 'permission-denied' || read === undefined || attempt >= ENTRY_ATTEMPTS) throw failure;
+        const [entry, counter] = await Promise.all([getDoc(entryRef), counterRef ? getDoc(counterRef) : undefined]);
+        if (stateOf(entry, counter) === read) throw failure;
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 50 * attempt));
+      }
+    }
+  };
+
+  const changeEntryOnce = (
+    spec: CountedEntry,
+    data: DocData | undefined,
+    entryRef: DocumentReference,
+    counterRef: DocumentReference | undefined,
+    onRead: (entry: DocumentSnapshot, counter: DocumentSnapshot | undefined) => void,
+  ): Promise<CountedEntryResult> =>
+    runTransaction(db, async (tx) => {
       const subjectRef = doc(db, spec.subject.collection, spec.subject.id);
-      const counterRef = spec.counter ? doc(db, spec.counter.collection, spec.counter.id) : undefined;
       const entry = await tx.get(entryRef);
       const subject = await tx.get(subjectRef);
       const counter = counterRef ? await tx.get(counterRef) : undefined;
+      onRead(entry, counter);
       const plan = planEntry(spec, data, {
         entryExists: entry.exists(),
         subject: subject.exists() ? toSnapshot(subject).data : undefined,
@@ -147,8 +179,7 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
         else tx.set(ref, incrementData(op.field, op.by, op.data), { merge: true });
       }
       return plan.result;
-    });
-  };
+    }, { maxAttempts: ENTRY_ATTEMPTS });
 
   return {
     makeId: (collectionName) => doc(collection(db, collectionName)).id,
