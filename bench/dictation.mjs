@@ -8,7 +8,6 @@
 // Times are taken inside the page.
 // Run alone with `node bench/dictation.mjs`, or through `npm run bench` (dictation.bench.mjs).
 import { pathToFileURL } from 'node:url';
-import { unseenReason } from '../scripts/seen.mjs';
 import { buildApp, figure, freshPage, installAfterPaint, launchChromium, preview, ratio, RUNS } from './lib.mjs';
 
 const WORDS = 300;
@@ -23,8 +22,8 @@ function installClocks() {
 
 /**
  * Resolves with ms since the clock `mark` until the frame is painted in which `test()` (a
- * function source) first holds in the page. With `painted`, the wait fails unless
- * `painted(arg)` holds once that frame is painted, when the time has been taken.
+ * function source) first holds in the page; with `painted`, until the first painted frame
+ * after that in which `painted(arg)` holds too (asked once the frame is painted).
  */
 function waitInPage(page, mark, test, arg, painted) {
   return page.evaluate(
@@ -44,12 +43,15 @@ function waitInPage(page, mark, test, arg, painted) {
           if (settled) return;
           if (check(value)) {
             finish();
-            // Stopped at the frame that shows the change, not at the change.
-            window.__afterPaint(() => {
-              const elapsed = performance.now() - window.__clock[markName];
-              if (shown(value)) resolve(elapsed);
-              else reject(new Error('the painted frame does not show it'));
-            });
+            // Stopped at the first painted frame that shows the change to a person, not at the change.
+            const atFrame = () =>
+              window.__afterPaint(() => {
+                const elapsed = performance.now() - window.__clock[markName];
+                if (shown(value)) resolve(elapsed);
+                else if (performance.now() > deadline) reject(new Error('no painted frame showed it'));
+                else atFrame();
+              });
+            atFrame();
           } else if (performance.now() > deadline) {
             finish();
             reject(new Error('timed out waiting in the page'));
@@ -175,7 +177,6 @@ async function dictation(browser, url) {
   try {
     await page.addInitScript(installAfterPaint);
     await page.addInitScript(installClocks);
-    await page.addInitScript(`window.__unseenReason = ${unseenReason.toString()};`);
     await page.goto(url);
     await databaseReady(page);
     const words = Array.from({ length: WORDS }, (_, i) => `word${i} | hint ${i}`);

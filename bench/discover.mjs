@@ -15,14 +15,18 @@ const HOME_TILES = { selector: '.ion-page[data-screen="HomeScreen"] .horizontalI
 
 /**
  * Before any script of the page: notes in `window.__cardsAt` when `selector` first matches
- * `count` elements, at the frame that paints them.
+ * `count` elements, at the frame that paints them with the first one seen.
  */
 function installCardClock([selector, count]) {
   window.__cardsAt = 0;
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll(selector).length >= count) {
       observer.disconnect();
-      window.__afterPaint(() => (window.__cardsAt = performance.now()));
+      // All there, and the first one seen: the others may be below the fold.
+      window.__afterPaintSeen(
+        () => [...document.querySelectorAll(selector)].slice(0, 1),
+        () => (window.__cardsAt = performance.now()),
+      );
     }
   });
   observer.observe(document, { subtree: true, childList: true });

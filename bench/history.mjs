@@ -15,7 +15,10 @@ function installClock(withHistory) {
     if (!page || page.querySelectorAll('.vocabulary-words li').length === 0) return;
     if (withHistory && !page.querySelector('.list-history [data-testid="last-run"]')) return;
     observer.disconnect();
-    window.__afterPaint(() => (window.__shownAt = performance.now()));
+    window.__afterPaintSeen(
+      () => [page.querySelector('.vocabulary-words li')],
+      () => (window.__shownAt = performance.now()),
+    );
   });
   observer.observe(document, { subtree: true, childList: true });
 }

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../scripts/browser.mjs';
+import { unseenReason } from '../scripts/seen.mjs';
 import { preview, ROOT, run } from '../scripts/serve.mjs';
 
 export { launchChromium, preview };
@@ -90,6 +91,8 @@ export async function freshPage(browser, baseUrl, viewport = { width: 390, heigh
   const origin = new URL(baseUrl).origin;
   await context.route('**/*', (route) => (new URL(route.request().url()).origin === origin ? route.continue() : route.abort()));
   const page = await context.newPage();
+  // The browser tests' rule of what a person can see, for the clocks that wait for it.
+  await page.addInitScript(`window.__unseenReason = ${unseenReason.toString()};`);
   return { page, close: () => context.close() };
 }
 
@@ -121,7 +124,10 @@ function installTitleClock(name) {
   const observer = new MutationObserver(() => {
     if (!shown()) return;
     observer.disconnect();
-    window.__afterPaint(() => (window.__titleAt = performance.now()));
+    window.__afterPaintSeen(
+      () => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-title')].slice(-1),
+      () => (window.__titleAt = performance.now()),
+    );
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
@@ -209,6 +215,15 @@ export function installAfterPaint() {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => callback();
       channel.port2.postMessage(0);
+    });
+  // After the first painted frame in which a person sees every element that `pick()` gives
+  // (window.__unseenReason, which freshPage installs): an element present but not yet seen
+  // (opacity 0, covered, off screen) does not stop the clock.
+  window.__afterPaintSeen = (pick, callback) =>
+    window.__afterPaint(() => {
+      const elements = pick();
+      if (elements.length > 0 && elements.every((element) => window.__unseenReason(element) === null)) callback();
+      else window.__afterPaintSeen(pick, callback);
     });
 }
 

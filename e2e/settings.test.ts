@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { en } from '../src/i18n';
 import { zhHans } from '../src/i18n/zhHans';
-import { browserSession, menuLabels } from './browser';
+import { browserSession, expectSeen, menuLabels } from './browser';
 
 // Capacitor Preferences on the web: localStorage under its group prefix.
 const STORED_KEY = 'CapacitorStorage.settings';
@@ -55,7 +55,9 @@ describe('the settings screen', () => {
     await screen(page).locator('ion-title', { hasText: en.Settings }).waitFor();
 
     await langSelect(page).click();
-    await page.locator('ion-popover ion-radio', { hasText: '中文(简体)' }).click();
+    const simplified = page.locator('ion-popover ion-radio', { hasText: '中文(简体)' });
+    await expectSeen(simplified);
+    await simplified.click();
 
     await expect.poll(async () => (await storedRecord(page))?.lang, { timeout: 10_000 }).toBe('zh-CN');
     await screen(page).locator('ion-title', { hasText: zhHans.Settings }).waitFor();
@@ -82,7 +84,7 @@ describe('the settings screen', () => {
     expect(stored).toMatchObject({
       lang: await page.evaluate(() => navigator.language),
       randomizePlay: true,
-      autoSpeak: false,
+      autoSpeak: true,
       useBuiltInKeyboard: false,
       volume: 0.5,
       speechRate: 0.8,
@@ -118,6 +120,7 @@ describe('the settings screen', () => {
     expect(parserMessage).not.toBe('');
 
     await expect.poll(() => errorLine(page).innerText(), { timeout: 10_000 }).toBe('Error: ' + parserMessage);
+    await expectSeen(errorLine(page));
     // Every line of the text stands off the screen's edge.
     const lineLefts = await errorLine(page).evaluate((label) => {
       const range = document.createRange();

@@ -35,18 +35,18 @@ export function unseenReason(element) {
     opacity *= Number(style.opacity);
   }
   if (opacity < 0.9) return `its opacity up the ancestry is ${opacity.toFixed(2)}`;
+  // elementFromPoint passes over what takes no pointer events (a label over a chart, say):
+  // for the question, the element takes them.
+  const inline = [element.style.getPropertyValue('pointer-events'), element.style.getPropertyPriority('pointer-events')];
+  if (own.pointerEvents === 'none') element.style.setProperty('pointer-events', 'auto', 'important');
   let hit = document.elementFromPoint(x, y);
   while (hit && hit.shadowRoot) {
     const inner = hit.shadowRoot.elementFromPoint(x, y);
     if (!inner || inner === hit) break;
     hit = inner;
   }
+  if (own.pointerEvents === 'none') element.style.setProperty('pointer-events', inline[0], inline[1]);
   if (!hit) return 'nothing is drawn at its centre';
   for (let node = hit; node; node = up(node)) if (node === element) return null;
-  // An element that takes no pointer events is passed over by elementFromPoint: what is found
-  // then is below it, which is only a cover when it is not one of its own ancestors.
-  if (own.pointerEvents === 'none') {
-    for (let node = up(element); node; node = up(node)) if (node === hit) return null;
-  }
   return `its centre is covered by ${name(hit)}`;
 }

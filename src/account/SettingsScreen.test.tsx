@@ -42,10 +42,17 @@ describe('SettingsScreen', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows the four lines with the current values and reports its screen name', async () => {
+  it('shows the five lines with the current values and reports its screen name', async () => {
     const { control, screens, container } = renderScreen({ randomizePlay: true });
     expect(await screen.findByText('Shuffle Sequence', {}, settled)).toBeInTheDocument();
+    expect(screen.getByText('Auto Speak Word')).toBeInTheDocument();
     expect(screen.getByText('Use Built-in keyboard')).toBeInTheDocument();
+    expect([...container.querySelectorAll('ion-select, ion-toggle')].map((c) => (c as HTMLIonToggleElement).name)).toEqual([
+      'lang',
+      'randomizePlay',
+      'autoSpeak',
+      'useBuiltInKeyboard',
+    ]);
     expect(screen.getByText('Speech Settings')).toBeInTheDocument();
     const select = control('lang') as HTMLIonSelectElement;
     expect(select.value).toBe('en');
@@ -58,6 +65,8 @@ describe('SettingsScreen', () => {
     ]);
     expect((control('randomizePlay') as HTMLIonToggleElement).checked).toBe(true);
     expect((control('useBuiltInKeyboard') as HTMLIonToggleElement).checked).toBe(false);
+    // On for a new user.
+    expect((control('autoSpeak') as HTMLIonToggleElement).checked).toBe(true);
     expect(screens).toContain('SettingsScreen');
   });
 
@@ -107,6 +116,21 @@ describe('SettingsScreen', () => {
       expect(store.getState().settings[name]).toBe(true);
     },
   );
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('writes every setting at once with autoSpeak %s turned to %s', async (from, to) => {
+    const { control, written, store } = renderScreen({ autoSpeak: from });
+    expect((control('autoSpeak') as HTMLIonToggleElement).checked).toBe(from);
+    ionEvent(control('autoSpeak'), 'ionChange', { checked: to });
+    const [[key, record]] = written();
+    expect(key).toBe('settings');
+    expect(Object.keys(record).slice(0, settingsMembers.length)).toEqual(settingsMembers);
+    expect(record).toMatchObject({ autoSpeak: to, lang: 'en', loading: false });
+    await waitFor(() => expect((control('autoSpeak') as HTMLIonToggleElement).checked).toBe(to), settled);
+    expect(store.getState().settings.autoSpeak).toBe(to);
+  });
 
   it('shows the slice error after "Error: "', async () => {
     renderScreen({ error: { message: 'Cannot read settings' } });

@@ -11,7 +11,7 @@ import {
   IonSelectOption,
   IonToggle,
 } from '@ionic/react';
-import { keypadOutline, languageOutline, optionsOutline, shuffleOutline, volumeHighOutline } from 'ionicons/icons';
+import { keypadOutline, languageOutline, megaphoneOutline, optionsOutline, shuffleOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { ErrorLine } from '../app/frame/ErrorLine';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
@@ -80,6 +80,12 @@ export function SettingsScreen() {
               onIonChange={() => save({ randomizePlay: !settings.randomizePlay })}
             >
               <FormattedMessage id="randomizePlay" />
+            </IonToggle>
+          </IonItem>
+          <IonItem>
+            <IonIcon slot="start" icon={megaphoneOutline} aria-hidden="true" />
+            <IonToggle name="autoSpeak" checked={settings.autoSpeak} onIonChange={() => save({ autoSpeak: !settings.autoSpeak })}>
+              <FormattedMessage id="autoSpeak" />
             </IonToggle>
           </IonItem>
           <IonItem>

@@ -8,6 +8,8 @@ import { renderWithProviders, testServices, type TestServices } from '../test/re
 import { DictationRun } from './DictationRun';
 import { elapse, ionEvent, pressKeys, settled } from '../test/ionic';
 import { en } from '../i18n';
+import { startRun } from './runState';
+import { toSavedRun, wordsFingerprint } from './savedRun';
 
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
@@ -93,7 +95,11 @@ async function renderRun(
   const field = () => view.container.querySelector('ion-input')!;
   const nativeField = () => field().querySelector('input')!;
   // Ionic draws the native field a moment after the first render.
-  if (words.length) await waitFor(() => expect(nativeField()).toBeTruthy(), settled);
+  // Or the offer to go on with a run kept on the device.
+  if (words.length) await waitFor(() => expect(field()?.querySelector('input') ?? view.container.querySelector('.resume-offer')).toBeTruthy(), settled);
+  // The question comes once the device has said whether a run was kept: its effects (the
+  // on-screen keyboard's keys) run a moment later.
+  await act(async () => undefined);
   return {
     ...view,
     field,
@@ -383,12 +389,12 @@ describe('DictationRun', () => {
     fetchSpy.mockRestore();
   });
 
-  it('speaks the word in lower case with the list language and the speech settings', async () => {
+  it('speaks the word in lower case with the list language and the speech settings, as it comes and at Hear', async () => {
     const run = await renderRun(['Apple | 蘋果'], { settings: { volume: 0.3, speechRate: 0.7, pitchRate: 0.9 } });
+    const request = [{ text: 'apple', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 }];
+    expect(run.services.device.speech.argsOf('speak')).toEqual([request]);
     fireEvent.click(screen.getByText('Hear'));
-    expect(run.services.device.speech.argsOf('speak')).toEqual([
-      [{ text: 'apple', lang: 'en', volume: 0.3, rate: 0.7, pitch: 0.9 }],
-    ]);
+    expect(run.services.device.speech.argsOf('speak')).toEqual([request, request]);
   });
 
   it('focuses the answer field on each new question', async () => {
@@ -457,11 +463,11 @@ describe('DictationRun with the on-screen keyboard', () => {
     expect(notices()).toHaveLength(1);
   });
 
-  it('makes the field read-only without the device keyboard', async () => {
+  it('asks for no device keyboard, but a physical one still types into the field', async () => {
     const run = await renderRun(['cat'], keyboard);
     const native = run.nativeField();
     expect(native).toHaveAttribute('type', 'text');
-    expect(native).toHaveAttribute('readonly');
+    expect(native).not.toHaveAttribute('readonly');
     expect(native).toHaveAttribute('inputmode', 'none');
     expect(run.container.querySelector('[data-skbtn="{ent}"]')?.textContent).toBe('Next >');
   });
@@ -623,5 +629,247 @@ describe('DictationRun as a learning loop', () => {
     expect(answerAlert()?.header).toBe('✔️ Correct');
     expect(document.querySelector('[data-testid="answer-diff"]')).toBeNull();
     await presented();
+  });
+});
+
+describe('DictationRun result and mistakes round', () => {
+  async function answerAll(run: Awaited<ReturnType<typeof renderRun>>, answers: string[], ok = 'OK') {
+    for (const answer of answers) {
+      run.type(answer);
+      run.enter();
+      await pressAlertButton(ok);
+    }
+  }
+  const wrongRows = (run: Awaited<ReturnType<typeof renderRun>>) =>
+    [...run.container.querySelectorAll('[data-testid="wrong-answers"] li')].map((li) => [
+      li.querySelector('.wrong-word')?.textContent,
+      li.querySelector('.wrong-typed')?.textContent,
+    ]);
+  const roundLine = (run: Awaited<ReturnType<typeof renderRun>>) =>
+    run.container.querySelector('[data-testid="mistakes-round"]')?.textContent;
+  /** The footer button that holds the focus, by its text. */
+  const focusedButton = () => (document.activeElement?.closest('ion-button') ?? document.activeElement)?.textContent;
+
+  it.each([
+    ['every answer right', ['Apple', 'pear'], ['apple', 'pear'], []],
+    ['one typed wrong, one left empty', ['Apple', 'pear', 'fig'], ['aple', 'pear', ''], [['Apple', 'You typed: aple'], ['fig', '(nothing typed)']]],
+    // As typed, both blanks too; the word in its own letter case.
+    ['blanks kept', ['Ice cream'], ['ice  cream'], [['Ice cream', 'You typed: ice  cream']]],
+  ])('lists the words answered wrong with what was typed: %s', async (_, words, answers, rows) => {
+    const run = await renderRun(words);
+    await answerAll(run, answers);
+    expect(screen.getByText(`( ${words.length - rows.length} / ${words.length} )`)).toBeInTheDocument();
+    expect(wrongRows(run)).toEqual(rows);
+    expect(screen.queryByRole('heading', { name: 'Wrong answers' }) !== null).toBe(rows.length > 0);
+  });
+
+  it('says it is a mistakes round on its questions and its result, and lists what is still wrong', async () => {
+    const run = await renderRun(['one', 'two', 'three']);
+    expect(roundLine(run)).toBeUndefined();
+    await answerAll(run, ['x', 'two', 'y']);
+    expect(roundLine(run)).toBeUndefined();
+    fireEvent.click(screen.getByText('Practise the mistakes (2)'));
+    expect(roundLine(run)).toBe('Mistakes round: 2 words');
+    await answerAll(run, ['one']);
+    expect(roundLine(run)).toBe('Mistakes round: 2 words');
+    await answerAll(run, ['three?']);
+    expect(roundLine(run)).toBe('Mistakes round: 2 words');
+    expect(wrongRows(run)).toEqual([['three', 'You typed: three?']]);
+    fireEvent.click(screen.getByText('Practise the mistakes (1)'));
+    expect(roundLine(run)).toBe('Mistakes round: 1 word');
+  });
+
+  it.each([
+    ['zh-TW', '答錯字詞練習：共 2 個字詞', '答錯的字詞', '（沒有輸入）', '確定'],
+    ['zh-CN', '答错字词练习：共 2 个字词', '答错的字词', '（没有输入）', '确定'],
+  ])('says so in %s', async (lang, line, heading, nothing, ok) => {
+    const run = await renderRun(['a', 'b'], { settings: { lang } });
+    await answerAll(run, ['', ''], ok);
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(wrongRows(run)[0]).toEqual(['a', nothing]);
+    fireEvent.click(run.container.querySelector('[data-testid="practise-mistakes"]')!);
+    expect(roundLine(run)).toBe(line);
+  });
+
+  it.each([
+    ['with mistakes, on Practise the mistakes', ['a', 'b'], ['a', 'x'], 'Practise the mistakes (1)'],
+    ['without, on OK', ['a', 'b'], ['a', 'b'], 'OK'],
+  ])('puts the focus on the first action of the result: %s', async (_, words, answers, first) => {
+    const run = await renderRun(words);
+    await answerAll(run, answers);
+    await waitFor(() => expect(focusedButton()).toBe(first), settled);
+  });
+
+  it('puts the focus on the first action again at the end of a mistakes round', async () => {
+    const run = await renderRun(['a', 'b']);
+    await answerAll(run, ['x', 'y']);
+    fireEvent.click(screen.getByText('Practise the mistakes (2)'));
+    await waitFor(() => expect(document.activeElement).toBe(run.nativeField()), settled);
+    await answerAll(run, ['a', 'y']);
+    await waitFor(() => expect(focusedButton()).toBe('Practise the mistakes (1)'), settled);
+  });
+
+  it('keeps a run over chosen words as a run of its own, not as a mistakes round', async () => {
+    const run = await renderRun(['a', 'b', 'c'], { only: [2] });
+    expect(roundLine(run)).toBeUndefined();
+    await answerAll(run, ['c']);
+    await waitFor(() => expect(run.services.device.history.of('v1')).toHaveLength(1), settled);
+    expect(run.services.device.history.of('v1')[0]).toMatchObject({ kind: 'chosen', score: 1, total: 1 });
+    expect(screen.getByText('No mistakes left. Well done!')).toBeInTheDocument();
+  });
+});
+
+describe('DictationRun reading each word as it comes', () => {
+  async function answer(run: Awaited<ReturnType<typeof renderRun>>, text: string) {
+    run.type(text);
+    run.enter();
+    await pressAlertButton('OK');
+  }
+
+  it('reads each word once as its question comes, not again while it is drawn again, and not on the result', async () => {
+    const run = await renderRun(['Apple', 'pear', 'fig']);
+    const spoken = () => run.services.device.speech.spoken;
+    expect(spoken()).toEqual(['apple']);
+    run.type('app');
+    run.type('apple');
+    fireEvent.click(screen.getByText('Hear'));
+    expect(spoken()).toEqual(['apple', 'apple']);
+    await answer(run, 'apple');
+    expect(spoken()).toEqual(['apple', 'apple', 'pear']);
+    await answer(run, 'x');
+    await answer(run, 'fig');
+    expect(screen.getByText('( 2 / 3 )')).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(spoken()).toEqual(['apple', 'apple', 'pear', 'fig']);
+  });
+
+  it('reads nothing by itself when the setting is off', async () => {
+    const run = await renderRun(['apple', 'pear'], { settings: { autoSpeak: false } });
+    await answer(run, 'apple');
+    expect(run.services.device.speech.spoken).toEqual([]);
+    fireEvent.click(screen.getByText('Hear'));
+    expect(run.services.device.speech.spoken).toEqual(['pear']);
+  });
+
+  it('reads the first word of a mistakes round as it starts', async () => {
+    const run = await renderRun(['apple', 'pear']);
+    await answer(run, 'x');
+    await answer(run, 'pear');
+    fireEvent.click(screen.getByText('Practise the mistakes (1)'));
+    await waitFor(() => expect(run.heading()).toBe('Question 1:'), settled);
+    expect(run.services.device.speech.spoken).toEqual(['apple', 'pear', 'apple']);
+  });
+});
+
+describe('DictationRun kept on the device', () => {
+  const KEY = 'dictationRun';
+  const WORDS = ['apple', 'pear', 'fig'];
+
+  async function answer(run: Awaited<ReturnType<typeof renderRun>>, text: string) {
+    run.type(text);
+    run.enter();
+    await pressAlertButton('OK');
+  }
+  const stored = (services: TestServices) => {
+    const text = services.device.preferences.values.get(KEY);
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+  };
+  /** Services whose device keeps a run of list v1 (WORDS), as one at question 3 leaves it. */
+  function keptRun(fields: Record<string, unknown> = {}) {
+    const services = testServices();
+    const kept = {
+      ...toSavedRun({ ...startRun(WORDS, [0, 1, 2]), position: 2, score: 1, wrong: [1], wrongTyped: ['x'] }, { listId: 'v1', listWords: wordsFingerprint(WORDS), only: '' }, WORDS)!,
+      ...fields,
+    };
+    services.device.preferences.values.set(KEY, JSON.stringify(kept));
+    return services;
+  }
+  const offer = () => document.querySelector('[data-testid="resume-offer"]');
+  async function offered() {
+    return waitFor(() => {
+      const found = offer();
+      if (!found) throw new Error('no offer yet');
+      return found as HTMLElement;
+    }, settled);
+  }
+
+  it('keeps the run at each new question and forgets it at the end', async () => {
+    const services = testServices();
+    const run = await renderRun(WORDS, { services });
+    expect(stored(services)).toBeUndefined();
+    await answer(run, 'apple');
+    await answer(run, 'x');
+    expect(stored(services)).toMatchObject({ listId: 'v1', order: [0, 1, 2], position: 2, score: 1, wrong: [1], wrongTyped: ['x'] });
+    expect(stored(services)).not.toHaveProperty('words');
+    await answer(run, 'fig');
+    expect(screen.getByText('( 2 / 3 )')).toBeInTheDocument();
+    await waitFor(() => expect(services.device.preferences.values.has(KEY)).toBe(false), settled);
+  });
+
+  it('forgets the run when it is stopped', async () => {
+    const services = testServices();
+    const run = await renderRun(WORDS, { services, routed: true });
+    await answer(run, 'apple');
+    expect(stored(services)).toMatchObject({ position: 1 });
+    fireEvent.click(screen.getByText('Stop'));
+    await pressAlertButton('Yes');
+    await waitFor(() => expect(run.location()).toBe('/vocabulary/v1'), settled);
+    expect(services.device.preferences.values.has(KEY)).toBe(false);
+  });
+
+  it('offers the kept run without reading a word, and goes on at its question with its score', async () => {
+    const services = keptRun();
+    const view = await renderRun(WORDS, { services });
+    const card = await offered();
+    expect(card).toHaveTextContent('Go on with the dictation?');
+    expect(card).toHaveTextContent('Question 3 of 3');
+    expect(card).toHaveTextContent('Right so far: 1 of 2');
+    expect(view.container.querySelector('.question-card')).toBeNull();
+    expect(view.footerButtons()).toEqual([]);
+    // Enter on the offer answers no question.
+    fireEvent.keyDown(card, { key: 'Enter' });
+    expect(openAlert()).toBeUndefined();
+    expect(services.device.speech.spoken).toEqual([]);
+
+    fireEvent.click(within(card).getByText('Go on'));
+    expect(view.heading()).toBe('Question 3:');
+    expect(services.device.speech.spoken).toEqual(['fig']);
+    expect(view.progress()).toContain('3 / 3');
+    await waitFor(() => expect(view.nativeField()).toBeTruthy(), settled);
+    await answer(view, 'fig');
+    expect(screen.getByText('( 2 / 3 )')).toBeInTheDocument();
+    await waitFor(() => expect(services.device.history.of('v1')).toEqual([expect.objectContaining({ score: 2, total: 3, wrong: ['pear'] })]), settled);
+    expect(services.device.preferences.values.has(KEY)).toBe(false);
+  });
+
+  it('starts again at the first question, reading its word, and forgets the kept run', async () => {
+    const services = keptRun();
+    const view = await renderRun(WORDS, { services });
+    fireEvent.click(within(await offered()).getByText('Start again'));
+    expect(view.heading()).toBe('Question 1:');
+    expect(view.progress()).toContain('1 / 3');
+    expect(services.device.speech.spoken).toEqual(['apple']);
+    await waitFor(() => expect(services.device.preferences.values.has(KEY)).toBe(false), settled);
+  });
+
+  it.each([
+    ['another list', { listId: 'v2' }],
+    ['a list whose words changed since', { listWords: wordsFingerprint(['apple', 'pear', 'plum']) }],
+    ['chosen words of the list', { only: '0,2' }],
+  ])('starts afresh over a kept run of %s, and forgets it', async (_name, fields) => {
+    const services = keptRun(fields);
+    const view = await renderRun(WORDS, { services });
+    expect(view.heading()).toBe('Question 1:');
+    expect(offer()).toBeNull();
+    await waitFor(() => expect(services.device.preferences.values.has(KEY)).toBe(false), settled);
+  });
+
+  it('logs a damaged kept run, forgets it and starts afresh', async () => {
+    const services = keptRun({ position: 7 });
+    const view = await renderRun(WORDS, { services });
+    expect(view.heading()).toBe('Question 1:');
+    expect(offer()).toBeNull();
+    expect(services.logger.texts('error')).toEqual([expect.stringMatching(/^ERROR: A damaged saved run was discarded - position 7/)]);
+    expect(services.device.preferences.values.has(KEY)).toBe(false);
   });
 });

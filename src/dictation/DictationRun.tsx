@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -22,11 +22,16 @@ import { onScreenKeyboardFits } from './keyboardFit';
 import { buildOrder, type RandomSource } from './order';
 import { QuestionCard } from './QuestionCard';
 import { ResultSummary } from './ResultSummary';
-import { currentLine, isFinished, mistakenWords, runReducer, startRun } from './runState';
-import { Correctness, type AnswerAction } from './marking';
+import { currentLine, isFinished, mistakenWords, runReducer, startRun, wrongAnswers } from './runState';
+import { WrongAnswers } from './WrongAnswers';
+import { focusFirstButton } from './focusAction';
+import { AnswerAction, Correctness } from './marking';
 import { useLeaveRun } from './leaveRun';
 import { useRecordRun } from './useRunHistory';
-import { selectOnScreenKeyboard, selectRandomizePlay } from '../store/settingsSlice';
+import { selectAutoSpeak, selectOnScreenKeyboard, selectRandomizePlay, selectSettingsLoading } from '../store/settingsSlice';
+import { ResumeOffer } from './ResumeOffer';
+import { resumedRun, toSavedRun, wordsFingerprint } from './savedRun';
+import { useSavedRun } from './useSavedRun';
 
 export interface DictationRunProps {
   vocabulary: Vocabulary;
@@ -78,7 +83,7 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
       .sort((a, b) => a - b)
       .map((place) => words[place]);
   }, [vocabulary.words, onlyKey]);
-  const firstKind = onlyKey ? 'mistakes' : 'typed';
+  const firstKind = onlyKey ? 'chosen' : 'typed';
 
   const newOrder = (length: number) => buildOrder(length, randomizePlay, random);
   const [source, setSource] = useState<RunSource>({ startTime, vocabulary, randomizePlay, only: onlyKey });
@@ -105,6 +110,40 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
     if (entered.current) restart();
     entered.current = true;
   }, [firstLines, firstKind, randomizePlay, random]);
+
+  // A run kept on the device from before a reload is offered again when this list's run opens.
+  const autoSpeak = useAppSelector(selectAutoSpeak);
+  const settingsLoading = useAppSelector(selectSettingsLoading);
+  const listWords = vocabulary.words;
+  const fingerprint = useMemo(() => wordsFingerprint(listWords), [listWords]);
+  const identity = useMemo(() => ({ listId: vocabulary.id, listWords: fingerprint, only: onlyKey }), [vocabulary.id, fingerprint, onlyKey]);
+  const kept = useSavedRun(identity, listWords);
+  // Known at once after a tap (so the first word is read within it). After a reload the
+  // stored settings are awaited too, so the first word is read only if they say so.
+  const [decided, setDecided] = useState(kept.ready);
+  if (!decided && kept.ready && !settingsLoading) setDecided(true);
+  const offered = decided ? kept.offered : undefined;
+  const questionShown = decided && !offered;
+  const { keep, settle } = kept;
+  const runNow = useRef(run);
+  runNow.current = run;
+  // Kept at each new question; forgotten at the start and at the end.
+  useEffect(() => {
+    if (questionShown) keep(toSavedRun(runNow.current, identity, listWords));
+  }, [questionShown, run.generation, run.position, identity, listWords, keep]);
+  // Drawn at once, so that the first word is read within the tap.
+  const goOn = () => {
+    if (!offered) return;
+    flushSync(() => {
+      dispatch({ type: 'resume', run: resumedRun(offered, listWords, 0) });
+      settle();
+    });
+  };
+  const startAgain = () =>
+    flushSync(() => {
+      restart();
+      settle();
+    });
 
   const n = run.order.length;
   const finished = isFinished(run);
@@ -139,10 +178,25 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
   );
 
   const submit = useCallback(() => dispatch({ type: 'submit' }), []);
-  const setInputtedWord = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
+  const setInputtedWord = useCallback((text: string, position?: number) => dispatch({ type: 'typed', text, position }), []);
   // The alert reports its closing from an event React gives no hurry: drawn now, the next
   // question comes in the frame of the click, not one later.
-  const onDismiss = useCallback((action: AnswerAction) => flushSync(() => dispatch({ type: 'dismissed', action })), []);
+  const onDismiss = useCallback(
+    (action: AnswerAction, carry?: string) => flushSync(() => dispatch({ type: 'dismissed', action, carry })),
+    [],
+  );
+  // A key pressed while the mark shows closes it and starts the next answer: a child who
+  // types on at once loses nothing.
+  const markShown = useRef(false);
+  markShown.current = !finished && run.mark !== Correctness.UNKNOWN;
+  const onKeyboardKey = useCallback(
+    (key: string) => {
+      if (markShown.current) onDismiss(AnswerAction.NEXT, carriedKey(key));
+      else if (key === ENTER_KEY) submit();
+    },
+    [onDismiss, submit],
+  );
+  const keyboardBox = useRef<HTMLDivElement>(null);
   const askStop = useCallback(() => dispatch({ type: 'stopAsked' }), []);
   const cancelStop = useCallback(() => dispatch({ type: 'stopCancelled' }), []);
 
@@ -155,6 +209,12 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.nativeEvent.isComposing) return;
+    const typed = typedCharacter(event);
+    if (markShown.current && typed !== null) {
+      event.preventDefault();
+      onDismiss(AnswerAction.NEXT, typed);
+      return;
+    }
     if (event.key !== 'Enter' && event.keyCode !== 13) return;
     // The opening alert takes the focus from the field anyway; leaving it now, before the
     // mark changes anything on screen, spares a style pass in the frame the alert opens in.
@@ -169,10 +229,16 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
   return (
     <>
       <IonContent className="ion-padding dictation-run" onKeyDown={onKeyDown}>
+        {run.kind === 'mistakes' && (
+          <p className="round-note" data-testid="mistakes-round">
+            <FormattedMessage id="Mistakes round" values={{ count: n }} />
+          </p>
+        )}
         {finished ? (
           <>
             <ResultSummary score={run.score} total={n} />
-            {run.kind === 'mistakes' && n > 0 && mistakes === 0 && (
+            <WrongAnswers answers={wrongAnswers(run)} lang={vocabulary.lang} />
+            {run.kind !== 'typed' && n > 0 && mistakes === 0 && (
               <p className="result-note" role="status">
                 <FormattedMessage id="No mistakes left" />
               </p>
@@ -183,33 +249,62 @@ export function DictationRun({ vocabulary, startTime, random = Math.random, only
               </p>
             )}
           </>
+        ) : offered ? (
+          <ResumeOffer position={offered.position} total={offered.order.length} score={offered.score} onGoOn={goOn} onStartAgain={startAgain} />
         ) : (
-          <QuestionCard
-            key={`${run.generation}-${run.position}`}
-            index={run.position}
-            assignedWord={line}
-            inputtedWord={run.answer}
-            setInputtedWord={setInputtedWord}
-            builtInKeyboard={onScreenKeyboard}
-          />
+          questionShown && (
+            <QuestionCard
+              key={`${run.generation}-${run.position}`}
+              index={run.position}
+              assignedWord={line}
+              inputtedWord={run.answer}
+              setInputtedWord={setInputtedWord}
+              builtInKeyboard={onScreenKeyboard}
+              speakOnShow={autoSpeak}
+            />
+          )
         )}
-        <AnswerAlert correctness={run.mark} answer={wordOf(line)} typed={run.answer} onDismissCallback={onDismiss} />
+        <AnswerAlert
+          correctness={run.mark}
+          answer={wordOf(line)}
+          typed={run.answer}
+          onDismissCallback={onDismiss}
+          uncovered={onScreenKeyboard ? keyboardBox : undefined}
+        />
         <StopAlert isOpen={run.stopAsked} onLeave={leaveRun} onCancel={cancelStop} />
       </IonContent>
-      <RunFooter
-        generation={run.generation}
-        position={run.position}
-        total={n}
-        mistakes={mistakes}
-        onScreenKeyboard={onScreenKeyboard}
-        onSubmit={submit}
-        onStop={askStop}
-        onPractiseMistakes={practiseMistakes}
-        onLeave={leaveRun}
-        onTyped={setInputtedWord}
-      />
+      {/* Nothing to do below a run that has not begun, or is offered again. */}
+      {(finished || questionShown) && (
+        <RunFooter
+          generation={run.generation}
+          position={run.position}
+          total={n}
+          mistakes={mistakes}
+          onScreenKeyboard={onScreenKeyboard}
+          answer={run.answer}
+          keyboardBox={keyboardBox}
+          onSubmit={submit}
+          onStop={askStop}
+          onPractiseMistakes={practiseMistakes}
+          onLeave={leaveRun}
+          onTyped={setInputtedWord}
+          onKey={onKeyboardKey}
+        />
+      )}
     </>
   );
+}
+
+/** The character a key press types (not a blank, which presses the focused button), or null. */
+function typedCharacter(event: KeyboardEvent): string | null {
+  if (event.ctrlKey || event.metaKey || event.altKey) return null;
+  return [...event.key].length === 1 && event.key.trim() !== '' ? event.key : null;
+}
+
+/** What a key of the on-screen keyboard types into an empty answer: its letter, a blank, or nothing. */
+function carriedKey(key: string): string {
+  if (key === '{space}') return ' ';
+  return key.startsWith('{') && key.endsWith('}') && key.length > 2 ? '' : key;
 }
 
 /** Takes the focus from the answer field the event came from, if it is one. */
@@ -252,11 +347,17 @@ interface RunFooterProps {
   /** Answers marked incorrect in a finished run. */
   mistakes: number;
   onScreenKeyboard: boolean;
+  /** The answer typed so far, which the on-screen keyboard types after. */
+  answer: string;
+  /** Holds the on-screen keyboard, which the mark leaves uncovered. */
+  keyboardBox: RefObject<HTMLDivElement | null>;
   onSubmit: () => void;
   onStop: () => void;
   onPractiseMistakes: () => void;
   onLeave: () => void;
-  onTyped: (text: string) => void;
+  onTyped: (text: string, position: number) => void;
+  /** Every key of the on-screen keyboard. */
+  onKey: (key: string) => void;
 }
 
 /** Progress, the run's buttons and the on-screen keyboard. */
@@ -266,14 +367,22 @@ const RunFooter = memo(function RunFooter({
   total: n,
   mistakes,
   onScreenKeyboard,
+  answer,
+  keyboardBox,
   onSubmit,
   onStop,
   onPractiseMistakes,
   onLeave,
   onTyped,
+  onKey,
 }: RunFooterProps) {
   const intl = useIntl();
   const finished = position >= n;
+  // When the result comes, the focus goes to its first action, for the keyboard's next press.
+  const actions = useRef<HTMLIonButtonsElement>(null);
+  useEffect(() => {
+    if (finished) focusFirstButton(actions.current);
+  }, [finished, generation]);
   return (
     <IonFooter>
       <IonToolbar>
@@ -287,7 +396,7 @@ const RunFooter = memo(function RunFooter({
             />
           </div>
         )}
-        <IonButtons slot="end">
+        <IonButtons slot="end" ref={actions}>
           {!finished && position < n - 1 && (
             <>
               <IonButton onClick={onStop}>
@@ -312,13 +421,14 @@ const RunFooter = memo(function RunFooter({
         </IonButtons>
       </IonToolbar>
       {onScreenKeyboard && !finished && (
-        <OnScreenKeyboard
-          key={`${generation}-${position}`}
-          onTextChange={onTyped}
-          onKeyPress={(key) => {
-            if (key === ENTER_KEY) onSubmit();
-          }}
-        />
+        <div ref={keyboardBox}>
+          <OnScreenKeyboard
+            key={`${generation}-${position}`}
+            text={answer}
+            onTextChange={(text) => onTyped(text, position)}
+            onKeyPress={onKey}
+          />
+        </div>
       )}
     </IonFooter>
   );

@@ -1,5 +1,5 @@
 // The run's own keyboard, used instead of the device's when `useBuiltInKeyboard` is on.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import Keyboard from 'react-simple-keyboard';
 import type { MessageId } from '../i18n';
@@ -64,6 +64,11 @@ export function nextLayout(current: string, key: string): string {
 }
 
 export interface OnScreenKeyboardProps {
+  /**
+   * The field's text, when something else changes it too (a physical keyboard, a letter carried
+   * over from the mark): the keyboard takes it, so its next key types after it.
+   */
+  text?: string;
   /** After every key that changed the keyboard's text, with the whole text. */
   onTextChange: (text: string) => void;
   /** For every key, with its name ("q", "{ent}", …). */
@@ -72,8 +77,9 @@ export interface OnScreenKeyboardProps {
   display?: Record<string, string>;
 }
 
-/** Keeps its own text, empty at first: give it a new `key` for every question. */
+/** Keeps its own text, `text` or empty at first: give it a new `key` for every question. */
 export function OnScreenKeyboard({
+  text,
   onTextChange,
   onKeyPress,
   layout = keyboardLayouts,
@@ -81,6 +87,10 @@ export function OnScreenKeyboard({
 }: OnScreenKeyboardProps) {
   const intl = useIntl();
   const [layoutName, setLayoutName] = useState('default');
+  const keyboard = useRef<{ getInput(): string; setInput(input: string): void } | null>(null);
+  useEffect(() => {
+    if (text !== undefined && keyboard.current && keyboard.current.getInput() !== text) keyboard.current.setInput(text);
+  }, [text]);
   const buttonAttributes = useMemo(
     () =>
       Object.entries(keyNames).map(([key, id]) => ({
@@ -92,6 +102,7 @@ export function OnScreenKeyboard({
   );
   return (
     <Keyboard
+      keyboardRef={(instance: typeof keyboard.current) => (keyboard.current = instance)}
       // Real buttons, reached with Tab and pressed with Enter or Space (a click, so mouse
       // events rather than pointer events).
       useButtonTag

@@ -75,6 +75,9 @@ describe('PaperDictation', () => {
     paper.press('Show the result');
     expect(await screen.findByText('( 1 / 1 )', {}, settled)).toBeInTheDocument();
     await waitFor(() => expect(paper.services.device.history.of('v1')).toHaveLength(2), settled);
+    // Kept as a round of the run before, not a run of its own.
+    expect(paper.services.device.history.of('v1')[1]).toMatchObject({ score: 1, total: 1, kind: 'paper-mistakes' });
+    expect(screen.getByTestId('mistakes-round')).toHaveTextContent('Mistakes round: 1 word');
     expect(paper.footer().queryByText(/Practise the mistakes/)).toBeNull();
   });
 
@@ -103,6 +106,49 @@ describe('PaperDictation', () => {
     paper.press('Repeat');
     await waitFor(() => expect(paper.speech.spoken).toEqual(['apple', 'apple']), settled);
     expect(paper.footer().getByText('Pause')).toBeInTheDocument();
+  });
+
+  it('stops while reading: silent at once, nothing more read, back at the start with nothing kept', async () => {
+    const wake = new FakeWake();
+    const paper = await renderPaper(['apple', 'pear'], { wake });
+    paper.speech.hold();
+    paper.press('Start reading');
+    await waitFor(() => expect(paper.speech.spoken).toEqual(['apple']), settled);
+    expect(wake.awake).toBe(true);
+    paper.press('Stop');
+    expect(paper.speech.argsOf('stop')).toHaveLength(1);
+    expect(await screen.findByText('Start reading', {}, settled)).toBeInTheDocument();
+    await act(async () => {
+      paper.speech.finish();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    });
+    expect(paper.speech.spoken).toEqual(['apple']);
+    expect(wake.awake).toBe(false);
+    expect(paper.services.device.history.of('v1')).toEqual([]);
+    // And starts again from the first word.
+    paper.press('Start reading');
+    expect(screen.getByText('Word 1 of 2')).toBeInTheDocument();
+  });
+
+  it.each([
+    // times each word is read, readings said before Pause, what shows after it
+    [1, 1, 'Read 1 of 1 times'],
+    [2, 1, 'Read 1 of 2 times'],
+    [2, 2, 'Read 2 of 2 times'],
+  ])('counts the readings said when paused after them (%i a word, %i said)', async (repeats, said, shown) => {
+    const paper = await renderPaper(['apple', 'pear'], { settings: { paperRepeats: repeats, paperPauseSeconds: 1 } });
+    paper.speech.hold();
+    paper.press('Start reading');
+    for (let i = 1; i <= said; i++) {
+      await waitFor(() => expect(paper.speech.spoken).toHaveLength(i), settled);
+      expect(screen.getByText(`Read ${i} of ${repeats} times`)).toBeInTheDocument();
+      act(() => paper.speech.finish());
+    }
+    // In the wait after the last reading said.
+    await act(async () => undefined);
+    paper.press('Pause');
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByText('Word 1 of 2')).toBeInTheDocument();
   });
 
   it('says there is no voice before it starts, and does not start', async () => {

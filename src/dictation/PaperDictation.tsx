@@ -10,8 +10,18 @@ import {
   IonSegmentButton,
   IonToolbar,
   useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
-import { checkmarkOutline, closeOutline, pauseOutline, playOutline, playSkipBackOutline, playSkipForwardOutline, repeatOutline } from 'ionicons/icons';
+import {
+  checkmarkOutline,
+  closeOutline,
+  pauseOutline,
+  playOutline,
+  playSkipBackOutline,
+  playSkipForwardOutline,
+  repeatOutline,
+  stopOutline,
+} from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { createSelector } from '@reduxjs/toolkit';
 import { useServices } from '../data/ServicesContext';
@@ -23,7 +33,7 @@ import type { RootState } from '../store/store';
 import { saveSettings, selectRandomizePlay } from '../store/settingsSlice';
 import { useLeaveRun } from './leaveRun';
 import { buildOrder, type RandomSource } from './order';
-import { DEFAULT_PAPER_OPTIONS, PAUSE_RANGE_S, PaperReader, paperScore, REPEAT_CHOICES, type PaperState } from './paperRun';
+import { DEFAULT_PAPER_OPTIONS, PAUSE_RANGE_S, PaperReader, paperScore, readingsHeard, REPEAT_CHOICES, type PaperState } from './paperRun';
 import { ResultSummary } from './ResultSummary';
 import { useSpeaker, useVoiceFor, useListLang } from './speech';
 import { SpeechNotice } from './SpeechNotice';
@@ -59,6 +69,8 @@ interface Round {
   /** The word lines in the order they are read. */
   lines: string[];
   generation: number;
+  /** A round over the mistakes of the round before, which is kept as part of it. */
+  mistakes?: boolean;
 }
 
 export interface PaperDictationProps {
@@ -87,7 +99,7 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
   const ordered = (lines: readonly string[]) => buildOrder(lines.length, randomizePlay, random).map((place) => lines[place]);
   const [stage, setStage] = useState<Stage>('setup');
   const [round, setRound] = useState<Round>(() => ({ lines: ordered(vocabulary.words), generation: 0 }));
-  const [reading, setReading] = useState<PaperState>({ phase: 'paused', index: 0, readings: 0 });
+  const [reading, setReading] = useState<PaperState>({ phase: 'paused', index: 0, readings: 0, speaking: false });
   const [marks, setMarks] = useState<(boolean | undefined)[]>([]);
   const [notKept, setNotKept] = useState(false);
   const reader = useRef<PaperReader>(undefined);
@@ -109,6 +121,8 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
     if (entered.current) startOver();
     entered.current = true;
   });
+  // Nothing goes on being read from a page that is left, however it is left.
+  useIonViewWillLeave(() => reader.current?.dispose());
 
   // Say is made anew as settings change; the reader asks for the current one.
   const sayNow = useRef(say);
@@ -116,10 +130,17 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
   const beginReading = (lines: string[]) => {
     reader.current?.dispose();
     const texts = lines.map((line) => wordOf(line).toLowerCase());
-    const next = new PaperReader(texts, { repeats: options.repeats, pauseMs: options.pauseSeconds * 1000 }, (text) => sayNow.current(text), (state) => {
-      setReading(state);
-      if (state.phase === 'done') setStage('check');
-    });
+    const next = new PaperReader(
+      texts,
+      { repeats: options.repeats, pauseMs: options.pauseSeconds * 1000 },
+      (text) => sayNow.current(text),
+      (state) => {
+        setReading(state);
+        if (state.phase === 'done') setStage('check');
+      },
+      undefined,
+      () => void device.speech.stop().catch(() => undefined),
+    );
     reader.current = next;
     setMarks(lines.map(() => undefined));
     setStage('reading');
@@ -149,14 +170,14 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
       score: result.score,
       total,
       wrong: result.wrong.map((place) => wordOf(round.lines[place])),
-      kind: 'paper',
+      kind: round.mistakes ? 'paper-mistakes' : 'paper',
     }).then((kept) => setNotKept(!kept));
   };
 
   const practiseMistakes = () => {
     // The mistakes in the order they were read, shuffled again if the setting says so.
     const lines = ordered(wrong.map((place) => round.lines[place]));
-    setRound((last) => ({ lines, generation: last.generation + 1 }));
+    setRound((last) => ({ lines, generation: last.generation + 1, mistakes: true }));
     setNotKept(false);
     beginReading(lines);
   };
@@ -223,13 +244,18 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
         </p>
         <h2>{hintOf(round.lines[reading.index])}</h2>
         <p className="paper-readings">
-          <FormattedMessage id="Readings done" values={{ count: Math.min(reading.readings + (paused ? 0 : 1), options.repeats), times: options.repeats }} />
+          <FormattedMessage id="Readings done" values={{ count: readingsHeard(reading, options.repeats), times: options.repeats }} />
         </p>
         <SpeechNotice notice={notice} />
       </div>
     );
     footer = (
       <>
+        {/* Stop ends the reading at once, keeps nothing, and goes back to the start. */}
+        <IonButton onClick={startOver} data-testid="paper-stop">
+          <IonIcon slot="start" icon={stopOutline} aria-hidden="true" />
+          <FormattedMessage id="Stop" />
+        </IonButton>
         <IonButton onClick={() => reader.current?.previous()} disabled={reading.index === 0}>
           <IonIcon slot="start" icon={playSkipBackOutline} aria-hidden="true" />
           <FormattedMessage id="Previous" />
@@ -312,11 +338,17 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
   return (
     <>
       <IonContent className="ion-padding paper-dictation" aria-label={intl.formatMessage({ id: 'Paper dictation' })}>
+        {round.mistakes && stage !== 'setup' && (
+          <p className="round-note" data-testid="mistakes-round">
+            <FormattedMessage id="Mistakes round" values={{ count: total }} />
+          </p>
+        )}
         {content}
       </IonContent>
       <IonFooter>
         <IonToolbar>
-          <IonButtons slot="end" className="paper-buttons">
+          {/* New buttons for each stage: a button of one never turns into another with its state. */}
+          <IonButtons key={stage} slot="end" className="paper-buttons">
             {footer}
           </IonButtons>
         </IonToolbar>

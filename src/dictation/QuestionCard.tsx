@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOutline, volumeHighOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -22,6 +22,8 @@ export interface QuestionCardProps {
   setInputtedWord: (text: string) => void;
   /** Whether the run's own keyboard types the answer (the setting, when it can type the list). */
   builtInKeyboard?: boolean;
+  /** Read the word once as the card is shown (the auto-speak setting). */
+  speakOnShow?: boolean;
 }
 
 /**
@@ -34,6 +36,7 @@ export const QuestionCard = memo(function QuestionCard({
   inputtedWord,
   setInputtedWord,
   builtInKeyboard,
+  speakOnShow = false,
 }: QuestionCardProps) {
   const intl = useIntl();
   const { speak, notice } = useSpeaker();
@@ -49,6 +52,16 @@ export const QuestionCard = memo(function QuestionCard({
   const focusAnswer = useCallback(() => focusField(input.current), []);
   useEffect(focusAnswer, [focusAnswer, index, assignedWord]);
   useFocusAfterOverlays(focusAnswer, input);
+
+  // Once per card, in the commit that shows it: the tap that brought the question (Start,
+  // OK, Go on) is still being handled, which phones need before they speak. A card is made
+  // new for each question, so drawing it again says nothing; the setting as it was then holds.
+  const toSpeak = useRef(speakOnShow);
+  useLayoutEffect(() => {
+    if (!toSpeak.current) return;
+    toSpeak.current = false;
+    speak(word.toLowerCase());
+  }, [speak, word]);
 
   return (
     <div className="question-card">
@@ -88,7 +101,12 @@ export const QuestionCard = memo(function QuestionCard({
         spellcheck={false}
         disabled={answerShown}
         {...(onScreenKeyboard
-          ? { type: 'text', readonly: true, inputmode: 'none' }
+          ? {
+              // No device keyboard comes up, but a physical one still types here.
+              type: 'text',
+              inputmode: 'none',
+              onIonInput: (event) => setInputtedWord(String(event.detail.value ?? '')),
+            }
           : {
               // The e-mail keyboard offers no capitals or corrections; the field reports its
               // content without line breaks and blanks at the ends, as e-mail fields do.

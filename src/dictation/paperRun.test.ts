@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaperReader, paperScore, SPEECH_LIMIT_MS, type PaperState } from './paperRun';
+import { PaperReader, paperScore, readingsHeard, SPEECH_LIMIT_MS, type PaperState } from './paperRun';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -26,10 +26,11 @@ describe('PaperReader', () => {
     expect(spoken).toEqual(['apple', 'apple']);
     await after(4000);
     expect(spoken).toEqual(['apple', 'apple', 'pear']);
-    expect(last()).toEqual({ phase: 'reading', index: 1, readings: 0 });
+    // A reading counts once said, before the pause after it.
+    expect(last()).toEqual({ phase: 'reading', index: 1, readings: 1, speaking: false });
     await after(8000);
     // The pause after the last reading leaves time to write the last word.
-    expect(last()).toEqual({ phase: 'done', index: 1, readings: 2 });
+    expect(last()).toEqual({ phase: 'done', index: 1, readings: 2, speaking: false });
     expect(spoken).toEqual(['apple', 'apple', 'pear', 'pear']);
   });
 
@@ -41,20 +42,48 @@ describe('PaperReader', () => {
     expect(last().phase).toBe('done');
   });
 
-  it('pauses and resumes where it was, reading nothing in between', async () => {
+  it('pauses and resumes where it was, reading nothing in between and keeping the reading said', async () => {
     const { r, last } = reader(['a', 'b'], 2, 1000);
     r.start();
     await after(500);
     r.pause();
-    expect(last()).toEqual({ phase: 'paused', index: 0, readings: 0 });
+    expect(last()).toEqual({ phase: 'paused', index: 0, readings: 1, speaking: false });
     await after(10_000);
     expect(spoken).toEqual(['a']);
     r.resume();
     await after(0);
-    // The interrupted reading is read again.
     expect(spoken).toEqual(['a', 'a']);
     await after(1000);
-    expect(spoken).toEqual(['a', 'a', 'a']);
+    // Twice, as set: the reading before the pause is not read again.
+    expect(spoken).toEqual(['a', 'a', 'b']);
+  });
+
+  it('reads again a reading cut off by the pause, and silences it', async () => {
+    let silenced = 0;
+    const said: (() => void)[] = [];
+    const r = new PaperReader(
+      ['a', 'b'],
+      { repeats: 1, pauseMs: 1000 },
+      (text) => (spoken.push(text), new Promise<void>((resolve) => said.push(resolve))),
+      () => undefined,
+      undefined,
+      () => silenced++,
+    );
+    r.start();
+    r.pause();
+    expect(silenced).toBe(1);
+    expect(r.current).toEqual({ phase: 'paused', index: 0, readings: 0, speaking: false });
+    said.forEach((end) => end());
+    await after(5000);
+    expect(r.current.readings).toBe(0);
+    r.resume();
+    await after(0);
+    expect(spoken).toEqual(['a', 'a']);
+    // Nothing is being said in the pause after a reading: nothing to silence.
+    said.forEach((end) => end());
+    await after(0);
+    r.pause();
+    expect(silenced).toBe(1);
   });
 
   it('repeats the current word at once, then goes on', async () => {
@@ -93,7 +122,7 @@ describe('PaperReader', () => {
     r.pause();
     r.next();
     await after(5000);
-    expect(last()).toEqual({ phase: 'paused', index: 1, readings: 0 });
+    expect(last()).toEqual({ phase: 'paused', index: 1, readings: 0, speaking: false });
     expect(spoken).toEqual(['a']);
   });
 
@@ -121,6 +150,30 @@ describe('PaperReader', () => {
     r.dispose();
     await after(10_000);
     expect(spoken).toEqual(['a']);
+  });
+});
+
+describe('the readings shown', () => {
+  // Speech that ends when told to; paused in the wait after the last reading said, or while the next is said.
+  it.each([
+    // repeats, readings said before the pause, paused while a reading is being said, shown
+    [1, 0, true, 0],
+    [1, 1, false, 1],
+    [2, 1, false, 1],
+    [2, 1, true, 1],
+    [3, 2, false, 2],
+  ])('with %i a word, %i said and a pause while saying: %s, shows %i', async (repeats, said, whileSaying, shown) => {
+    const ends: (() => void)[] = [];
+    const r = new PaperReader(['a', 'b'], { repeats, pauseMs: 1000 }, () => new Promise<void>((end) => ends.push(end)), () => undefined);
+    r.start();
+    for (let i = 0; i < said; i++) {
+      ends.shift()!();
+      await after(i + 1 < said || whileSaying ? 1000 : 500);
+    }
+    expect(r.current.speaking).toBe(whileSaying);
+    expect(readingsHeard(r.current, repeats)).toBe(whileSaying ? said + 1 : said);
+    r.pause();
+    expect(readingsHeard(r.current, repeats)).toBe(shown);
   });
 });
 

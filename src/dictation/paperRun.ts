@@ -15,9 +15,15 @@ export interface PaperState {
   phase: PaperPhase;
   /** Place in the reading order of the word being read. */
   index: number;
-  /** Readings of that word finished so far. */
+  /** Readings of that word finished so far: each counts as soon as it has been said. */
   readings: number;
+  /** A reading of that word is being said now. */
+  speaking: boolean;
 }
+
+/** The readings of the current word to show: those said, and the one being said. */
+export const readingsHeard = (state: PaperState, repeats: number): number =>
+  Math.min(state.readings + (state.speaking ? 1 : 0), repeats);
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -37,7 +43,7 @@ export const PAUSE_RANGE_S = { min: 1, max: 15 };
 export const DEFAULT_PAPER_OPTIONS = { repeats: 2, pauseSeconds: 4 };
 
 export class PaperReader {
-  private state: PaperState = { phase: 'paused', index: 0, readings: 0 };
+  private state: PaperState = { phase: 'paused', index: 0, readings: 0, speaking: false };
   /** Bumped by every control, so a reading or a pause of an earlier step ends quietly. */
   private step = 0;
   private waits = new Set<unknown>();
@@ -48,6 +54,8 @@ export class PaperReader {
     private readonly speak: (text: string) => Promise<unknown>,
     private readonly onChange: (state: PaperState) => void,
     private readonly timers: Timers = realTimers,
+    /** Cuts off what is being said. */
+    private readonly silence: () => void = () => undefined,
   ) {}
 
   get current(): PaperState {
@@ -55,15 +63,16 @@ export class PaperReader {
   }
 
   start(): void {
-    if (this.texts.length === 0) return this.set({ phase: 'done', index: 0, readings: 0 });
-    this.set({ phase: 'reading', index: 0, readings: 0 });
+    if (this.texts.length === 0) return this.set({ phase: 'done', index: 0, readings: 0, speaking: false });
+    this.set({ phase: 'reading', index: 0, readings: 0, speaking: false });
     this.go();
   }
 
   pause(): void {
     if (this.state.phase !== 'reading') return;
-    this.cancel();
-    this.set({ ...this.state, phase: 'paused' });
+    // A reading cut off here is not counted, and is read again on resume.
+    this.stopSpeaking();
+    this.set({ ...this.state, phase: 'paused', speaking: false });
   }
 
   resume(): void {
@@ -89,20 +98,20 @@ export class PaperReader {
     this.moveTo(Math.max(0, this.state.index - 1));
   }
 
-  /** Stops everything; nothing more is read or reported. */
+  /** Stops everything, cutting off what is being said; nothing more is read or reported. */
   dispose(): void {
-    this.cancel();
+    this.stopSpeaking();
     this.set = () => undefined;
   }
 
   private moveTo(index: number): void {
     if (index >= this.texts.length) {
-      this.cancel();
-      this.set({ phase: 'done', index: this.texts.length - 1, readings: 0 });
+      this.stopSpeaking();
+      this.set({ phase: 'done', index: this.texts.length - 1, readings: 0, speaking: false });
       return;
     }
     // A paused reader stays paused on the new word.
-    this.set({ ...this.state, index, readings: 0 });
+    this.set({ ...this.state, index, readings: 0, speaking: false });
     if (this.state.phase === 'reading') this.go();
     else this.cancel();
   }
@@ -110,6 +119,12 @@ export class PaperReader {
   private set(state: PaperState): void {
     this.state = state;
     this.onChange(state);
+  }
+
+  private stopSpeaking(): void {
+    const wasSpeaking = this.state.speaking;
+    this.cancel();
+    if (wasSpeaking) this.silence();
   }
 
   private cancel(): void {
@@ -139,18 +154,20 @@ export class PaperReader {
       const { index, readings } = this.state;
       if (readings >= this.options.repeats) {
         if (index + 1 >= this.texts.length) {
-          this.set({ phase: 'done', index, readings });
+          this.set({ phase: 'done', index, readings, speaking: false });
           return;
         }
-        this.set({ phase: 'reading', index: index + 1, readings: 0 });
+        this.set({ phase: 'reading', index: index + 1, readings: 0, speaking: false });
         continue;
       }
+      this.set({ phase: 'reading', index, readings, speaking: true });
       // A failed reading counts as read: the parent can press Repeat.
       await Promise.race([Promise.resolve(this.speak(this.texts[index])).catch(() => undefined), this.wait(SPEECH_LIMIT_MS)]);
       if (!live()) return;
+      // Counted once said, so that a pause in the wait after it keeps it.
+      this.set({ phase: 'reading', index, readings: readings + 1, speaking: false });
       await this.wait(this.options.pauseMs);
       if (!live()) return;
-      this.set({ phase: 'reading', index, readings: readings + 1 });
     }
   }
 }

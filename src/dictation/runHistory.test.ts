@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { RunRecord } from '../platform/device/ports';
-import { hardestWords, placesOf, recentTrend } from './runHistory';
+import { groupRuns, hardestWords, placesOf, recentTrend } from './runHistory';
 
 const lines = ['apple | 蘋果', 'pear', 'fig', 'plum', 'kiwi'];
 let clock = 0;
 const run = (wrong: string[], score = 0, total = 5): RunRecord => ({ listId: 'l', time: ++clock, score, total, wrong, kind: 'typed' });
+const round = (wrong: string[], score: number, total: number, kind: RunRecord['kind'] = 'mistakes'): RunRecord => ({
+  ...run(wrong, score, total),
+  kind,
+});
 
 describe('hardestWords', () => {
   it.each([
@@ -44,5 +48,36 @@ describe('recentTrend', () => {
 describe('placesOf', () => {
   it('finds every line of the words, in list order', () => {
     expect(placesOf(['plum', 'apple', 'gone'], [...lines, 'plum'])).toEqual([0, 3, 5]);
+  });
+});
+
+describe('groupRuns', () => {
+  const kinds = (runs: RunRecord[]) => groupRuns(runs).map((g) => [g.run.kind, ...g.rounds.map((r) => r.kind)]);
+
+  it.each<[string, RunRecord[], string[][]]>([
+    ['runs alone', [run([]), run([])], [['typed'], ['typed']]],
+    ['a mistakes round belongs to the run before it', [run(['fig']), round(['fig'], 0, 1), round([], 1, 1), run([])], [['typed', 'mistakes', 'mistakes'], ['typed']]],
+    ['on paper too', [{ ...run(['fig']), kind: 'paper' }, round([], 1, 1, 'paper-mistakes')], [['paper', 'paper-mistakes']]],
+    ['a run over chosen words is a run of its own', [run(['fig']), { ...run([]), kind: 'chosen' }], [['typed'], ['chosen']]],
+    // Its run was dropped past the cap.
+    ['a round with no run before it stands alone', [round([], 1, 1), run([])], [['mistakes'], ['typed']]],
+  ])('%s', (_, runs, expected) => {
+    expect(kinds(runs)).toEqual(expected);
+  });
+
+  it('gives no point of its own to a mistakes round in the trend', () => {
+    const runs = [run(['pear', 'fig'], 3, 5), round(['fig'], 1, 2), round([], 1, 1), run([], 5, 5)];
+    expect(recentTrend(runs).map((p) => [p.run, p.percent])).toEqual([
+      [1, 60],
+      [2, 100],
+    ]);
+  });
+
+  it('counts a word wrong in a run and again in its rounds once', () => {
+    const runs = [run(['pear', 'fig'], 3, 5), round(['fig'], 1, 2), run(['fig'], 4, 5)];
+    expect(hardestWords(runs, lines).map((w) => [w.word, w.count])).toEqual([
+      ['fig', 2],
+      ['pear', 1],
+    ]);
   });
 });

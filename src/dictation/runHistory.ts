@@ -1,7 +1,31 @@
 // What a list's kept runs say: the words most often wrong, and the trend of the last runs.
 import { wordOf } from '../model/wordLines';
-import { KEPT_RUNS, type RunRecord } from '../platform/device/ports';
+import { KEPT_RUNS, type RunKind, type RunRecord } from '../platform/device/ports';
 import { percentage } from './result';
+
+/** A run with the mistakes rounds that followed it. */
+interface RunGroup {
+  run: RunRecord;
+  /** Its mistakes rounds, in the order done. */
+  rounds: RunRecord[];
+}
+
+const ROUND_KINDS: readonly RunKind[] = ['mistakes', 'paper-mistakes'];
+const isMistakesRound = (run: RunRecord) => ROUND_KINDS.includes(run.kind);
+
+/**
+ * The runs, oldest first, each with the mistakes rounds kept after it: a round belongs to the
+ * run before it. A round with no run before it (its run dropped past the cap) stands alone.
+ */
+export function groupRuns(runs: readonly RunRecord[]): RunGroup[] {
+  const groups: RunGroup[] = [];
+  for (const run of runs) {
+    const last = groups.at(-1);
+    if (isMistakesRound(run) && last) last.rounds.push(run);
+    else groups.push({ run, rounds: [] });
+  }
+  return groups;
+}
 
 export interface HardWord {
   word: string;
@@ -20,9 +44,10 @@ export function hardestWords(runs: readonly RunRecord[], lines: readonly string[
     if (!place.has(word)) place.set(word, index);
   });
   const counts = new Map<string, number>();
-  for (const run of runs.slice(-KEPT_RUNS)) {
-    // A word asked twice in one run (a list that holds it twice) counts once for that run.
-    for (const word of new Set(run.wrong)) {
+  for (const { run, rounds } of groupRuns(runs.slice(-KEPT_RUNS))) {
+    // A word asked twice in one run (a list that holds it twice), or wrong again in its
+    // mistakes rounds, counts once for that run.
+    for (const word of new Set([run, ...rounds].flatMap((r) => r.wrong))) {
       if (place.has(word)) counts.set(word, (counts.get(word) ?? 0) + 1);
     }
   }
@@ -39,9 +64,11 @@ export interface TrendPoint {
   time: number;
 }
 
-/** The percentages of the last runs, oldest first. */
+/** The percentages of the last runs, oldest first; mistakes rounds are part of their run, not points of their own. */
 export function recentTrend(runs: readonly RunRecord[], count = 10): TrendPoint[] {
-  return runs.slice(-count).map((r, index) => ({ run: index + 1, percent: percentage(r.score, r.total), time: r.time }));
+  return groupRuns(runs)
+    .slice(-count)
+    .map(({ run: r }, index) => ({ run: index + 1, percent: percentage(r.score, r.total), time: r.time }));
 }
 
 /** The places in `lines` of the given words, in list order, each line once. */

@@ -132,6 +132,27 @@ describe('voices', () => {
     expect(screen.queryByTestId('speech-notice')).toBeNull();
   });
 
+  it('reads the word of a card as it comes with the voice the device named to an earlier screen, quiet when held back for want of a tap', async () => {
+    const speech = new FakeSpeech([voice('cmn', 'cmn-CN'), voice('yue', 'yue_HK')]);
+    const services = testServices({ device: fakeDevice({ speech }) });
+    const state = { vocabulary: { vocabulary: { ...defaultVocabulary(), lang: 'zh-hk' } }, settings: speech_ };
+    const card = (speakOnShow: boolean) => (
+      <QuestionCard index={0} assignedWord="Apple | 蘋果" inputtedWord="" setInputtedWord={() => undefined} speakOnShow={speakOnShow} />
+    );
+    const earlier = renderWithProviders(card(false), { services, state });
+    await act(async () => undefined);
+    earlier.unmount();
+    expect(speech.argsOf('speak')).toEqual([]);
+
+    speech.fail('speak', { error: 'not-allowed' });
+    const later = renderWithProviders(card(true), { services, state });
+    expect(speech.argsOf('speak')).toEqual([[{ text: 'apple', lang: 'zh-hk', volume: 0.3, rate: 0.6, pitch: 0.9, voice: 'yue' }]]);
+    later.rerender(card(true));
+    await act(async () => undefined);
+    expect(speech.argsOf('speak')).toHaveLength(1);
+    expect(screen.queryByTestId('speech-notice')).toBeNull();
+  });
+
   it('says so once when a request fails, but not when one word cuts off another', async () => {
     const speech = new FakeSpeech().fail('speak', { error: 'interrupted' });
     await renderCard('en', speech);

@@ -1,7 +1,7 @@
 // The one speech request every caller sends, the voice it names, and the hooks that send it.
 import { useCallback, useEffect, useState } from 'react';
 import { useServices } from '../data/ServicesContext';
-import type { SpeechRequest, Voice } from '../platform/device/ports';
+import type { SpeechPort, SpeechRequest, Voice } from '../platform/device/ports';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { chooseVoice, normalTag } from './voices';
@@ -20,8 +20,9 @@ export function speechRequest(text: string, lang: string, settings: SpeechValues
   return request;
 }
 
-// What a browser reports when one utterance cuts off another: not a failure of speech.
-const CUT_OFF = new Set(['interrupted', 'canceled']);
+// What a browser reports when one utterance cuts off another, or when it holds back a word
+// read without a tap (a run opened by a reload): not a failure of speech.
+const CUT_OFF = new Set(['interrupted', 'canceled', 'not-allowed']);
 const isCutOff = (error: unknown) =>
   typeof error === 'object' && error !== null && CUT_OFF.has(String((error as { error?: unknown }).error));
 
@@ -45,16 +46,27 @@ export interface DeviceVoices {
   voices: Voice[] | undefined;
 }
 
+// The last answer of each device: a screen drawn later (the next question, which reads its
+// word at once) starts from it and speaks with the chosen voice from its first word.
+const lastVoices = new WeakMap<SpeechPort, Voice[]>();
+
 /** The device's voices, asked again whenever the device says they changed. */
 export function useDeviceVoices(): DeviceVoices {
   const { device } = useServices();
-  const [state, setState] = useState<DeviceVoices>({ known: false, voices: undefined });
+  const [state, setState] = useState<DeviceVoices>(() => {
+    const voices = lastVoices.get(device.speech);
+    return voices ? { known: true, voices } : { known: false, voices: undefined };
+  });
   useEffect(() => {
     let current = true;
     // A device that does not say leaves the state as it is: the service picks either way.
     const ask = () =>
       device.speech.voices().then(
-        (voices) => current && voices !== undefined && setState({ known: true, voices }),
+        (voices) => {
+          if (voices === undefined) return;
+          lastVoices.set(device.speech, voices);
+          if (current) setState({ known: true, voices });
+        },
         () => undefined,
       );
     void ask();

@@ -118,7 +118,15 @@ describe('formatting', () => {
         // Each placeholder filled with a value of its own name, e.g. {vendor} with "[vendor]".
         const names = [...catalogue[id].matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
         const values = Object.fromEntries(names.map((name) => [name, `[${name}]`]));
-        expect(intl.formatMessage({ id }, values)).toBe(catalogue[id].replace(/\{(\w+)\}/g, '[$1]'));
+        const plurals = [...catalogue[id].matchAll(/\{(\w+), plural,/g)].map((m) => m[1]);
+        if (plurals.length === 0) {
+          expect(intl.formatMessage({ id }, values)).toBe(catalogue[id].replace(/\{(\w+)\}/g, '[$1]'));
+          continue;
+        }
+        // A plural message is checked in its branch for 2: its placeholders filled, no syntax left.
+        const text = intl.formatMessage({ id }, { ...values, ...Object.fromEntries(plurals.map((name) => [name, 2])) });
+        expect(text, id).not.toMatch(/[{}#]/);
+        for (const name of new Set(names)) expect(text, id).toContain(`[${name}]`);
       }
     }
     expect(logger.error).not.toHaveBeenCalled();

@@ -43,6 +43,34 @@ describe('ListHistory', () => {
     expect(rows).toEqual(['plumWrong: 2', 'pearWrong: 1']);
   });
 
+  it.each<[string, RunRecord[], string, string | undefined]>([
+    ['one mistakes round', [run(1, 2, 4, ['pear', 'plum']), { ...run(2, 2, 2, []), kind: 'mistakes' }], '50%', 'Then 2 of 2 in the mistakes round.'],
+    [
+      'two mistakes rounds',
+      [run(1, 2, 4, ['pear', 'plum']), { ...run(2, 1, 2, ['plum']), kind: 'mistakes' }, { ...run(3, 1, 1, []), kind: 'mistakes' }],
+      '50%',
+      'Then 2 mistakes rounds; 1 of 1 in the last.',
+    ],
+    ['on paper', [{ ...run(1, 3, 4, ['fig']), kind: 'paper' }, { ...run(2, 1, 1, []), kind: 'paper-mistakes' }], '75%', 'Then 1 of 1 in the mistakes round.'],
+    ['a run over chosen words after it', [run(1, 2, 4, ['pear', 'plum']), { ...run(2, 2, 2, []), kind: 'chosen' }], '50%, 100%', undefined],
+  ])('shows a run with %s as one run, noting its rounds', async (_, runs, percents, note) => {
+    await renderHistory(runs);
+    const shown = runs.filter((r) => r.kind !== 'mistakes' && r.kind !== 'paper-mistakes').length;
+    expect(screen.getByRole('img', { name: `Percentage correct in the last ${shown} runs: ${percents}` })).toBeInTheDocument();
+    const first = runs[0];
+    expect(screen.getByTestId('last-run').textContent).toContain(note ? `${first.score} of ${first.total}` : '2 of 2');
+    expect(screen.queryByTestId('last-run-rounds')?.textContent).toBe(note);
+  });
+
+  it('notes the rounds in traditional Chinese', async () => {
+    const services = testServices();
+    await services.device.history.add(run(1, 2, 4, ['pear', 'plum']));
+    await services.device.history.add({ ...run(2, 2, 2, []), kind: 'mistakes' });
+    renderWithProviders(<ListHistory vocabulary={vocabulary} onPractise={vi.fn()} />, { services, state: { settings: { lang: 'zh-TW' } } });
+    await act(async () => undefined);
+    expect(screen.getByTestId('last-run-rounds').textContent).toBe('其後的答錯字詞練習：2 題答對 2 題。');
+  });
+
   it('starts a run over the hardest words, in their places of the list', async () => {
     const { onPractise } = await renderHistory([run(1, 2, 4, ['plum', 'pear'])]);
     fireEvent.click(screen.getByText('Practise these'));

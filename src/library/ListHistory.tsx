@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { OnDemandAlert } from '../app/frame/OnDemand';
 import { playOutline, trashOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { hardestWords, placesOf, recentTrend } from '../dictation/runHistory';
+import { groupRuns, hardestWords, placesOf, recentTrend } from '../dictation/runHistory';
 import { percentage } from '../dictation/result';
 import { useClearHistory, useRunHistory } from '../dictation/useRunHistory';
 import type { Vocabulary } from '../model/vocabulary';
@@ -29,7 +29,9 @@ export function ListHistory({ vocabulary, onPractise }: ListHistoryProps) {
 
   const words = vocabulary.words ?? [];
   const trend = recentTrend(runs, SHOWN_RUNS);
-  const last = runs[runs.length - 1];
+  // The last run with its mistakes rounds, which are part of it rather than runs of their own.
+  const { run: last, rounds } = groupRuns(runs).at(-1)!;
+  const lastRound = rounds.at(-1);
   const hardest = hardestWords(runs, words);
   const chartName = intl.formatMessage({ id: 'Results chart' }, { count: trend.length });
 
@@ -54,6 +56,11 @@ export function ListHistory({ vocabulary, onPractise }: ListHistoryProps) {
           }}
         />
       </p>
+      {lastRound && (
+        <p className="list-history-rounds" data-testid="last-run-rounds">
+          <FormattedMessage id="Mistakes rounds after" values={{ rounds: rounds.length, score: lastRound.score, total: lastRound.total }} />
+        </p>
+      )}
       {hardest.length > 0 && (
         <>
           <h2>

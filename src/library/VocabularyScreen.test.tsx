@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { EmbeddedAnalytics } from '../test/backend';
+import { fakeDevice, FakeSpeech } from '../test/fakes';
 import { renderSettled, testServices, type TestState } from '../test/renderWithProviders';
 import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } from '../test/vocabularyScreens';
 import type { Vocabulary } from '../model/vocabulary';
@@ -208,6 +209,29 @@ describe('VocabularyScreen', () => {
     await waitFor(() => expect(within(shownPage()).getByText('Question 1:')).toBeInTheDocument());
     expect(within(shownPage()).getByText('1 / 2')).toBeInTheDocument();
     expect(shownPage().querySelector('ion-back-button')).toBeNull();
+  });
+
+  it.each([
+    ['without a voice, before any reading', [], false],
+    ['while reading', [{ id: 'en', name: 'English', lang: 'en-GB', isDefault: true }], true],
+  ])('leaves paper dictation for the list by its back button %s', async (_, voices, read) => {
+    const speech = new FakeSpeech(voices).hold();
+    const services = testServices({ device: fakeDevice({ speech }) });
+    const { user } = await open('/vocabulary/L1/paper', {}, [list()], services);
+    const page = within(shownPage());
+    await waitFor(() => expect(page.getByText('Start reading')).toBeInTheDocument());
+    await waitFor(() => expect(page.getByTestId('paper-start').hasAttribute('disabled')).toBe(!read));
+    if (read) {
+      await user.click(page.getByText('Start reading'));
+      await waitFor(() => expect(speech.spoken).toEqual(['apple']));
+    }
+    await user.click(page.getByTestId('paper-back'));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/vocabulary/L1'));
+    // What was being read is cut off, and nothing more is read.
+    expect(speech.argsOf('stop').length > 0).toBe(read);
+    speech.finish();
+    await act(async () => undefined);
+    expect(speech.spoken).toEqual(read ? ['apple'] : []);
   });
 
   it('goes to the play route with Start', async () => {

@@ -30,6 +30,8 @@ import { goBack } from './navigation';
 import { VocabularyDetail } from './VocabularyDetail';
 import type { VocabularyEditorProps } from './VocabularyEditor';
 import { preloadSpeechPanel } from '../dictation/SpeechPopover';
+import { usePrefetchSavedRun } from '../dictation/useSavedRun';
+import { useLeaveRun } from '../dictation/leaveRun';
 import { VocabularyFrame } from './VocabularyFrame';
 import { Follow, useFollowList } from './hooks/useFollowList';
 import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
@@ -98,6 +100,8 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   const [startTime, setStartTime] = useState(() => (runs ? Date.now() : 0));
   // Fetched once the list has had time to show, so that Start does not wait for it.
   const viewing = effectiveMode === ViewMode.View;
+  // Start then knows at once whether a run of the list was left unfinished.
+  usePrefetchSavedRun(viewing);
   useEffect(() => {
     if (!viewing) return undefined;
     const timer = setTimeout(() => void preloadRunScreens().catch(() => undefined), RUN_PREFETCH_DELAY_MS);
@@ -155,11 +159,20 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   if (missing) title = message('Vocabulary');
   else if (vocabulary) title = id === 'new' ? message('New Vocabulary') : vocabulary.name;
 
+  const leavePaper = useLeaveRun(id);
   const titleBar = (
     <IonToolbar color="primary">
       {(effectiveMode === ViewMode.View || missing) && (
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" />
+        </IonButtons>
+      )}
+      {effectiveMode === ViewMode.Paper && !missing && (
+        <IonButtons slot="start">
+          {/* Paper dictation's way back to the list, in every state, with or without a voice. */}
+          <IonButton data-testid="paper-back" aria-label={message('goBack')} onClick={leavePaper}>
+            <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+          </IonButton>
         </IonButtons>
       )}
       {effectiveMode === ViewMode.Edit && !missing && (

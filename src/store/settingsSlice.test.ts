@@ -109,7 +109,9 @@ describe('settings/loadSettings', () => {
     ['{"lang":"zh-HK","adsBannerEnabled":false,"adsInterstitialRatio":0}', { lang: 'zh-HK', adsBannerEnabled: false, adsInterstitialRatio: 0 }],
     ['{"error":{"message":"old"}}', {}],
     ['null', {}],
-    [undefined, {}],
+    // A new user: each word is read as it comes.
+    [undefined, { autoSpeak: true }],
+    ['{"autoSpeak":false}', { autoSpeak: false }],
   ])('a stored %s loads as the defaults with %o', async (stored, members) => {
     const { store, settings } = setup({ stored });
     const result = await store.dispatch(loadSettings());
@@ -132,7 +134,7 @@ describe('settings/loadSettings', () => {
     ['pitchRate that is negative', { pitchRate: -1 }],
     ['adsInterstitialRatio as an array', { adsInterstitialRatio: [0.1] }],
   ])('a stored record with %s loads that setting as its default and keeps the others', async (_, damage) => {
-    const good = { lang: 'zh-TW', autoSpeak: true, volume: 0.2, theme: 'dark' };
+    const good = { lang: 'zh-TW', autoSpeak: false, volume: 0.2, theme: 'dark' };
     const { store, settings, appLogger } = setup({ stored: JSON.stringify({ ...good, ...damage }) });
     const result = await store.dispatch(loadSettings());
     expect(result.type).toBe('settings/loadSettings/fulfilled');
@@ -223,12 +225,12 @@ describe('settings/saveSettings', () => {
   });
 
   it.each([
-    ['nothing is stored yet', undefined, { autoSpeak: false, volume: 0.5 }],
+    ['nothing is stored yet', undefined, { autoSpeak: true, volume: 0.5 }],
     ['a record is stored', JSON.stringify({ autoSpeak: false, volume: 0.2 }), { autoSpeak: false, volume: 0.2 }],
   ])('shows again what is stored, and records why, when the write fails (%s)', async (_name, stored, shown) => {
     const { store, preferences, settings } = setup({ stored });
     preferences.failWrites = true;
-    const result = await store.dispatch(saveSettings({ autoSpeak: true }));
+    const result = await store.dispatch(saveSettings({ autoSpeak: !shown.autoSpeak, volume: 0.9 }));
     expect(result.type).toBe('settings/saveSettings/rejected');
     expect(settings()).toMatchObject({ ...shown, loading: false });
     expect(settings().error).toMatchObject({ messageId: 'settings.saveFailed' });
@@ -251,7 +253,7 @@ describe('settingsJson', () => {
   ])('writes the record %s', (_, error, errorText) => {
     const record = { extra: 1, ...defaultSettings(), lang: 'en', loading: false, error };
     expect(settingsJson(record)).toBe(
-      '{"lang":"en","randomizePlay":false,"autoSpeak":false,"useBuiltInKeyboard":false,"volume":0.5,"speechRate":0.8,' +
+      '{"lang":"en","randomizePlay":false,"autoSpeak":true,"useBuiltInKeyboard":false,"volume":0.5,"speechRate":0.8,' +
         `"pitchRate":1,"adsBannerEnabled":true,"adsInterstitialRatio":0.4,"loading":false${errorText},"extra":1}`,
     );
   });

@@ -42,7 +42,8 @@ export function defaultSettings(): Settings {
   return {
     lang: deviceLanguage(),
     randomizePlay: false,
-    autoSpeak: false,
+    // Each word read as its question comes. A record stored before keeps what it says.
+    autoSpeak: true,
     useBuiltInKeyboard: false,
     volume: 0.5,
     speechRate: 0.8,
@@ -262,6 +263,8 @@ export const { setSpeechCtrlParam, setLang } = settingsSlice.actions;
 export const selectSettings = (state: RootState): SettingsState => state.settings;
 export const selectLang = (state: RootState) => state.settings.lang;
 export const selectRandomizePlay = (state: RootState) => state.settings.randomizePlay;
+export const selectAutoSpeak = (state: RootState) => state.settings.autoSpeak;
+export const selectSettingsLoading = (state: RootState) => state.settings.loading;
 export const selectOnScreenKeyboard = (state: RootState) => state.settings.useBuiltInKeyboard;
 export const selectInterstitialRatio = (state: RootState) => state.settings.adsInterstitialRatio;
 export const selectBannerEnabled = (state: RootState) => state.settings.adsBannerEnabled;

@@ -119,6 +119,10 @@ export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
     this.record('speak', request);
     if (this.holding) await new Promise<void>((resolve) => this.pending.push(resolve));
   }
+  async stop(): Promise<void> {
+    this.record('stop');
+    this.finish();
+  }
   voices() {
     return this.answer('voices', [], () => this.voiceList?.map((voice) => ({ ...voice })));
   }

@@ -45,6 +45,7 @@ export function Screens() {
         <Route path="/vocabulary/:id" element={<VocabularyScreen mode={ViewMode.View} />} />
         <Route path="/vocabulary/:id/edit" element={<VocabularyScreen mode={ViewMode.Edit} />} />
         <Route path="/vocabulary/:id/play" element={<VocabularyScreen mode={ViewMode.Play} />} />
+        <Route path="/vocabulary/:id/paper" element={<VocabularyScreen mode={ViewMode.Paper} />} />
       </IonRouterOutlet>
       <Where />
     </>

@@ -87,6 +87,16 @@ describe('the history kept on the device', () => {
     ]);
   });
 
+  it('reads back every kind of run, those of earlier versions as they were', async () => {
+    const { port, name } = history();
+    const kinds = ['typed', 'mistakes', 'paper', 'chosen', 'paper-mistakes'] as const;
+    const raw = new Dexie(name);
+    raw.version(1).stores({ runs: '++seq, [listId+time]' });
+    await raw.table('runs').bulkAdd(kinds.map((kind, time) => run('a', time, { kind })));
+    raw.close();
+    expect((await next(port, 'a', (r) => r.length === kinds.length)).map((r) => r.kind)).toEqual([...kinds]);
+  });
+
   it('opens a history that the earlier Dexie store made as it was left, numbers on after it, and leaves it readable by Dexie', async () => {
     const name = `history-test-${++n}`;
     const earlier = new Dexie(name);

@@ -19,7 +19,7 @@ const SCHEMA: Schema = { version: 10, tables: { [RUNS]: { keyPath: 'seq', autoIn
 /** Every index key of one list: its times are numbers, and any array sorts after them. */
 const ofList = (listId: string) => IDBKeyRange.bound([listId, -Infinity], [listId, []]);
 
-const KINDS: readonly RunKind[] = ['typed', 'mistakes', 'paper'];
+const KINDS: readonly RunKind[] = ['typed', 'chosen', 'paper', 'mistakes', 'paper-mistakes'];
 const count = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0);
 
 // Rows come from an older version or another tab's bug as easily as from this one.

@@ -41,6 +41,8 @@ export interface Voice {
 export interface SpeechPort {
   /** Stops what is being said and speaks the text; settles when speech ends or fails. */
   speak(request: SpeechRequest): Promise<void>;
+  /** Cuts off what is being said, if anything; never rejects. */
+  stop(): Promise<void>;
   /**
    * The device's voices, once it has them (a browser loads them late); undefined where the
    * device does not say, and the service then picks one for the language.
@@ -120,8 +122,11 @@ export interface AdsPort {
   onBannerSizeChanged(listener: (height: number) => void): Unsubscribe;
 }
 
-/** How a finished run was done: the first round over a list, a mistakes round, or on paper. */
-export type RunKind = 'typed' | 'mistakes' | 'paper';
+/**
+ * How a finished run was done: typed over the whole list, typed over chosen words of it, on
+ * paper; or a mistakes round, typed or on paper, which belongs to the run kept before it.
+ */
+export type RunKind = 'typed' | 'chosen' | 'paper' | 'mistakes' | 'paper-mistakes';
 
 /** Runs kept per list; older ones are dropped as new ones arrive. */
 export const KEPT_RUNS = 200;

@@ -54,6 +54,13 @@ export function capacitorSpeech(): SpeechPort {
       }
       return TextToSpeech.speak({ text, lang, volume, rate, pitch, category: 'ambient', voice: place });
     },
+    stop: async () => {
+      try {
+        await TextToSpeech.stop();
+      } catch {
+        // No speech service: nothing is being said.
+      }
+    },
     voices: async () => {
       let found = await pluginVoices();
       const speech = synthesis();
