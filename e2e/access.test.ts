@@ -1,7 +1,7 @@
 // What assistive technology finds: nothing on show is hidden from it once overlays close.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, shown } from './browser';
+import { browserSession, expectSeen, shown } from './browser';
 import { signIn } from './signIn';
 
 const outletHidden = (page: Page) => page.locator('ion-router-outlet').getAttribute('aria-hidden');
@@ -35,6 +35,7 @@ describe('the page under overlays', () => {
     await shown(page).locator('ion-textarea textarea').last().fill('pear\napple');
     await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
     const prompt = page.locator('ion-alert:not(.overlay-hidden)');
+    await expectSeen(prompt.locator('.alert-title'));
     await prompt.locator('.alert-button', { hasText: 'OK' }).click();
     await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
     await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
@@ -42,7 +43,9 @@ describe('the page under overlays', () => {
     await shown(page).locator('ion-button', { hasText: 'Sort' }).click();
     await shown(page).locator('ion-footer ion-button', { hasText: 'Cancel' }).click();
     // The sorted words are not saved, so Cancel asks first.
-    await page.locator('ion-alert:not(.overlay-hidden) .alert-button', { hasText: 'Leave' }).click();
+    const leave = page.locator('ion-alert:not(.overlay-hidden) .alert-button', { hasText: 'Leave' });
+    await expectSeen(leave);
+    await leave.click();
     await page.waitForURL(/\/vocabulary\/[^/]+$/);
     await expect.poll(() => openOverlays(page)).toBe(0);
     await expect.poll(() => outletHidden(page)).toBeNull();

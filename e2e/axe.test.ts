@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { en, type Catalogue } from '../src/i18n';
 import { zhHant } from '../src/i18n/zhHant';
-import { baseUrl, browserSession, shown } from './browser';
+import { baseUrl, browserSession, expectSeen, shown } from './browser';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const ADMIN_EMAIL = 'admin@quillmoor.example';
@@ -85,6 +85,7 @@ async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {
   await at('/login', 'sign-in');
   await shown(page).locator('ion-button.login-button').first().click();
   const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+  await expectSeen(dialog.locator('.alert-title'));
   await dialog.locator('input').first().waitFor();
   found.push(...(await scan(page, 'sign-in dialog')));
   await dialog.locator('input').nth(0).fill('Axe');
@@ -107,13 +108,13 @@ async function walk(page: Page, texts: Catalogue): Promise<Finding[]> {
   await at('/admin', 'Admin', 'ion-content ion-button');
   await at('/settings', 'settings');
   await shown(page).locator('ion-item ion-button[slot="end"]').last().click();
-  await page.locator('ion-popover:not(.overlay-hidden) .speech-panel').waitFor();
+  await expectSeen(page.locator('ion-popover:not(.overlay-hidden) .speech-panel'));
   found.push(...(await scan(page, 'settings, speech panel')));
 
   await at(list + '/play', 'a run');
   await shown(page).locator('ion-input input').fill('moon');
   await shown(page).locator('ion-input input').press('Enter');
-  await page.locator('ion-alert:not(.overlay-hidden) .alert-title').waitFor();
+  await expectSeen(page.locator('ion-alert:not(.overlay-hidden) .alert-title'));
   found.push(...(await scan(page, 'a run, answer alert')));
   await page.locator('ion-alert:not(.overlay-hidden) .alert-button').last().click();
   await shown(page).locator('.result-summary').waitFor();

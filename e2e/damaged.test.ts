@@ -1,7 +1,7 @@
 // Documents and settings damaged straight in storage, as an old version, another client or a
 // half-finished write leaves them: every screen stays usable and shows the sound lists.
 import { expect } from 'vitest';
-import { browserSession, readTable, shown } from './browser';
+import { browserSession, expectSeen, readTable, shown } from './browser';
 import { listRecord, putRows, signedInUserId, type Row } from './records';
 import { signIn } from './signIn';
 
@@ -165,7 +165,7 @@ describe('odd list ids', () => {
     const { page } = session;
     const response = await page.goto('/vocabulary/' + id);
     expect(response?.status()).toBe(200);
-    await shown(page).getByText('This list does not exist or was deleted').waitFor({ timeout: 15_000 });
+    await expectSeen(shown(page).getByText('This list does not exist or was deleted'), 15_000);
     expect(session.pageErrors).toEqual([]);
   });
 });

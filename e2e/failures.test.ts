@@ -1,7 +1,7 @@
 // Off the main roads: failed writes, missing lists, unknown addresses, signed-out work.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, readTable, shown } from './browser';
+import { browserSession, expectSeen, openAlert, readTable, shown } from './browser';
 import { loginScreen, signIn } from './signIn';
 
 const LEARNER = { displayName: 'Learner', email: 'learner@example.org' };
@@ -27,7 +27,9 @@ async function makeList(page: Page, lines: string): Promise<string> {
   await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('New Vocabulary');
   await shown(page).locator('ion-textarea textarea').last().fill(lines);
   await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
-  await openAlert(page, 'New Vocabulary').locator('.alert-button', { hasText: 'OK' }).click();
+  const prompt = openAlert(page, 'New Vocabulary');
+  await expectSeen(prompt.locator('.alert-title'));
+  await prompt.locator('.alert-button', { hasText: 'OK' }).click();
   await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
   return new URL(page.url()).pathname.split('/')[2];
 }
@@ -42,7 +44,7 @@ describe('a write the storage refuses', () => {
     await shown(page).locator('ion-button', { hasText: 'Publish' }).waitFor();
     await refuseWrites(page);
     await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
-    await shown(page).locator('.error-line', { hasText: 'quota' }).waitFor();
+    await expectSeen(shown(page).locator('.error-line', { hasText: 'quota' }));
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     expect(await openAlert(page, 'Publish Success').count()).toBe(0);
     expect(await shown(page).locator('ion-button', { hasText: 'Unpublish' }).count()).toBe(0);
@@ -56,7 +58,7 @@ describe('a list that does not exist', () => {
     const { page } = session;
     await page.goto('/vocabulary/no-such-id');
     const notice = shown(page).getByText('This list does not exist or was deleted');
-    await notice.waitFor({ timeout: 5000 });
+    await expectSeen(notice, 5000);
     await shown(page).locator('ion-button', { hasText: 'Go to Home' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await shown(page).getByTestId('home-own-lists').waitFor({ state: 'attached' });
@@ -71,7 +73,7 @@ describe('an unknown address on a phone', () => {
     const { page } = session;
     await page.goto('/no/such/page');
     const notFound = page.locator('.ion-page[data-screen="NotFoundScreen"]');
-    await notFound.getByText('There is no page at this address.').waitFor({ timeout: 5000 });
+    await expectSeen(notFound.getByText('There is no page at this address.'), 5000);
     // Ionic's menu button shows itself once it has found the menu, a moment after the page.
     await expect.poll(() => notFound.locator('ion-header ion-menu-button').isVisible()).toBe(true);
     expect(await notFound.locator('ion-title').innerText()).toBe('Page not found');
@@ -104,7 +106,7 @@ describe('signed-out work', () => {
     const before = new URL(page.url()).pathname;
     await card.click();
     await page.waitForURL((url) => url.pathname === '/login');
-    await page.locator('ion-toast').filter({ hasText: 'press again' }).waitFor({ state: 'attached' });
+    await expectSeen(page.locator('ion-toast').filter({ hasText: 'press again' }).locator('.toast-message'));
     await loginScreen(page).locator('ion-button.login-button').first().waitFor();
     expect(new URL(page.url()).search).toBe('?next=%2Fdiscover');
     await signIn(page, LEARNER);
@@ -127,12 +129,14 @@ describe('no lost typing', () => {
     await words(page).fill('apple\nbanana\ncherry');
     await shown(page).getByTestId('editor-back').click();
     const ask = openAlert(page, 'Leave without saving?');
+    await expectSeen(ask.locator('.alert-title'));
     await ask.locator('.alert-button', { hasText: 'Stay' }).click();
     await ask.waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe(`/vocabulary/${id}/edit`);
     expect(await words(page).inputValue()).toBe('apple\nbanana\ncherry');
     await shown(page).getByTestId('editor-back').click();
-    await openAlert(page, 'Leave without saving?').locator('.alert-button', { hasText: 'Leave' }).click();
+    await expectSeen(ask.locator('.alert-title'));
+    await ask.locator('.alert-button', { hasText: 'Leave' }).click();
     await page.waitForURL((url) => url.pathname === `/vocabulary/${id}`);
   });
 
@@ -153,7 +157,7 @@ describe('no lost typing', () => {
     await words(page).fill('apple\npear');
     await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
     const ask = openAlert(page, 'Changed elsewhere');
-    await ask.waitFor();
+    await expectSeen(ask.locator('.alert-title'));
     await ask.locator('.alert-button', { hasText: 'Reload' }).click();
     await expect.poll(() => words(page).inputValue()).toBe('apple\nkiwi');
     const stored = (await readTable(page, 'vocabulary')).find((row) => row.id === id);
@@ -189,11 +193,15 @@ describe('no lost typing', () => {
     const other = await context.newPage();
     await other.goto(`/vocabulary/${id}`);
     await shown(other).locator('[data-testid="more-actions"]').click();
-    await other.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
-    await openAlert(other, 'Confirm Delete').locator('.alert-button', { hasText: 'Yes' }).click();
+    const remove = other.locator('ion-popover ion-item', { hasText: 'Delete' });
+    await expectSeen(remove);
+    await remove.click();
+    const confirm = openAlert(other, 'Confirm Delete');
+    await expectSeen(confirm.locator('.alert-title'));
+    await confirm.locator('.alert-button', { hasText: 'Yes' }).click();
     await expect.poll(async () => (await readTable(other, 'vocabulary')).some((row) => row.id === id)).toBe(false);
 
-    await shown(page).getByText('This list does not exist or was deleted').waitFor({ timeout: 5000 });
+    await expectSeen(shown(page).getByText('This list does not exist or was deleted'), 5000);
     expect(await shown(page).getByText('Question 1:').count()).toBe(0);
     await shown(page).locator('ion-button', { hasText: 'Go to Home' }).click();
     await page.waitForURL((url) => url.pathname === '/');
@@ -211,7 +219,7 @@ describe('no lost typing', () => {
 
     await page.goto(`/vocabulary/${id}/edit`);
     const offer = shown(page).locator('.editor-draft');
-    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    await expectSeen(offer.getByText(/^You have unsaved changes from /), 5000);
     expect(await words(page).inputValue()).toBe('apple\nbanana');
     await offer.locator('ion-button', { hasText: 'Restore' }).click();
     await expect.poll(() => words(page).inputValue()).toBe('apple\nbanana\ncherry');
@@ -238,7 +246,7 @@ describe('no lost typing', () => {
     await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
     await page.waitForURL(`**/vocabulary/${id}/edit`);
     const offer = shown(page).locator('.editor-draft');
-    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    await expectSeen(offer.getByText(/^You have unsaved changes from /), 5000);
     await offer.locator('ion-button', { hasText: 'Restore' }).click();
     await expect.poll(() => words(page).inputValue()).toBe('apple\nplum');
   });
@@ -254,7 +262,7 @@ describe('no lost typing', () => {
     page.on('dialog', (dialog) => void dialog.accept());
     await page.reload();
     const offer = shown(page).locator('.editor-draft');
-    await offer.getByText(/^You have unsaved changes from /).waitFor({ timeout: 5000 });
+    await expectSeen(offer.getByText(/^You have unsaved changes from /), 5000);
     await offer.locator('ion-button', { hasText: 'Restore' }).click();
     await expect.poll(() => words(page).inputValue()).toBe('apple\npear');
   });
@@ -272,6 +280,7 @@ describe('no lost typing', () => {
     await page.waitForURL(`**/vocabulary/${id}/edit`);
     await shown(page).locator('ion-button', { hasText: 'Auto Translate' }).click();
     const chooser = openAlert(page, 'Please select hints language:');
+    await expectSeen(chooser.locator('.alert-title'));
     await chooser.locator('button[role="radio"]', { hasText: 'Deutsch' }).click();
     await chooser.locator('.alert-button', { hasText: 'OK' }).click();
     await expect.poll(() => held.length).toBe(2);
@@ -301,8 +310,9 @@ describe('no lost typing', () => {
     await words(page).fill('apple');
     await shown(page).locator('ion-button', { hasText: 'Auto Translate' }).click();
     const chooser = openAlert(page, 'Please select hints language:');
+    await expectSeen(chooser.locator('.alert-title'));
     await chooser.locator('.alert-button', { hasText: 'OK' }).click();
-    await shown(page).locator('.error-line', { hasText: 'The translation service could not be reached' }).waitFor();
+    await expectSeen(shown(page).locator('.error-line', { hasText: 'The translation service could not be reached' }));
     expect(await shown(page).locator('.error-line').innerText()).not.toContain('Failed to fetch');
     expect(await words(page).inputValue()).toBe('apple');
   });
@@ -320,7 +330,7 @@ describe('a part of the app that cannot be fetched', () => {
     await page.route(editorChunk, (route) => route.abort('internetdisconnected'));
     await page.goto('/vocabulary/new');
     const notice = shown(page).locator('[role="alert"]', { hasText: 'This part of the app could not be loaded' });
-    await notice.waitFor({ timeout: 15_000 });
+    await expectSeen(notice, 15_000);
     expect(await notice.innerText()).toContain('Check the connection, then reload the page.');
     expect((await notice.locator('ion-button').allTextContents()).map((text) => text.trim())).toEqual(['Reload', 'Go to Home']);
 

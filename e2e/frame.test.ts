@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { browserSession, menuLabels, readTable } from './browser';
+import { browserSession, expectSeen, menuLabels, readTable } from './browser';
 
 const signedOutMenu = ['Home', 'My Vocabulary', 'Discover', 'Settings', 'About', 'Login'];
 
@@ -49,7 +49,9 @@ describe('the app frame on a phone', () => {
     const { page } = phone;
     await page.goto('/settings');
     await page.locator('.ion-page[data-screen="SettingsScreen"] ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+    const about = page.locator('ion-menu ion-item', { hasText: 'About' });
+    await expectSeen(about);
+    await about.click();
     await page.waitForURL('**/about');
     await page.locator('.ion-page[data-screen="AboutScreen"]').waitFor();
     await page.locator('ion-menu').waitFor({ state: 'hidden' });

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { browserSession, openAlert, shown } from './browser';
+import { browserSession, expectSeen, openAlert, shown } from './browser';
 import { signIn } from './signIn';
 
 const ANSWER_MS = 300;
@@ -65,7 +65,7 @@ async function startHintRun(page: Page, words: string[]) {
   const started = Date.now();
   await editor.locator('ion-button', { hasText: 'Auto Translate' }).click();
   const chooser = openAlert(page, 'Please select hints language');
-  await chooser.waitFor();
+  await expectSeen(chooser.locator('.alert-title'));
   await chooser.locator('button[role="radio"]', { hasText: 'Deutsch' }).click();
   await chooser.locator('button', { hasText: 'OK' }).click();
   return { started, editor, area, progress: editor.locator('[data-testid="hint-run"] [role="status"]') };
@@ -80,6 +80,7 @@ describe('automatic hints', () => {
     const { started, area, progress } = await startHintRun(session.page, words);
 
     await expect.poll(() => progress.innerText(), { timeout: 10_000 }).toMatch(new RegExp(`^[1-9]\\d* of ${LINES}$`));
+    await expectSeen(progress);
     await expect.poll(async () => (await area.inputValue()).includes('hint'), { timeout: 100_000, interval: 500 }).toBe(true);
     const seconds = (Date.now() - started) / 1000;
     console.info(`hint run of ${LINES} lines: ${seconds.toFixed(1)} s, at most ${mostInFlight} requests at once`);

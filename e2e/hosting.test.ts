@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { serveHosting } from '../scripts/hosting.mjs';
-import { browserSession, shown } from './browser';
+import { browserSession, expectSeen, shown } from './browser';
 
 const session = browserSession();
 let hosting: { url: string; stop(): Promise<void> };
@@ -58,6 +58,7 @@ describe('the app under the hosting headers', () => {
       await field.fill('-');
       await field.press('Enter');
       const alert = page.locator('ion-alert:not(.overlay-hidden)');
+      await expectSeen(alert.locator('.alert-title'));
       await alert.locator('.alert-button', { hasText: 'OK' }).click();
       await alert.waitFor({ state: 'hidden' });
     }

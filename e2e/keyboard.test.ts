@@ -2,7 +2,7 @@
 // focus is where the next keystroke belongs.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, shown } from './browser';
+import { browserSession, expectSeen, openAlert, shown } from './browser';
 import { signIn } from './signIn';
 
 /** The focused element, through shadow roots: its tag, key, name and text. */
@@ -41,6 +41,7 @@ const inAnswerField = async (page: Page) => {
 async function closeMark(page: Page, header: string) {
   // The mark is an alert dialog named by its header.
   await page.getByRole('alertdialog', { name: header }).waitFor();
+  await expectSeen(openAlert(page, header).locator('.alert-title'));
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') != null)).toBe(true);
   await page.keyboard.press('Enter');
   await page.locator('ion-alert:not(.overlay-hidden) .alert-title', { hasText: header }).waitFor({ state: 'hidden' });
@@ -53,7 +54,9 @@ async function makeList(page: Page, words: string[]) {
   await page.waitForURL('**/vocabulary/new');
   await shown(page).locator('ion-textarea textarea').last().fill(words.join('\n'));
   await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
-  await openAlert(page, 'New Vocabulary').locator('.alert-button', { hasText: 'OK' }).click();
+  const prompt = openAlert(page, 'New Vocabulary');
+  await expectSeen(prompt.locator('.alert-title'));
+  await prompt.locator('.alert-button', { hasText: 'OK' }).click();
   await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
   return new URL(page.url()).pathname;
 }

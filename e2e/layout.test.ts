@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en, type Catalogue } from '../src/i18n';
 import { zhHant } from '../src/i18n/zhHant';
-import { baseUrl, browserSession, shown } from './browser';
+import { baseUrl, browserSession, expectSeen, shown } from './browser';
 import { signIn } from './signIn';
 
 const REM = 16;
@@ -176,7 +176,9 @@ describe('the result ring at a phone width', () => {
           // Half right, half wrong: the labels stand left and right of the ring, where the room is least.
           await field.fill(i < total / 2 ? words[i]! : 'zzz');
           await field.press('Enter');
-          await page.locator('ion-alert:not(.overlay-hidden) .alert-button').last().click();
+          const ok = page.locator('ion-alert:not(.overlay-hidden) .alert-button').last();
+          await expectSeen(ok);
+          await ok.click();
           await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' }).catch(() => undefined);
         }
         const ring = shown(page).locator('[data-testid="result-ring"]');

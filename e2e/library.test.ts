@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, readTable, shown } from './browser';
+import { browserSession, expectSeen, openAlert, readTable, shown } from './browser';
 import { signIn } from './signIn';
 
 
@@ -22,6 +22,7 @@ async function answer(page: Page, text: string) {
 async function dismissAnswer(page: Page, header: string, message: string) {
   const alert = openAlert(page, header);
   await expect.poll(() => alert.locator('.alert-message').innerText()).toBe(message);
+  await expectSeen(alert.locator('.alert-message'));
   await alert.locator('.alert-button', { hasText: 'OK' }).click();
   await alert.waitFor({ state: 'detached' }).catch(() => undefined);
   await page.locator('ion-alert:not(.overlay-hidden) .alert-title', { hasText: header }).waitFor({ state: 'hidden' });
@@ -46,6 +47,7 @@ describe('a list of my own', () => {
 
     const prompt = openAlert(page, 'New Vocabulary');
     await expect.poll(() => prompt.locator('input').getAttribute('placeholder')).toBe('Apple | 蘋果,banana');
+    await expectSeen(prompt.locator('.alert-title'));
     await prompt.locator('.alert-button', { hasText: 'OK' }).click();
 
     await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
@@ -106,6 +108,7 @@ describe('a list of my own', () => {
     await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
     const published = openAlert(page, 'Publish Success');
     await expect.poll(() => published.locator('.alert-message').innerText()).toBe('Your vocabulary was published successfully.');
+    await expectSeen(published.locator('.alert-message'));
     await published.locator('.alert-button', { hasText: 'OK' }).click();
     await shown(page).locator('ion-button', { hasText: 'Unpublish' }).waitFor();
     await expect
@@ -113,8 +116,11 @@ describe('a list of my own', () => {
       .toMatchObject({ published: true, shared: true, acl: ['learner@example.org', '*'] });
 
     await shown(page).locator('[data-testid="more-actions"]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
+    const remove = page.locator('ion-popover ion-item', { hasText: 'Delete' });
+    await expectSeen(remove);
+    await remove.click();
     const confirm = openAlert(page, 'Confirm Delete');
+    await expectSeen(confirm.locator('.alert-title'));
     await confirm.locator('.alert-button', { hasText: 'Yes' }).click();
     // The editor was replaced by the list page, so back leads to the page before it.
     await page.waitForURL((url) => url.pathname === '/');

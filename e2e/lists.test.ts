@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, readTable, shown } from './browser';
+import { browserSession, expectSeen, openAlert, readTable, shown } from './browser';
 import { signIn } from './signIn';
 
 const screenOf = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
@@ -62,12 +62,14 @@ describe('the list screens signed out', () => {
     await page.goto('/discover');
     const [newest] = await publishedLists(page);
     await firstCard(page).locator('[data-testid="share-chip"]').click();
-    await page.locator('ion-popover [data-testid="share-panel"] ion-button', { hasText: 'Share Link' }).click();
+    const shareLink = page.locator('ion-popover [data-testid="share-panel"] ion-button', { hasText: 'Share Link' });
+    await expectSeen(shareLink);
+    await shareLink.click();
     await expect.poll(() => dialogs).toEqual(['Share\n\nThe url was copied to clipboard for sharing.']);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe('https://quillmoor.example/vocabulary/' + newest.id);
     // The panel stays open; the list, not the visitor's, is unchanged.
-    await page.locator('ion-popover [data-testid="share-panel"]').waitFor();
+    await expectSeen(page.locator('ion-popover [data-testid="share-panel"]'));
     expect((await readTable(page, 'vocabulary')).find((row) => row.id === newest.id)?.data.shared).toBe(newest.data.shared);
   });
 });
@@ -185,7 +187,7 @@ describe('the list screens signed in', () => {
     expect(await cardTitles(page)).not.toContain('Stone fruit');
 
     await shown(second).locator('ion-button', { hasText: 'Publish' }).click();
-    await openAlert(second, 'Publish Success').waitFor();
+    await expectSeen(openAlert(second, 'Publish Success').locator('.alert-message'));
     await expect.poll(async () => (await cardTitles(page))[0], { timeout: 10_000 }).toBe('Stone fruit');
     expect(session.pageErrors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Dialog, Page } from 'playwright-core';
-import { baseUrl, browserSession, openAlert, readTable } from './browser';
+import { baseUrl, browserSession, expectSeen, openAlert, readTable } from './browser';
 import { signIn } from './signIn';
 import { FIXTURE_SECONDS, seedTimestampFixture, writeHooks } from './timestampFixture';
 
@@ -38,7 +38,7 @@ describe('the about screen', () => {
     // Desktop Chromium has no share sheet.
     await about.locator('ion-item', { hasText: 'Share this app' }).click();
     const alert = openAlert(page, 'Share');
-    await alert.locator('.alert-message', { hasText: 'The url was copied to clipboard for sharing.' }).waitFor();
+    await expectSeen(alert.locator('.alert-message', { hasText: 'The url was copied to clipboard for sharing.' }));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://quillmoor.example/app');
     await alert.locator('button', { hasText: 'OK' }).click();
     await page.locator('ion-alert .alert-title', { hasText: 'Share' }).waitFor({ state: 'hidden' });
@@ -46,7 +46,7 @@ describe('the about screen', () => {
     expect(await openAlert(page, 'Share').count()).toBe(0);
 
     await about.locator('ion-item', { hasText: 'Share this app' }).click();
-    await openAlert(page, 'Share').waitFor();
+    await expectSeen(openAlert(page, 'Share').locator('.alert-message'));
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The embedded backend keeps its access policy in the running app: a private list opens for
 // its creator only, not for a visitor or another local account that knows its address.
-import { browserSession, shown } from './browser';
+import { browserSession, expectSeen, shown } from './browser';
 import { listRecord, putRows } from './records';
 import { signIn } from './signIn';
 
@@ -32,7 +32,7 @@ describe('a private list', () => {
     const { page } = session;
     if (account) await signIn(page, account);
     await page.goto(`/vocabulary/${PRIVATE}`);
-    await refusal().first().waitFor();
+    await expectSeen(refusal());
     expect(await words().count()).toBe(0);
   });
 

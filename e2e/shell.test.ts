@@ -6,7 +6,7 @@ import { appShell, fillShell, manifest, shellTexts, shellValues, withAppShell } 
 import { en } from '../src/i18n/en';
 import { zhHans } from '../src/i18n/zhHans';
 import { zhHant } from '../src/i18n/zhHant';
-import { baseUrl, browserSession, shown } from './browser';
+import { baseUrl, browserSession, expectSeen, shown, unseenReason } from './browser';
 
 const values = shellValues({
   VITE_APP_WEB_ADDRESS: 'https://quillmoor.example/',
@@ -79,7 +79,8 @@ describe('the served page', () => {
   });
 
   it('carries no Firebase code in a build without a cloud project', () => {
-    const assets = fileURLToPath(new URL('./dist/assets/', import.meta.url));
+    // The build under test, which scripts/e2e.mjs may have put in a folder of its own.
+    const assets = join(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_OUT_DIR ?? 'e2e/dist', 'assets');
     const scripts = readdirSync(assets, { recursive: true }).map(String).filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     const firebaseMarks = /FirebaseError|firestore\.googleapis\.com|firebasestorage\.googleapis\.com/;
@@ -115,8 +116,14 @@ describe('the app shell', () => {
     await page.goto(path);
     return { page, close: () => context.close() };
   };
-  const visibleTexts = (page: import('playwright-core').Page) =>
-    page.locator('.app-shell span[lang]').evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 0).map((span) => span.textContent));
+  /** The shell's texts a person sees: on screen, opaque and not covered. */
+  const visibleTexts = async (page: import('playwright-core').Page) => {
+    const texts: (string | null)[] = [];
+    for (const span of await page.locator('.app-shell span[lang]').all()) {
+      if ((await unseenReason(span)) === null) texts.push(await span.textContent());
+    }
+    return texts;
+  };
 
   it.each([
     [undefined, [en.Home, en.discover, en['my-vocabulary'], en['No lists yet']]],
@@ -145,7 +152,7 @@ describe('the app shell', () => {
   it("shows only the bare header bar on other pages, none of Home's texts or buttons", async () => {
     const { page, close } = await shellOnly('/vocabulary/sample-en-fruit');
     try {
-      expect(await page.locator('.app-shell-main .app-shell-bar').isVisible()).toBe(true);
+      await expectSeen(page.locator('.app-shell-main .app-shell-bar'));
       expect(await visibleTexts(page)).toEqual([]);
       expect(await page.locator('.app-shell-menu').isVisible()).toBe(false);
     } finally {
@@ -159,7 +166,7 @@ describe('the app shell', () => {
     const heading = shown(page).locator('.home-fixed h1').last();
     await heading.waitFor();
     const empty = shown(page).locator('.empty-state p');
-    await empty.waitFor();
+    await expectSeen(empty);
     expect(await page.locator('.app-shell').count()).toBe(0);
     const box = await heading.boundingBox();
     const emptyBox = await empty.boundingBox();

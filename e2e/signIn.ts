@@ -1,5 +1,6 @@
 // Signing in through the embedded backend's account dialog, for any browser test.
 import type { Page } from 'playwright-core';
+import { expectSeen } from './browser';
 
 export interface Account {
   displayName: string;
@@ -20,7 +21,7 @@ export const accountDialog = (page: Page, vendor: Vendor = 'Google') =>
 export async function openAccountDialog(page: Page, vendor: Vendor = 'Google') {
   await loginScreen(page).locator('ion-button.login-button', { hasText: `Sign in with ${vendor}` }).click();
   const dialog = accountDialog(page, vendor);
-  await dialog.waitFor();
+  await expectSeen(dialog.locator('.alert-title'));
   return dialog;
 }
 

@@ -1,7 +1,7 @@
 // Two tabs of one browser (one IndexedDB, one remembered account) pressing at the same time.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, openAlert, readTable, shown } from './browser';
+import { browserSession, expectSeen, openAlert, readTable, shown } from './browser';
 import { listRecord, putRows, signedInUserId } from './records';
 import { signIn } from './signIn';
 
@@ -43,9 +43,11 @@ describe('two tabs', () => {
     await putRows(page, 'vocabulary', [{ id: 'mine', data: listRecord(1, { name: 'My list', createdBy: owner, acl: [owner] }) }]);
     await page.goto('/vocabulary/mine');
     await shown(page).locator('[data-testid="more-actions"]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
+    const remove = page.locator('ion-popover ion-item', { hasText: 'Delete' });
+    await expectSeen(remove);
+    await remove.click();
     const confirm = openAlert(page, 'Confirm Delete');
-    await confirm.waitFor();
+    await expectSeen(confirm.locator('.alert-title'));
 
     // The second tab shares the remembered account: it signs out, then Bob signs in.
     const other = await context.newPage();
@@ -54,10 +56,10 @@ describe('two tabs', () => {
     await other.locator('ion-menu ion-item', { hasText: 'Login' }).waitFor({ state: 'attached' });
     await signIn(other, { displayName: 'Bob', email: 'bob@example.com' });
     await expect.poll(() => signedInUserId(page)).toBe('bob@example.com');
-    await confirm.waitFor();
+    await expectSeen(confirm.locator('.alert-title'));
 
     await confirm.locator('button', { hasText: 'Yes' }).click();
-    await shown(page).locator('.error-line', { hasText: 'Only the owner of this list can' }).waitFor();
+    await expectSeen(shown(page).locator('.error-line', { hasText: 'Only the owner of this list can' }));
     expect(new URL(page.url()).pathname).toBe('/vocabulary/mine');
     expect((await readTable(page, 'vocabulary')).find((row) => row.id === 'mine')?.data.name).toBe('My list');
   });
