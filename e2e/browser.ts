@@ -146,7 +146,7 @@ export function putListFromSample(page: Page, id: string, fields: Record<string,
 }
 
 /** Why a person could not see the element, or null when they can (see scripts/seen.mjs). */
-function unseenReason(locator: Locator): Promise<string | null> {
+export function unseenReason(locator: Locator): Promise<string | null> {
   return locator.evaluate(unseenReasonInPage);
 }
 
