@@ -67,7 +67,7 @@ const dataAccess = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'e2e/dist/**', 'e2e/dist-*/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**', 'lint/fixtures/**'] },
+  { ignores: ['dist/**', 'dist-cloud/**', 'e2e/dist/**', 'e2e/dist-*/**', 'bench/fixtures/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**', 'lint/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

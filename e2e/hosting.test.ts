@@ -11,7 +11,9 @@ const session = browserSession();
 let hosting: { url: string; stop(): Promise<void> };
 
 beforeAll(async () => {
-  hosting = await serveHosting(join(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_OUT_DIR ?? 'e2e/dist'));
+  // A cloud build on the emulators is served with them allowed, as npm run cloud serves it.
+  const emulatorHosts = (process.env.E2E_EMULATOR_HOSTS ?? '').split(',').filter(Boolean);
+  hosting = await serveHosting(join(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_OUT_DIR ?? 'e2e/dist'), { emulatorHosts });
 });
 
 afterAll(async () => {
@@ -43,7 +45,8 @@ describe('the app under the hosting headers', () => {
     expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(response?.headers()['x-content-type-options']).toBe('nosniff');
 
-    const card = shown(page).locator('.horizontalItem ion-card').first();
+    // A tile of a list, not one of the placeholders drawn until the lists come.
+    const card = shown(page).locator('.horizontalItem[data-id] ion-card').first();
     await card.waitFor();
     await card.click();
     await page.waitForURL(/\/vocabulary\/[^/]+$/);

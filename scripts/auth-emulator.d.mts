@@ -1,4 +1,4 @@
-export function startAuthEmulator(options?: { project?: string; timeoutMs?: number }): Promise<{
+export function startAuthEmulator(options?: { project?: string; timeoutMs?: number; port?: number }): Promise<{
   /** host:port */
   host: string;
   startedInMs: number;

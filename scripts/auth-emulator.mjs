@@ -9,10 +9,11 @@ import { freePort, ROOT } from './serve.mjs';
 
 const FIREBASE = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
-export async function startAuthEmulator({ project = 'demo-quillmoor', timeoutMs = 60_000 } = {}) {
+/** `port` fixes the Auth emulator's port (a free one otherwise). */
+export async function startAuthEmulator({ project = 'demo-quillmoor', timeoutMs = 60_000, port } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'quillmoor-auth-emulator-'));
   mkdirSync(join(dir, 'config'));
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const [auth, hub, logging] = [port ?? (await freePort()), await freePort(), await freePort()];
   const at = (port) => ({ host: '127.0.0.1', port });
   writeFileSync(
     join(dir, 'firebase.json'),

@@ -9,5 +9,10 @@ export interface HostingConfig {
   headers: HostingHeader[];
 }
 
-export function hostingConfig(): HostingConfig;
-export function serveHosting(publicDir: string): Promise<{ url: string; stop(): Promise<void> }>;
+export interface EmulatorHostsOption {
+  /** host:port of emulators a page of the served build reaches; none for a real project. */
+  emulatorHosts?: string[];
+}
+
+export function hostingConfig(options?: EmulatorHostsOption): HostingConfig;
+export function serveHosting(publicDir: string, options?: EmulatorHostsOption & { port?: number }): Promise<{ url: string; stop(): Promise<void> }>;

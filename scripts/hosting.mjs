@@ -9,14 +9,40 @@ import { ROOT } from './serve.mjs';
 // Loaded as CommonJS, so that Node and Vitest see the same export.
 const superstatic = createRequire(import.meta.url)('superstatic').default;
 
-/** The hosting section of firebase.json. */
-export function hostingConfig() {
-  return JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')).hosting;
+// Where a page of an emulator build reaches the emulators: data, sign-in, pictures.
+const EMULATOR_DIRECTIVES = ['connect-src', 'img-src'];
+
+/** A Content-Security-Policy with `http://` hosts added to the directives that reach the emulators. */
+function allowEmulators(policy, hosts) {
+  const sources = hosts.map((host) => `http://${host}`).join(' ');
+  return policy
+    .split(';')
+    .map((directive) => (EMULATOR_DIRECTIVES.includes(directive.trim().split(' ')[0]) ? `${directive} ${sources}` : directive))
+    .join(';');
 }
 
-/** Serves `publicDir` (absolute) on a free port; resolves with its address and a stop function. */
-export async function serveHosting(publicDir) {
-  const { rewrites, headers, cleanUrls, trailingSlash } = hostingConfig();
+/**
+ * The hosting section of firebase.json. `emulatorHosts` (host:port) are added to its
+ * policies for serving an emulator build on this machine; firebase.json itself names none.
+ */
+export function hostingConfig({ emulatorHosts = [] } = {}) {
+  const hosting = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')).hosting;
+  if (emulatorHosts.length === 0) return hosting;
+  const headers = hosting.headers.map((rule) => ({
+    ...rule,
+    headers: rule.headers.map((header) =>
+      header.key === 'Content-Security-Policy' ? { ...header, value: allowEmulators(header.value, emulatorHosts) } : header,
+    ),
+  }));
+  return { ...hosting, headers };
+}
+
+/**
+ * Serves `publicDir` (absolute) on `port` (a free one by default); resolves with its address
+ * and a stop function. `emulatorHosts` as for hostingConfig.
+ */
+export async function serveHosting(publicDir, { port = 0, emulatorHosts = [] } = {}) {
+  const { rewrites, headers, cleanUrls, trailingSlash } = hostingConfig({ emulatorHosts });
   const app = superstatic({
     cwd: publicDir,
     config: { public: '.', rewrites, headers, cleanUrls, trailingSlash },
@@ -30,11 +56,10 @@ export async function serveHosting(publicDir) {
   );
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', resolve);
   });
-  const { port } = server.address();
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${server.address().port}/`,
     stop: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -49,6 +49,14 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('LoginScreen', () => {
+  it('offers no test account in a build that is not pointed at the Auth emulator', async () => {
+    expect(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_HOST ?? '').toBe('');
+    renderWithProviders(<LoginScreen />, { services: withAuth(new FakeAuth()), state: checked });
+    await waitFor(() => expect(buttonTexts()).toEqual(['Sign in with Google', 'Sign in with Facebook']));
+    expect(document.body.textContent).not.toMatch(/Test account/);
+    expect(document.querySelector('.test-account-button')).toBeNull();
+  });
+
   it.each([
     ['web', ['Sign in with Google', 'Sign in with Facebook']],
     ['android', ['Sign in with Google', 'Sign in with Facebook']],

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -39,6 +39,11 @@ const APPLE: ProviderButton = { provider: AuthProvider.Apple, vendor: 'Apple', i
 function providerButtons(platformName: string): ProviderButton[] {
   return platformName === 'ios' ? [GOOGLE, FACEBOOK, APPLE] : [GOOGLE, FACEBOOK];
 }
+
+// Only a build pointed at the Auth emulator offers test accounts. Both values are fixed at
+// build time, so any other build leaves the component out.
+const TestAccountSignIn =
+  __FIREBASE_BUILD__ && (import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_HOST ?? '').trim() !== '' ? lazy(() => import('./TestAccountSignIn')) : undefined;
 
 export interface LoginScreenProps {
   /** Accepted for the route table; the screen is the same either way. */
@@ -97,6 +102,11 @@ export function LoginScreen(_props: LoginScreenProps) {
                   </IonButton>
                 </IonItem>
               ))}
+              {TestAccountSignIn && (
+                <Suspense fallback={null}>
+                  <TestAccountSignIn />
+                </Suspense>
+              )}
               <IonItem lines="none" />
             </IonList>
           </>

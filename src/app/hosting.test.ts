@@ -84,3 +84,38 @@ describe('web hosting', () => {
     }
   });
 });
+
+describe('the emulator hosts in the hosting headers', () => {
+  const policies = (config: ReturnType<typeof hostingConfig>) =>
+    config.headers.flatMap((h) => h.headers).filter((h) => h.key === 'Content-Security-Policy').map((h) => h.value);
+  const directive = (policy: string, name: string) => policy.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `)) ?? '';
+  const EMULATORS = ['127.0.0.1:8080', '127.0.0.1:9099'];
+
+  it('are named nowhere in the headers of firebase.json, which a real deployment sends', () => {
+    const headers = JSON.stringify(hostingConfig().headers);
+    expect(headers).not.toMatch(/127\.0\.0\.1|localhost|\[::1\]|http:\/\/|ws:\/\//);
+  });
+
+  it('are let through where a page of an emulator build reaches them, and only there', () => {
+    const plain = policies(hostingConfig());
+    const emulated = policies(hostingConfig({ emulatorHosts: EMULATORS }));
+    const appPolicy = emulated.find((p) => p.includes("frame-ancestors 'none'")) ?? '';
+    for (const name of ['connect-src', 'img-src']) {
+      expect(directive(appPolicy, name)).toContain('http://127.0.0.1:8080 http://127.0.0.1:9099');
+    }
+    for (const name of ['script-src', 'frame-src', 'default-src']) expect(directive(appPolicy, name)).not.toContain('127.0.0.1');
+    // Everything else stays as firebase.json says.
+    expect(emulated.map((p) => p.replace(/ http:\/\/127\.0\.0\.1:\d+/g, ''))).toEqual(plain);
+  });
+
+  it('reach the served pages only when the server is given them', async () => {
+    const emulated = await serveHosting(dir, { emulatorHosts: EMULATORS });
+    try {
+      const policy = (await fetch(emulated.url)).headers.get('content-security-policy') ?? '';
+      expect(directive(policy, 'connect-src')).toContain('http://127.0.0.1:8080');
+    } finally {
+      await emulated.stop();
+    }
+    expect((await get('/')).headers.get('content-security-policy')).not.toContain('127.0.0.1');
+  });
+});

@@ -33,6 +33,8 @@ export interface Repository {
   getFavourite(uid: string, folderId: string, vocabularyId: string): Promise<DocRecord[]>;
   getCollection(uid: string, folderId: string): Promise<DocRecord[]>;
   getLikeCount(id: string): Promise<number>;
+  /** Follows a list's like count: `onNext` soon after subscribing and at every change. */
+  watchLikeCount(id: string, onNext: (count: number) => void, onError: (error: Error) => void): () => void;
   /** One atomic step on the counter document; returns the new count. */
   updateLikeCount(id: string, increment: number): Promise<number>;
   getUser(uid: string): Promise<DocRecord | undefined>;
@@ -258,6 +260,14 @@ export function createRepository(
     },
 
     getLikeCount,
+
+    watchLikeCount: (id, onNext, onError) =>
+      db.watchDoc(
+        COLLECTION.counter,
+        likeCounterId(id),
+        (snapshot) => onNext(reader.read<CounterRecord>(COLLECTION.counter, snapshot)?.count ?? 0),
+        onError,
+      ),
 
     updateLikeCount: (id, increment) => {
       logger.debug('updateLikeCount: vocabularyId=' + id + ', increasement=' + increment);

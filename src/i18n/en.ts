@@ -76,6 +76,8 @@ export const en = {
     'If you just want to use vocabulary shared by others, you can still use Quillmoor without login. However, you will miss some important functions such as define your own vocabulary.',
   'login.useWithoutLoginBtn': 'Just want to discover',
   'login.with': 'Sign in with {vendor}',
+  'login.testAccount': 'Test account',
+  'login.testAccountNote': 'Signs in to the Auth emulator on this machine, as anybody: for trying the app, never offered by a real deployment.',
   autoSpeak: 'Auto Speak Word',
   randomizePlay: 'Shuffle Sequence',
   useBuiltInKeyboard: 'Use Built-in keyboard',

@@ -77,6 +77,8 @@ export const zhHans: Catalogue = {
     '如果你只想使用别人分享的生字表, 不登入也可以使用Quillmoor。不过, 你将无法使用一些重要的功能, 例如创建你自己的生字表。',
   'login.useWithoutLoginBtn': '只想随便看看',
   'login.with': '使用{vendor}登入',
+  'login.testAccount': '测试账户',
+  'login.testAccountNote': '以任何身份登录本机的验证模拟器：仅供试用，正式部署不会提供。',
   autoSpeak: '自动朗读生字',
   randomizePlay: '随机次序',
   useBuiltInKeyboard: '使用内置键盘',

@@ -77,6 +77,8 @@ export const zhHant: Catalogue = {
     '如果你只想使用別人分享的生字表, 不登入也可以使用Quillmoor。不過, 你將無法使用一些重要的功能, 例如建立你自己的生字表。',
   'login.useWithoutLoginBtn': '只想隨便看看',
   'login.with': '使用{vendor}登入',
+  'login.testAccount': '測試帳戶',
+  'login.testAccountNote': '以任何身分登入本機的驗證模擬器：只供試用，正式部署不會提供。',
   autoSpeak: '自動讀出生字',
   randomizePlay: '隨機次序',
   useBuiltInKeyboard: '使用內置鍵盤',

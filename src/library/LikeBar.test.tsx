@@ -127,6 +127,21 @@ describe('LikeBar', () => {
     expect(await services.repository.getLikeCount(list.id)).toBe(0);
   });
 
+  it("follows the count: another person's like shows without a reload, and the own one adds to it", async () => {
+    const services = testServices();
+    const list = publishedList(1);
+    await seedLists(services.db, [list]);
+    renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    const like = screen.getByTestId('like-chip');
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledTimes(2));
+    await services.repository.likeVocabulary({ uid: 'bob-uid', userId: 'bob@example.com' }, list.id);
+    await waitFor(() => expect(like).toHaveTextContent('1 Like'));
+    expect(like).toHaveAttribute('aria-pressed', 'false');
+    await act(async () => like.click());
+    await waitFor(() => expect(like).toHaveTextContent('2 Like'));
+    expect(like).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('bookmarks and un-bookmarks without touching the count', async () => {
     const services = testServices();
     const list = publishedList(1);

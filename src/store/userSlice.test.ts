@@ -261,6 +261,25 @@ describe('"user/verifyAuth"', () => {
     expect(await storedUser(services, ann.uid)).toBeUndefined();
   });
 
+  it('stays signed out after a sign-out made while a remembered user was being restored', async () => {
+    const { services, store, auth } = withAuth(new FakeAuth());
+    let release!: () => void;
+    const read = new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
+    services.repository = { ...services.repository, getUser: () => read };
+    await store.dispatch(verifyAuth());
+    await vi.waitFor(() => expect(auth.listeners.size).toBe(1));
+    // The order of a reload at /logout: the sign-out starts, the service restores the user,
+    // then reports the sign-out; the restored user's profile is read after all that.
+    const signingOut = store.dispatch(logout());
+    auth.report(ann);
+    auth.report(null);
+    await signingOut;
+    release();
+    await vi.waitFor(() => expect(store.getState().user.authChecked).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().user).toMatchObject({ isAuthenticated: false, uid: null });
+  });
+
   it('follows later sign-ins and sign-outs, and a report of nobody does not sign the state out', async () => {
     const { store, auth } = withAuth(new FakeAuth());
     await store.dispatch(verifyAuth());

@@ -96,6 +96,10 @@ export const userSlice = createSlice({
     },
     // Whether the first report is in says nothing about who is signed in, so it stays.
     logoutRequest: (state) => ({ ...initialUserState, authChecked: state.authChecked, signOuts: state.signOuts + 1 }),
+    // The service reports nobody: a profile refresh still running began before, and is dropped.
+    serviceSignedOut(state) {
+      state.signOuts += 1;
+    },
     logoutSuccess(state) {
       state.loading = false;
       state.error = undefined;
@@ -143,6 +147,7 @@ export const selectAuthChecked = (state: RootState) => state.user.authChecked;
 export const selectUid = (state: RootState) => state.user.uid;
 export const selectIsAdmin = (state: RootState) => state.user.isAdmin;
 export const selectDisplayName = (state: RootState) => state.user.displayName;
+export const selectEmail = (state: RootState) => state.user.email;
 
 /**
  * Reads the stored profile, lays the authentication user under it, writes it back and applies
@@ -225,6 +230,9 @@ export const verifyAuth = createAppAsyncThunk<void, void>('user/verifyAuth', (_,
         void refresh.finally(() => dispatch(verifySuccess()));
         return;
       }
+    } else {
+      // A sign-out during the restore of a remembered user comes after that user's report.
+      dispatch(userSlice.actions.serviceSignedOut());
     }
     dispatch(verifySuccess());
   });

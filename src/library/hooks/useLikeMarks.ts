@@ -40,6 +40,8 @@ export function useLikeMarks(listId: string): LikeMarks {
   const loadToken = useRef(0);
   // The chips whose toggle is running; further presses of such a chip are ignored.
   const running = useRef(new Set<FolderId>());
+  // Whether the count follows the database; a toggle's own count could be older than it.
+  const countFollowed = useRef(false);
 
   // A change that changes nothing draws nothing: a visitor's card would otherwise draw its bar
   // twice before its first paint.
@@ -65,16 +67,30 @@ export function useLikeMarks(listId: string): LikeMarks {
       const liked = await repository.getFavourite(uid, FOLDER.MyLike, listId);
       logger.log('isLikeresult=', liked);
       if (current()) setMarks({ like: liked[0]?.id });
-      const count = await repository.getLikeCount(listId);
-      if (current()) setLikeCount(count);
     };
-    // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
-    load().catch((failure: unknown) => {
+    const failed = (failure: unknown) => {
       logger.error('ERROR: Cannot load the likes and bookmarks - ' + failureJson(failure));
       if (current()) notice('notice.marksFailed');
-    });
+    };
+    // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
+    load().catch(failed);
+    // Live, so that another person's like shows here too, also one pressed at the same moment.
+    const unwatch = repository.watchLikeCount(
+      listId,
+      (count) => {
+        if (!current()) return;
+        countFollowed.current = true;
+        setLikeCount(count);
+      },
+      (failure) => {
+        countFollowed.current = false;
+        failed(failure);
+      },
+    );
     return () => {
       loadToken.current += 1;
+      countFollowed.current = false;
+      unwatch();
     };
   }, [uid, listId, repository, notice, logger]);
 
@@ -91,13 +107,13 @@ export function useLikeMarks(listId: string): LikeMarks {
           const count = await repository.unlikeVocabulary(entry, listId);
           if (current()) {
             setMarks({ like: undefined });
-            setLikeCount(count);
+            if (!countFollowed.current) setLikeCount(count);
           }
         } else {
           const { entryId, count } = await repository.likeVocabulary({ uid, userId }, listId);
           if (current()) {
             setMarks({ like: entryId });
-            setLikeCount(count);
+            if (!countFollowed.current) setLikeCount(count);
           }
         }
       } else {

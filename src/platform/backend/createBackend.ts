@@ -118,6 +118,11 @@ export function createLazyBackend(
       ),
     signIn: async (providerId) => (await auth()).signIn(providerId),
     signOut: async () => (await auth()).signOut(),
+    signInTestAccount: async (account) => {
+      const loaded = await auth();
+      if (!loaded.signInTestAccount) throw new Error('Test accounts sign in only against the Auth emulator.');
+      return loaded.signInTestAccount(account);
+    },
   };
 
   const filesFacade: Files = {

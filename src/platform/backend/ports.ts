@@ -170,6 +170,17 @@ export interface Auth {
   /** Signs in with "google.com", "facebook.com" or "apple.com"; fails when cancelled. */
   signIn(providerId: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /**
+   * Signs in as a made-up person through the Auth emulator's test provider. Absent on the
+   * embedded backend; refused by a Firebase backend that is not pointed at the emulator.
+   */
+  signInTestAccount?(account: TestAccount): Promise<AuthUser>;
+}
+
+/** A test account: a name, an e-mail address, or both. */
+export interface TestAccount {
+  displayName: string;
+  email: string;
 }
 
 export interface Files {

@@ -194,4 +194,28 @@ describe('the Firebase sign-in adapter on the Auth emulator', () => {
     });
     await expect(adapter.signIn('google.com')).rejects.toThrow('The Google sign-in failed (The google.com sign-in gave no credential.).');
   });
+
+  it('signs a test account in through the emulator: the same address is the same person, the identity verified', async () => {
+    const { auth } = sdkAuth();
+    const adapter = createFirebaseAuth(auth, { logger, native: false, plugin: plugin(async () => Promise.reject(new Error('no provider'))) });
+    const first = await adapter.signInTestAccount!({ displayName: ' Tess ', email: 'tess@example.com' });
+    expect(first).toMatchObject({ displayName: 'Tess', email: 'tess@example.com' });
+    expect(auth.currentUser?.emailVerified).toBe(true);
+    await signOut(auth);
+    const again = await adapter.signInTestAccount!({ displayName: 'Tess', email: 'Tess@Example.com' });
+    expect(again.uid).toBe(first.uid);
+    const nameOnly = await adapter.signInTestAccount!({ displayName: 'Nobody', email: '' });
+    expect(nameOnly).toMatchObject({ displayName: 'Nobody', email: null });
+    expect(nameOnly.uid).not.toBe(first.uid);
+  });
+
+  it('refuses a test account when the SDK is not pointed at the emulator, before anything is sent', async () => {
+    const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, `real-${++appCount}`);
+    const auth = initializeAuth(app, { persistence: browserLocalPersistence });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const adapter = createFirebaseAuth(auth, { logger, native: false });
+    await expect(adapter.signInTestAccount!({ displayName: 'Tess', email: '' })).rejects.toThrow('Test accounts sign in only against the Auth emulator.');
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
+  });
 });

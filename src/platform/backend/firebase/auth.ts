@@ -22,7 +22,7 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
-import type { Auth, AuthUser } from '../ports';
+import type { Auth, AuthUser, TestAccount } from '../ports';
 import { PROVIDER_NAMES, SignInCancelledError } from '../support';
 
 function toUser(user: User): AuthUser {
@@ -124,5 +124,25 @@ export function createFirebaseAuth(auth: SdkAuth, options: FirebaseAuthOptions):
       await plugin.signOut();
       if (native) await signOutOfSdk(auth);
     },
+
+    async signInTestAccount(account) {
+      // The emulator takes an unsigned id token for its test provider; a real project would
+      // not, and is never sent one.
+      if (!auth.emulatorConfig) throw new Error('Test accounts sign in only against the Auth emulator.');
+      const token = JSON.stringify(testIdTokenClaims(account));
+      return toUser((await signInWithCredential(auth, GoogleAuthProvider.credential(token))).user);
+    },
+  };
+}
+
+/** The claims of a test account's id token: the same e-mail address (else name) is the same person. */
+function testIdTokenClaims({ displayName, email }: TestAccount): Record<string, unknown> {
+  const name = displayName.trim();
+  const address = email.trim();
+  if (name === '' && address === '') throw new Error('A test account needs a name, an e-mail address or both.');
+  return {
+    sub: `test-${(address || name).toLowerCase()}`,
+    ...(name !== '' && { name }),
+    ...(address !== '' && { email: address, email_verified: true }),
   };
 }

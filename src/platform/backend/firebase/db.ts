@@ -103,6 +103,24 @@ function incrementData(field: string, by: number, data: DocData | undefined): Do
   return { ...(data ? toData(data) : {}), [field]: fieldIncrement(by) };
 }
 
+const REFUSED = 'Missing or insufficient permissions.';
+
+/**
+ * A refusal as the service words it (and the embedded backend): the emulator puts its rule
+ * trace in the message, which a person would then read on screen.
+ */
+function plainRefusal(error: unknown): unknown {
+  // The SDK's own refusals only: the port's SubjectRefusedError keeps its class and text.
+  if (!(error instanceof Error) || error.name !== 'FirebaseError' || (error as { code?: unknown }).code !== 'permission-denied') return error;
+  if (error.message === REFUSED) return error;
+  return Object.assign(new Error(REFUSED, { cause: error }), { name: error.name, code: 'permission-denied' });
+}
+
+const refusedPlainly = <T>(pending: Promise<T>): Promise<T> =>
+  pending.catch((error: unknown) => {
+    throw plainRefusal(error);
+  });
+
 /** Attempts of a like or bookmark transaction under contention (the SDK's own default is 5). */
 const ENTRY_ATTEMPTS = 10;
 
@@ -111,14 +129,14 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
 
   // Offline the write promise settles only on a server's answer, so it is left running.
   const write = async (pending: Promise<void>): Promise<void> => {
-    if (!localOnly) return pending;
+    if (!localOnly) return refusedPlainly(pending);
     pending.catch(() => undefined);
   };
 
   const readDoc = async (collectionName: string, id: string): Promise<DocSnapshot> => {
     checkId(id);
     const ref = doc(db, collectionName, id);
-    if (!localOnly) return toSnapshot(await getDoc(ref));
+    if (!localOnly) return toSnapshot(await refusedPlainly(getDoc(ref)));
     try {
       return toSnapshot(await getDocFromCache(ref));
     } catch {
@@ -205,7 +223,7 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
 
     async query(spec) {
       const q = toQuery(db, spec);
-      const snapshot = localOnly ? await getDocsFromCache(q) : await getDocs(q);
+      const snapshot = await refusedPlainly(localOnly ? getDocsFromCache(q) : getDocs(q));
       return snapshot.docs.map(toSnapshot);
     },
 
@@ -215,7 +233,7 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
           toQuery(db, spec),
           { includeMetadataChanges: false },
           (snapshot) => onNext(snapshot.docs.map(toSnapshot)),
-          onError,
+          (error) => onError(plainRefusal(error) as Error),
         );
       } catch (error) {
         const failure = toError(error);
@@ -235,7 +253,7 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
             if (!snapshot.exists() && snapshot.metadata.fromCache && !localOnly) return;
             onNext(toSnapshot(snapshot));
           },
-          onError,
+          (error) => onError(plainRefusal(error) as Error),
         );
       } catch (error) {
         const failure = toError(error);
@@ -252,12 +270,14 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       const ref = doc(db, collectionName, id);
       if (!localOnly) {
         incrementData(field, by, data);
-        return runTransaction(db, async (tx) => {
-          const stored = (await tx.get(ref)).data()?.[field];
-          const next = (typeof stored === 'number' ? stored : 0) + by;
-          tx.set(ref, { ...(data ? toData(data) : {}), [field]: next }, { merge: true });
-          return next;
-        });
+        return refusedPlainly(
+          runTransaction(db, async (tx) => {
+            const stored = (await tx.get(ref)).data()?.[field];
+            const next = (typeof stored === 'number' ? stored : 0) + by;
+            tx.set(ref, { ...(data ? toData(data) : {}), [field]: next }, { merge: true });
+            return next;
+          }),
+        );
       }
       await write(setDoc(ref, incrementData(field, by, data), { merge: true }));
       const after = await readDoc(collectionName, id);
@@ -276,12 +296,14 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
         await write(setDoc(ref, toData(fields), { merge: true }));
         return true;
       }
-      return runTransaction(db, async (transaction) => {
-        const fields = change(toSnapshot(await transaction.get(ref)).data);
-        if (fields === undefined) return false;
-        transaction.set(ref, toData(fields), { merge: true });
-        return true;
-      });
+      return refusedPlainly(
+        runTransaction(db, async (transaction) => {
+          const fields = change(toSnapshot(await transaction.get(ref)).data);
+          if (fields === undefined) return false;
+          transaction.set(ref, toData(fields), { merge: true });
+          return true;
+        }),
+      );
     },
 
     async commit(ops: WriteOp[]) {
@@ -296,8 +318,8 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       await write(batch.commit());
     },
 
-    addEntry: ({ data, ...spec }) => changeEntry(spec, data),
+    addEntry: ({ data, ...spec }) => refusedPlainly(changeEntry(spec, data)),
 
-    removeEntry: (spec) => changeEntry(spec, undefined),
+    removeEntry: (spec) => refusedPlainly(changeEntry(spec, undefined)),
   };
 }

@@ -1,0 +1,180 @@
+// The main journeys, run on the embedded build (npm run test:e2e) and on the cloud build
+// against the emulators with firestore.rules (npm run test:e2e:cloud): what one person
+// makes, others read, like and bookmark, and a private list stays closed to a stranger.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserSession, expectSeen, openAlert, shown } from './browser';
+import { onCloud, people, type People } from './people';
+import { loginScreen } from './signIn';
+
+const session = browserSession();
+let crowd: People;
+
+beforeEach(() => {
+  crowd = people(session.browser, session);
+});
+afterEach(async () => {
+  await crowd.close();
+  expect(crowd.offsite).toEqual([]);
+});
+
+const ann = { displayName: 'Ann', email: 'ann@journeys.example' };
+const bob = { displayName: 'Bob', email: 'bob@journeys.example' };
+const eve = { displayName: 'Eve', email: 'eve@journeys.example' };
+
+const title = (page: Page) => shown(page).locator('ion-title');
+const likeChip = (page: Page) => shown(page).locator('[data-testid="like-chip"]').first();
+const bookmarkChip = (page: Page) => shown(page).locator('[data-testid="bookmark-chip"]').first();
+
+/** Makes a list of that name and words from Home and resolves with its id, on its page. */
+async function makeList(page: Page, name: string, words: string): Promise<string> {
+  if (new URL(page.url()).pathname !== '/') await page.goto('/');
+  // Signed in and restored: the signed-out button of Home leads to the sign-in screen instead.
+  await page.locator('ion-menu ion-item', { hasText: 'My Collection' }).waitFor({ state: 'attached' });
+  await shown(page).getByTestId('home-own-lists').waitFor();
+  await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+  const newList = shown(page).locator('ion-button', { hasText: 'New Vocabulary' });
+  await expectSeen(newList);
+  await newList.click();
+  await page.waitForURL('**/vocabulary/new');
+  await shown(page).locator('ion-textarea textarea').last().fill(words);
+  await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
+  const prompt = openAlert(page, 'New Vocabulary');
+  await expectSeen(prompt.locator('.alert-title'));
+  await prompt.locator('input').fill(name);
+  await prompt.locator('.alert-button', { hasText: 'OK' }).click();
+  await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
+  return new URL(page.url()).pathname.split('/')[2];
+}
+
+async function publish(page: Page): Promise<void> {
+  await shown(page).locator('ion-button', { hasText: /^\s*Publish\s*$/ }).click();
+  const question = openAlert(page, 'Publish this list for everyone?');
+  const published = openAlert(page, 'Publish Success');
+  // The question, where the build asks it, comes before the success.
+  await question.or(published).first().waitFor();
+  if ((await question.count()) > 0) {
+    const yes = question.locator('.alert-button', { hasText: 'Publish' });
+    await expectSeen(yes);
+    await yes.click();
+  }
+  await expectSeen(published.locator('.alert-message'));
+  const ok = published.locator('.alert-button', { hasText: 'OK' });
+  await expectSeen(ok);
+  await ok.click();
+  await expectSeen(shown(page).locator('ion-button', { hasText: 'Unpublish' }));
+}
+
+/** Opens the list's page and waits until its title is seen. */
+async function openList(page: Page, id: string, name: string): Promise<void> {
+  if (new URL(page.url()).pathname !== `/vocabulary/${id}`) await page.goto(`/vocabulary/${id}`);
+  await expectSeen(title(page).filter({ hasText: name }));
+}
+
+/**
+ * Waits until the app, reloaded, knows again who is signed in: a press on a chip before that
+ * is a signed-out press, which leads to the sign-in screen and back.
+ */
+const signedInAgain = (page: Page) => page.locator('ion-menu ion-item', { hasText: 'My Collection' }).waitFor({ state: 'attached' });
+
+async function press(page: Page, chip: Locator): Promise<void> {
+  await signedInAgain(page);
+  await chip.click();
+}
+
+const expectLikes = async (page: Page, count: number, pressed: boolean) => {
+  await expectSeen(likeChip(page).filter({ hasText: `${count} Like` }));
+  expect(await likeChip(page).getAttribute('aria-pressed')).toBe(String(pressed));
+};
+
+describe(`the main journeys (${onCloud ? 'cloud build on the emulators' : 'embedded build'})`, () => {
+  it('signs in, and offers a test account only on a build pointed at the Auth emulator', async () => {
+    const page = await crowd.as(ann);
+    await page.goto('/login');
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goto('/logout');
+    // The menu's entry, as a person goes on: the app shows the sign-out at once, and a reload
+    // before the service has forgotten the account would sign it in again.
+    const login = page.locator('ion-menu ion-item', { hasText: 'Login' });
+    await expectSeen(login);
+    await login.click();
+    await expectSeen(loginScreen(page).locator('ion-button.login-button', { hasText: 'Sign in with Google' }), 20_000);
+    if (onCloud) await expectSeen(loginScreen(page).locator('ion-button.test-account-button', { hasText: 'Sign in with Test account' }));
+    else expect(await page.locator('.test-account-button').count()).toBe(0);
+  });
+
+  it('makes, saves, reloads and publishes a list, which a visitor reads and two people like and bookmark, then deletes it', async () => {
+    const name = 'Ripe fruit';
+    const author = await crowd.as(ann);
+    const id = await makeList(author, name, 'ripe | 熟\nsour');
+    await openList(author, id, name);
+    await author.reload();
+    await openList(author, id, name);
+    await expectSeen(shown(author).getByText('sour', { exact: true }));
+    await publish(author);
+
+    const visitor = await crowd.as(null);
+    await openList(visitor, id, name);
+    await expectLikes(visitor, 0, false);
+
+    const liker = await crowd.as(bob);
+    await openList(liker, id, name);
+    await press(liker, likeChip(liker));
+    await expectLikes(liker, 1, true);
+    await press(liker, bookmarkChip(liker));
+    await expect.poll(() => bookmarkChip(liker).getAttribute('aria-pressed')).toBe('true');
+    await liker.goto('/my-collection/~MyFavourite');
+    await expectSeen(shown(liker).locator('ion-item ion-label', { hasText: name }));
+
+    const author2 = await crowd.as(ann);
+    await openList(author2, id, name);
+    await press(author2, likeChip(author2));
+    await expectLikes(author2, 2, true);
+    // The other person's screen follows (on the embedded build, after taking their turn again).
+    const liker2 = await crowd.as(bob);
+    await openList(liker2, id, name);
+    await expectLikes(liker2, 2, true);
+
+    const owner = await crowd.as(ann);
+    await openList(owner, id, name);
+    await shown(owner).locator('[data-testid="more-actions"]').click();
+    const remove = owner.locator('ion-popover ion-item', { hasText: 'Delete' });
+    await expectSeen(remove);
+    await remove.click();
+    const confirm = openAlert(owner, 'Confirm Delete');
+    await expectSeen(confirm.locator('.alert-title'));
+    await confirm.locator('.alert-button', { hasText: 'Yes' }).click();
+    await owner.waitForURL((url) => url.pathname === '/');
+    await expect.poll(() => shown(owner).locator('[data-testid="home-own-lists"] ion-item', { hasText: name }).count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('keeps a private list closed to a stranger who has its address', async () => {
+    const author = await crowd.as({ displayName: 'Ann', email: 'ann.private@journeys.example' });
+    const id = await makeList(author, 'Ann only', 'hidden | 秘密');
+    await openList(author, id, 'Ann only');
+
+    const stranger = await crowd.as(eve);
+    await stranger.goto(`/vocabulary/${id}`);
+    await expectSeen(shown(stranger).getByText('Missing or insufficient permissions.', { exact: false }));
+    expect(await shown(stranger).getByText('hidden', { exact: false }).count()).toBe(0);
+  });
+
+  // Two people at once need two devices; the embedded backend is one device, whose two tabs
+  // pressing at once are e2e/twoTabs.test.ts.
+  it.runIf(onCloud)('counts two people pressing Like at the same moment as two, on both screens', async () => {
+    const name = 'Liked at once';
+    const author = await crowd.as({ displayName: 'Cal', email: 'cal@journeys.example' });
+    const id = await makeList(author, name, 'both | 兩');
+    await openList(author, id, name);
+    await publish(author);
+    const other = await crowd.as({ displayName: 'Dee', email: 'dee@journeys.example' });
+    await openList(other, id, name);
+    await expectLikes(author, 0, false);
+    await expectLikes(other, 0, false);
+    await Promise.all([signedInAgain(author), signedInAgain(other)]);
+    await Promise.all([likeChip(author).click(), likeChip(other).click()]);
+    await expectLikes(author, 2, true);
+    await expectLikes(other, 2, true);
+  });
+});

@@ -1,0 +1,17 @@
+export const PROJECT: string;
+export function chooseFirestoreEmulator(): 'firebase-tools' | 'cloud-sdk';
+
+export interface Emulators {
+  kind: 'firebase-tools' | 'cloud-sdk';
+  /** host:port */
+  firestore: string;
+  auth: string;
+  storage: string;
+  storageRuns: boolean;
+  stop(): Promise<void>;
+}
+
+export function startEmulators(ports?: { firestore?: number; auth?: number; storage?: number }): Promise<Emulators>;
+export function seedSamples(firestoreHost: string): Promise<number>;
+export function emulatorBuildEnv(emulators: Pick<Emulators, 'firestore' | 'auth' | 'storage'>): Record<string, string>;
+export function emulatorHosts(emulators: Pick<Emulators, 'firestore' | 'auth' | 'storage'>): string[];
