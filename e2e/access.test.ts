@@ -38,7 +38,11 @@ describe('the page under overlays', () => {
     await expectSeen(prompt.locator('.alert-title'));
     await prompt.locator('.alert-button', { hasText: 'OK' }).click();
     await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
-    await shown(page).locator('ion-button', { hasText: 'Edit' }).click();
+    // On a phone Edit is in the More menu of the list's actions.
+    await shown(page).locator('[data-testid="more-actions"]').click();
+    const edit = page.locator('ion-popover:not(.overlay-hidden) ion-item', { hasText: 'Edit' });
+    await expectSeen(edit);
+    await edit.click();
     await page.waitForURL('**/edit');
     await shown(page).locator('ion-button', { hasText: 'Sort' }).click();
     await shown(page).locator('ion-footer ion-button', { hasText: 'Cancel' }).click();

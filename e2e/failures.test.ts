@@ -44,6 +44,7 @@ describe('a write the storage refuses', () => {
     await shown(page).locator('ion-button', { hasText: 'Publish' }).waitFor();
     await refuseWrites(page);
     await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
+    await openAlert(page, 'Publish this list for everyone?').locator('.alert-button', { hasText: 'Publish' }).click();
     await expectSeen(shown(page).locator('.error-line', { hasText: 'quota' }));
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     expect(await openAlert(page, 'Publish Success').count()).toBe(0);

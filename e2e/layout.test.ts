@@ -135,8 +135,11 @@ describe("a list's card", () => {
     const { page } = session;
     await page.setViewportSize({ width, height });
     await page.goto('/vocabulary/sample-en-fruit');
-    const picture = page.locator('.ion-page:not(.ion-page-hidden) .wide-card-grid img');
-    const text = page.locator('.ion-page:not(.ion-page-hidden) .wide-card-grid > div').nth(1);
+    const picture = page.locator('.ion-page:not(.ion-page-hidden) .vocabulary-card img');
+    // On a phone the picture stands under the name, above the word count and the description.
+    const text = beside
+      ? page.locator('.ion-page:not(.ion-page-hidden) .wide-card-grid > div').nth(1)
+      : page.locator('.ion-page:not(.ion-page-hidden) .vocabulary-card-content');
     await picture.waitFor();
     const [a, b] = [await picture.boundingBox(), await text.boundingBox()];
     expect(a && b).toBeTruthy();

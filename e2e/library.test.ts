@@ -46,29 +46,29 @@ describe('a list of my own', () => {
     await shown(page).locator('ion-footer ion-button', { hasText: 'Save' }).click();
 
     const prompt = openAlert(page, 'New Vocabulary');
-    await expect.poll(() => prompt.locator('input').getAttribute('placeholder')).toBe('Apple | 蘋果,banana');
+    await expect.poll(() => prompt.locator('input').getAttribute('placeholder')).toBe('Apple, banana');
     await expectSeen(prompt.locator('.alert-title'));
     await prompt.locator('.alert-button', { hasText: 'OK' }).click();
 
     await page.waitForURL(/\/vocabulary\/(?!new$)[^/]+$/);
     const id = new URL(page.url()).pathname.split('/')[2];
-    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple, banana');
     // The page head describes the list in place of the shell's defaults.
-    await expect.poll(() => page.title()).toBe('Apple | 蘋果,banana - Quillmoor');
+    await expect.poll(() => page.title()).toBe('Apple, banana - Quillmoor');
     expect(await headContents(page, 'keywords')).toEqual(['Apple ,  蘋果, banana']);
-    expect(await headContents(page, 'og:title')).toEqual(['Apple | 蘋果,banana']);
+    expect(await headContents(page, 'og:title')).toEqual(['Apple, banana']);
     // A list without a picture keeps the app's icon as its image.
     expect(await headContents(page, 'og:image')).toEqual(['https://quillmoor.example/assets/icon/icon-512x512.png']);
     const [row] = (await readTable(page, 'vocabulary')).filter((r) => r.id === id);
-    expect(row.data).toMatchObject({ name: 'Apple | 蘋果,banana', words: ['Apple | 蘋果', 'banana'], createdBy: 'learner@example.org' });
+    expect(row.data).toMatchObject({ name: 'Apple, banana', words: ['Apple | 蘋果', 'banana'], createdBy: 'learner@example.org' });
 
     // Back on Home, its own lists already hold the new list; it leads back to the list's page.
     await shown(page).locator('ion-back-button').click();
     await page.waitForURL((url) => url.pathname === '/');
     const ownLists = shown(page).locator('[data-testid="home-own-lists"]');
-    await ownLists.locator('ion-item', { hasText: 'Apple | 蘋果,banana' }).click();
+    await ownLists.locator('ion-item', { hasText: 'Apple, banana' }).click();
     await page.waitForURL(`**/vocabulary/${id}`);
-    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple, banana');
 
     await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
     await page.waitForURL(`**/vocabulary/${id}/play`);
@@ -86,9 +86,9 @@ describe('a list of my own', () => {
     await shown(page).getByText('( 1 / 2 )').waitFor();
     await shown(page).locator('ion-footer ion-button', { hasText: 'OK' }).click();
     await page.waitForURL(`**/vocabulary/${id}`);
-    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple | 蘋果,banana');
+    await expect.poll(() => shown(page).locator('ion-title').innerText()).toBe('Apple, banana');
     // Shown again, the list page describes the list again.
-    await expect.poll(() => page.title()).toBe('Apple | 蘋果,banana - Quillmoor');
+    await expect.poll(() => page.title()).toBe('Apple, banana - Quillmoor');
     expect(await headContents(page, 'keywords')).toEqual(['Apple ,  蘋果, banana']);
 
     // Each Start begins a new run: first question, nothing scored.
@@ -106,6 +106,9 @@ describe('a list of my own', () => {
     await page.waitForURL(`**/vocabulary/${id}`);
 
     await shown(page).locator('ion-button', { hasText: 'Publish' }).click();
+    const question = openAlert(page, 'Publish this list for everyone?');
+    await expectSeen(question.locator('.alert-message'));
+    await question.locator('.alert-button', { hasText: 'Publish' }).click();
     const published = openAlert(page, 'Publish Success');
     await expect.poll(() => published.locator('.alert-message').innerText()).toBe('Your vocabulary was published successfully.');
     await expectSeen(published.locator('.alert-message'));

@@ -54,18 +54,13 @@ describe('the list screens signed out', () => {
 
   it('copy the link with Share Link where there is no share sheet, and say so', async () => {
     const { page } = session;
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
     await page.goto('/discover');
     const [newest] = await publishedLists(page);
     await firstCard(page).locator('[data-testid="share-chip"]').click();
     const shareLink = page.locator('ion-popover [data-testid="share-panel"] ion-button', { hasText: 'Share Link' });
     await expectSeen(shareLink);
     await shareLink.click();
-    await expect.poll(() => dialogs).toEqual(['Share\n\nThe url was copied to clipboard for sharing.']);
+    await expectSeen(page.locator('ion-toast').filter({ hasText: 'Link copied' }).locator('.toast-message'));
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe('https://quillmoor.example/vocabulary/' + newest.id);
     // The panel stays open; the list, not the visitor's, is unchanged.
@@ -129,6 +124,10 @@ describe('the list screens signed in', () => {
     const { page, context } = session;
     const screens: string[] = [];
     let marks = 0;
+    // Screen names are recorded only once an adult has said yes to usage statistics.
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('CapacitorStorage.settings')) localStorage.setItem('CapacitorStorage.settings', '{"shareUsageStats":true}');
+    });
     page.on('console', (message) => {
       const named = /^analytics: screen (\S+)$/.exec(message.text());
       if (named) screens.push(named[1]);
@@ -187,6 +186,7 @@ describe('the list screens signed in', () => {
     expect(await cardTitles(page)).not.toContain('Stone fruit');
 
     await shown(second).locator('ion-button', { hasText: 'Publish' }).click();
+    await openAlert(second, 'Publish this list for everyone?').locator('.alert-button', { hasText: 'Publish' }).click();
     await expectSeen(openAlert(second, 'Publish Success').locator('.alert-message'));
     await expect.poll(async () => (await cardTitles(page))[0], { timeout: 10_000 }).toBe('Stone fruit');
     expect(session.pageErrors).toEqual([]);

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Dialog, Page } from 'playwright-core';
 import { baseUrl, browserSession, expectSeen, openAlert, readTable } from './browser';
 import { signIn } from './signIn';
+import { answerAdultCheck } from './adultCheck';
 import { FIXTURE_SECONDS, seedTimestampFixture, writeHooks } from './timestampFixture';
 
 const ADMIN = { displayName: 'Admin', email: 'admin@quillmoor.example' };
@@ -35,8 +36,9 @@ describe('the about screen', () => {
     expect(await about.getByText('Version').count()).toBe(0);
     expect(await about.getByText('Give us a like!').count()).toBe(0);
 
-    // Desktop Chromium has no share sheet.
+    // Desktop Chromium has no share sheet. Sharing leaves the app: an adult answers first.
     await about.locator('ion-item', { hasText: 'Share this app' }).click();
+    await answerAdultCheck(page);
     const alert = openAlert(page, 'Share');
     await expectSeen(alert.locator('.alert-message', { hasText: 'The url was copied to clipboard for sharing.' }));
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://quillmoor.example/app');

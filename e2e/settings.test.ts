@@ -16,6 +16,7 @@ const settingsMembers = [
   'pitchRate',
   'adsBannerEnabled',
   'adsInterstitialRatio',
+  'shareUsageStats',
 ];
 
 /** Stores a settings value before the app's first load; later reloads keep what the app wrote. */
@@ -49,13 +50,13 @@ const isChecked = (toggle: ReturnType<typeof shuffle>) =>
 describe('the settings screen', () => {
   const session = browserSession();
 
-  it('switches to simplified Chinese and stores zh-CN when 中文(简体) is chosen', async () => {
+  it('switches to simplified Chinese and stores zh-CN when 简体中文 is chosen', async () => {
     const { page } = session;
     await page.goto('/settings');
     await screen(page).locator('ion-title', { hasText: en.Settings }).waitFor();
 
     await langSelect(page).click();
-    const simplified = page.locator('ion-popover ion-radio', { hasText: '中文(简体)' });
+    const simplified = page.locator('ion-popover ion-radio', { hasText: '简体中文' });
     await expectSeen(simplified);
     await simplified.click();
 

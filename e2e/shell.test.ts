@@ -57,8 +57,9 @@ describe('the served page', () => {
     expect(meta(html, 'twitter:app:id:ipad')).toBe('1234567890');
     expect(meta(html, 'fb:app_id')).toBe('123456789012345');
     expect(meta(html, 'theme-color')).toBe('#4DAF51');
-    expect(html).toContain("window.___gcfg = { parsetags: 'explicit' };");
-    expect(html).toMatch(/<script src="https:\/\/apis\.google\.com\/js\/platform\.js" async defer><\/script>/);
+    // No page loads a script of Google's: nothing leaves for outside before anybody asks.
+    expect(html).not.toMatch(/<script[^>]+src="https?:/);
+    expect(html).not.toContain('apis.google.com');
     expect(html).not.toMatch(/%[A-Z_]+%/);
   });
 

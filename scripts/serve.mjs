@@ -34,13 +34,14 @@ export function freePort() {
 
 /**
  * Starts `vite preview` of `outDir` (relative to the project root) and resolves, once it
- * answers, with its address and a stop function.
+ * answers, with its address and a stop function. It listens on 127.0.0.1 unless `host` says
+ * otherwise ("0.0.0.0": every interface, for a phone on the same network).
  */
-export async function preview({ outDir = 'dist', port, quiet = true } = {}) {
+export async function preview({ outDir = 'dist', port, quiet = true, host = '127.0.0.1' } = {}) {
   const chosen = port ?? (await freePort());
   // Several previews of this project may run at once (the app and a baseline, or two test
   // runs), each on its own port; Vite's one-preview-per-project lock would refuse them.
-  const args = ['preview', '--host', '127.0.0.1', '--port', String(chosen), '--strictPort', '--outDir', outDir, '--bypass-lock'];
+  const args = ['preview', '--host', host, '--port', String(chosen), '--strictPort', '--outDir', outDir, '--bypass-lock'];
   const child = spawn(VITE, args, {
     cwd: ROOT,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],

@@ -1,6 +1,7 @@
 // The alert of the local-account dialog: a name and an optional e-mail address.
 import { IonAlert } from '@ionic/react';
 import { useIntl } from 'react-intl';
+import { enterConfirms, focusFirstField } from '../app/frame/enterConfirms';
 import type { AccountAnswer } from '../data/accountPrompt';
 import './account.css';
 
@@ -30,6 +31,8 @@ export function AccountAlert({ request, onAnswer }: AccountAlertProps) {
       cssClass="account-dialog"
       header={request.providerName}
       message={intl.formatMessage({ id: 'account.needName' })}
+      onWillPresent={(event) => enterConfirms(event.target)}
+      onDidPresent={(event) => focusFirstField(event.target)}
       inputs={[
         { name: 'displayName', type: 'text', placeholder: name, attributes: { 'aria-label': name, autocomplete: 'name' } },
         {

@@ -87,6 +87,32 @@ describe('AccountDialog', () => {
     await expect(again).resolves.toBeNull();
   });
 
+  it('signs in with Enter in a field, stays open on Enter with nothing typed, and cancels with Escape', async () => {
+    const prompt = createAccountPrompt();
+    const { answer, alert } = await openDialog(prompt);
+    // Shown with the focus in its first field, so typing and Enter are all it takes.
+    await waitFor(() => expect(document.activeElement).toBe(input(alert, 'Name')));
+    fireEvent.keyDown(input(alert, 'Name'), { key: 'Enter' });
+    await elapse(300);
+    expect(shownAlert()).toBe(alert);
+    // The Enter that ends a composition of an input method is not the dialog's.
+    fireEvent.input(input(alert, 'Name'), { target: { value: '陳' } });
+    fireEvent.keyDown(input(alert, 'Name'), { key: 'Enter', isComposing: true });
+    await elapse(300);
+    expect(shownAlert()).toBe(alert);
+    fireEvent.input(input(alert, 'E-mail'), { target: { value: 'chan@example.com' } });
+    fireEvent.keyDown(input(alert, 'E-mail'), { key: 'Enter' });
+    await closed();
+    await expect(answer).resolves.toEqual({ displayName: '陳', email: 'chan@example.com' });
+
+    const again = ask(prompt, 'Apple');
+    await waitFor(() => expect(shownAlert()?.querySelector('.alert-title')?.textContent).toBe('Apple'));
+    fireEvent.input(input(shownAlert()!, 'Name'), { target: { value: 'Typed' } });
+    fireEvent.keyDown(input(shownAlert()!, 'Name'), { key: 'Escape' });
+    await closed();
+    await expect(again).resolves.toBeNull();
+  });
+
   it('closes an unanswered question as cancelled when it goes away', async () => {
     const prompt = createAccountPrompt();
     const { unmount } = renderWithProviders(<AccountDialog prompt={prompt} />);

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { Navigate } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
+import { MenuButton } from '../app/frame/ToolbarButtons';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../app/frame/durations';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -26,7 +27,7 @@ export function LogoutScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonMenuButton />
+            <MenuButton />
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
             <FormattedMessage id="Sign Out" />

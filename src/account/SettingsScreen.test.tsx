@@ -52,6 +52,7 @@ describe('SettingsScreen', () => {
       'randomizePlay',
       'autoSpeak',
       'useBuiltInKeyboard',
+      'shareUsageStats',
     ]);
     expect(screen.getByText('Speech Settings')).toBeInTheDocument();
     const select = control('lang') as HTMLIonSelectElement;
@@ -60,8 +61,8 @@ describe('SettingsScreen', () => {
     expect(select.label).toBe('UI Language');
     expect([...container.querySelectorAll('ion-select-option')].map((o) => [o.value, o.textContent])).toEqual([
       ['en', 'English'],
-      ['zh-TW', '中文(繁體)'],
-      ['zh-CN', '中文(简体)'],
+      ['zh-TW', '繁體中文'],
+      ['zh-CN', '简体中文'],
     ]);
     expect((control('randomizePlay') as HTMLIonToggleElement).checked).toBe(true);
     expect((control('useBuiltInKeyboard') as HTMLIonToggleElement).checked).toBe(false);
@@ -85,6 +86,21 @@ describe('SettingsScreen', () => {
     expect(screens.length).toBeGreaterThan(drawn);
   });
 
+  it.each([
+    ['en-US', 'en'],
+    ['en-GB', 'en'],
+    ['ja', 'en'],
+    ['zh-HK', 'zh-TW'],
+    ['zh-MO', 'zh-TW'],
+    ['zh-Hant-TW', 'zh-TW'],
+    ['zh-SG', 'zh-CN'],
+    ['zh-cn', 'zh-CN'],
+  ])('shows the device language %s as the nearest choice, %s', (lang, shown) => {
+    const { control, written } = renderScreen({ lang });
+    expect((control('lang') as HTMLIonSelectElement).value).toBe(shown);
+    expect(written()).toEqual([]);
+  });
+
   it('saves nothing when the language chosen is the one set', () => {
     const { control, written } = renderScreen({ lang: 'zh-TW' });
     ionEvent(control('lang'), 'ionChange', { value: 'zh-TW' });
@@ -93,7 +109,7 @@ describe('SettingsScreen', () => {
 
   it('stores "en" when English is chosen on a device language', async () => {
     const { control, written, store } = renderScreen({ lang: 'en-US' });
-    expect((control('lang') as HTMLIonSelectElement).value).toBe('en-US');
+    expect((control('lang') as HTMLIonSelectElement).value).toBe('en');
     ionEvent(control('lang'), 'ionChange', { value: 'en' });
     expect(written()[0][1].lang).toBe('en');
     // The save ends after the event: awaited, so its last redraw is part of the test.

@@ -9,6 +9,10 @@ import { makeStore } from '../store/store';
 import { testServices, testState, type TestState } from '../test/renderWithProviders';
 import { FakePlatform, fakeDevice, type FakeDevice } from '../test/fakes';
 import { App } from './App';
+import { holdUnsavedChanges } from './frame/unsavedChanges';
+
+// The language is reported only once an adult has said yes to usage statistics.
+const CONSENTING = JSON.stringify({ shareUsageStats: true });
 
 function renderApp(route: string, state: TestState = {}, device: FakeDevice = fakeDevice()) {
   window.history.replaceState(null, '', route);
@@ -48,10 +52,12 @@ describe('App', () => {
   });
 
   it('starts the backend, hides the splash screen a little later and reports the language', async () => {
-    const { services } = renderApp('/');
+    const device = fakeDevice();
+    await device.preferences.set('settings', CONSENTING);
+    const { services } = renderApp('/', {}, device);
     expect(services.device.splash.calls).toEqual([]);
     await waitFor(() => expect(services.device.splash.calls).toHaveLength(1), { timeout: 5000 });
-    expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe(navigator.language);
+    await waitFor(() => expect((services.analytics as EmbeddedAnalytics).userProperties.lang).toBe(navigator.language));
     // The embedded backend seeds its sample lists when it is started.
     await waitFor(async () => expect((await services.db.query({ collection: 'vocabulary' })).length).toBeGreaterThan(0));
   });
@@ -82,11 +88,61 @@ describe('App', () => {
 
   it.each([
     [false, ['Home', 'My Vocabulary', 'Discover', 'Settings', 'About', 'Login']],
-    [true, ['Home', 'My Vocabulary', 'Discover', 'My Collection', 'Settings', 'About']],
+    [true, ['Home', 'My Vocabulary', 'Discover', 'My Collection', 'Settings', 'About', 'Logout']],
   ])('shows the menu for signed in = %s', async (isAuthenticated, labels) => {
     renderApp('/', { user: { isAuthenticated } });
     expect(await menuLabels()).toEqual(labels);
     await waitFor(() => expect(document.title).toBe('Quillmoor'));
+  });
+
+  it('shows who is signed in, and signs out from its Sign Out entry', async () => {
+    const { store, user } = renderApp('/my-vocabulary', {
+      user: { isAuthenticated: true, displayName: 'Parent', email: 'parent@example.org', userId: 'parent@example.org', uid: 'u1' },
+    });
+    expect((await menuLabels()).at(-1)).toBe('Logout');
+    const account = within(document.querySelector('ion-menu') as HTMLElement).getByTestId('menu-account');
+    expect(account.textContent).toBe('Signed in asParentparent@example.org');
+    await user.click(within(document.querySelector('ion-menu') as HTMLElement).getByText('Logout'));
+    await waitFor(() => expect(store.getState().user.isAuthenticated).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(window.location.pathname).toBe('/'), { timeout: 5000 });
+    expect(await menuLabels()).toContain('Login');
+  });
+
+  it('names a person without a name by the e-mail address', async () => {
+    renderApp('/', { user: { isAuthenticated: true, displayName: '', email: 'child@example.org', userId: 'child@example.org', uid: 'u2' } });
+    await menuLabels();
+    const account = within(document.querySelector('ion-menu') as HTMLElement).getByTestId('menu-account');
+    expect(account.textContent).toBe('Signed in aschild@example.org');
+  });
+
+  it('asks before signing out while an editor holds unsaved changes', async () => {
+    const { store, user } = renderApp('/', { user: { isAuthenticated: true, displayName: 'Parent', userId: 'u1', uid: 'u1' } });
+    const editor = {};
+    holdUnsavedChanges(editor, true);
+    try {
+      await menuLabels();
+      const menu = within(document.querySelector('ion-menu') as HTMLElement);
+      const question = () =>
+        [...document.querySelectorAll('ion-alert')].find((a) => a.querySelector('.alert-title')?.textContent === 'Sign out?' && !a.classList.contains('overlay-hidden'));
+      const press = async (text: string) => {
+        const alert = await waitFor(() => {
+          expect(question()).toBeDefined();
+          return question()!;
+        });
+        expect(alert.querySelector('.alert-message')?.textContent).toMatch(/not saved yet/);
+        await waitFor(() => expect([...alert.querySelectorAll('button')].some((b) => b.textContent === text)).toBe(true));
+        await act(async () => [...alert.querySelectorAll('button')].find((b) => b.textContent === text)!.click());
+        await waitFor(() => expect(question()).toBeUndefined());
+      };
+      await user.click(menu.getByText('Logout'));
+      await press('Stay');
+      expect(store.getState().user.isAuthenticated).toBe(true);
+      await user.click(menu.getByText('Logout'));
+      await press('Logout');
+      await waitFor(() => expect(store.getState().user.isAuthenticated).toBe(false), { timeout: 5000 });
+    } finally {
+      holdUnsavedChanges(editor, false);
+    }
   });
 
   it('switches the menu at once when the sign-in state changes', async () => {
@@ -100,7 +156,7 @@ describe('App', () => {
 
   it('loads the stored settings at start', async () => {
     const services = testServices();
-    await services.device.preferences.set('settings', JSON.stringify({ lang: 'zh-HK' }));
+    await services.device.preferences.set('settings', JSON.stringify({ lang: 'zh-HK', shareUsageStats: true }));
     window.history.replaceState(null, '', '/');
     render(
       <Provider store={makeStore(services)}>
@@ -113,7 +169,10 @@ describe('App', () => {
   });
 
   it('follows a change of language in the menu and the user property', async () => {
-    const { store, services } = renderApp('/', { settings: { lang: 'en' } });
+    const device = fakeDevice();
+    await device.preferences.set('settings', JSON.stringify({ lang: 'en', shareUsageStats: true }));
+    const { store, services } = renderApp('/', { settings: { lang: 'en' } }, device);
+    await waitFor(() => expect((services.analytics as EmbeddedAnalytics).collectionEnabled).toBe(true));
     expect((await menuLabels())[0]).toBe('Home');
     act(() => void store.dispatch(setLang('zh-CN')));
     await waitFor(async () => expect((await menuLabels())[0]).not.toBe('Home'));

@@ -92,8 +92,23 @@ describe('the committed shells', () => {
     expect(manifest).toMatch(/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/);
     const plist = file('ios/App/App/Info.plist');
     expect(plist).toMatch(/<key>GADApplicationIdentifier<\/key>\s*<string>\$\(ADMOB_APP_ID\)<\/string>/);
-    expect(plist).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]{20,}<\/string>/);
     expect(plist).toContain('<string>cstr6suwn9.skadnetwork</string>');
+  });
+
+  // Directed at children: no tracking prompt, no advertising id, Analytics off until consent.
+  it('ask for no tracking and keep the advertising id out', () => {
+    const manifest = file('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(/<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" tools:node="remove" \/>/);
+    for (const [name, value] of [
+      ['firebase_analytics_collection_enabled', 'false'],
+      ['google_analytics_adid_collection_enabled', 'false'],
+      ['google_analytics_default_allow_ad_personalization_signals', 'false'],
+    ]) expect(manifest).toContain(`<meta-data android:name="${name}" android:value="${value}" />`);
+    const plist = file('ios/App/App/Info.plist');
+    expect(plist).not.toContain('NSUserTrackingUsageDescription');
+    for (const key of ['FIREBASE_ANALYTICS_COLLECTION_ENABLED', 'GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_PERSONALIZATION_SIGNALS', 'GOOGLE_ANALYTICS_IDFV_COLLECTION_ENABLED']) {
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<false/>`));
+    }
   });
 
   it('carry the sign-in providers', () => {

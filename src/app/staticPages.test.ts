@@ -21,6 +21,29 @@ describe('the static pages of the web site', () => {
     }
   });
 
+  // What the app does for a child audience, in each language, and nothing it does not do.
+  it.each([
+    [
+      'policies/index.html',
+      ['directed at children', 'under the age of consent', 'general audiences', 'not personalised', 'never asks for permission to track', 'Usage statistics are off until an adult', 'no user id and no advertising identifier', 'first ask an adult', 'nothing at all is sent anywhere'],
+      ['asks for your permission first', 'may use your device&#39;s advertising identifier', "may use your device's advertising identifier", 'while you are signed in, your user id', 'played'],
+    ],
+    [
+      'policies/zh-hant.html',
+      ['針對兒童', '未達同意年齡', '適合所有觀眾', '非個人化', '從不徵求追蹤你的許可', '使用統計預設關閉', '不含姓名、電郵地址、使用者編號或廣告識別碼', '先請大人', '不會傳送任何資料到任何地方'],
+      ['會先徵求你的許可', '可能會使用你裝置的廣告識別碼', '登入期間還附有你的使用者編號', '練習、建立'],
+    ],
+    [
+      'policies/zh-hans.html',
+      ['面向儿童', '未达同意年龄', '适合所有观众', '非个性化', '从不请求追踪你的许可', '使用统计默认关闭', '不含姓名、电子邮件地址、用户编号或广告标识符', '先请大人', '不会发送任何数据到任何地方'],
+      ['会先征求你的许可', '可能会使用你设备的广告标识符', '登录期间还带有你的用户编号', '练习、创建'],
+    ],
+  ])('%s says how ads, usage statistics and outside links treat a child, and nothing the app does not do', (file, says, saysNot) => {
+    const page = pages({})[file];
+    for (const text of says) expect(page, text).toContain(text);
+    for (const text of saysNot) expect(page, text).not.toContain(text);
+  });
+
   it('leave the mail line out without a contact address', () => {
     for (const page of Object.values(pages({}))) {
       expect(page).not.toContain('mailto:');

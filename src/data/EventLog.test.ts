@@ -15,6 +15,7 @@ function recordingAnalytics(): Analytics & { calls: Call[] } {
     setScreenName: async (name) => void calls.push(['setScreenName', name]),
     setUserProperty: async (name, value) => void calls.push(['setUserProperty', name, value]),
     setUserId: async (id) => void calls.push(['setUserId', id]),
+    setCollectionEnabled: async (enabled) => void calls.push(['setCollectionEnabled', enabled]),
   };
 }
 
@@ -77,6 +78,7 @@ describe('EventLog', () => {
         setScreenName: broken as Analytics['setScreenName'],
         setUserProperty: broken as Analytics['setUserProperty'],
         setUserId: broken as Analytics['setUserId'],
+        setCollectionEnabled: broken as Analytics['setCollectionEnabled'],
       };
       const logger = recordingLogger();
       const eventLog = createEventLog(analytics, logger);

@@ -25,6 +25,8 @@ describe('createAppServices', () => {
     // The repository works over the same database the services hold.
     await services.db.set('vocabulary', 'v1', { name: 'Fruit' });
     expect(await services.repository.getVocabulary('v1')).toMatchObject({ name: 'Fruit', id: 'v1', words: [] });
+    // Usage is recorded only after an adult's yes.
+    await services.analytics.setCollectionEnabled(true);
     expect(() => services.eventLog.log('vocabulary_new')).not.toThrow();
     // The adapters below write to the same logger.
     expect(logger.debug).toHaveBeenCalledWith('analytics: event vocabulary_new', {});

@@ -473,13 +473,13 @@ describe('DictationRun with the on-screen keyboard', () => {
   });
 
   it.each([
-    ['en', 'Complete'],
-    ['zh-TW', '完成'],
-    ['zh-CN', '完成'],
-  ])('labels the enter key "Next >" in %s, also beside %s on the last question', async (lang, complete) => {
+    ['en', 'Complete', 'Next >'],
+    ['zh-TW', '完成', '下一個 >'],
+    ['zh-CN', '完成', '下一个 >'],
+  ])('labels the enter key in %s, also beside %s on the last question', async (lang, complete, next) => {
     const run = await renderRun(['solo'], { settings: { useBuiltInKeyboard: true, lang } });
     expect(run.footerButtons()).toEqual([complete]);
-    expect(run.container.querySelector('[data-skbtn="{ent}"]')?.textContent).toBe('Next >');
+    expect(run.container.querySelector('[data-skbtn="{ent}"]')?.textContent).toBe(next);
   });
 
   it('submits c a t {ent} as cat', async () => {

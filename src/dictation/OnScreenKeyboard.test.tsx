@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { IntlProvider } from 'react-intl';
+import { createIntl, IntlProvider } from 'react-intl';
 import { intlSettings } from '../i18n';
 import { pressKeys } from '../test/ionic';
 import { recordingLogger } from '../test/logger';
@@ -35,9 +35,21 @@ describe('OnScreenKeyboard', () => {
   });
 
   it.each([
+    ['zh-TW', '下一個 >', '字母'],
+    ['zh-CN', '下一个 >', '字母'],
+  ])('in %s, writes its word keys in the interface language', (lang, next, letters) => {
+    const { container, press } = setup(lang);
+    const label = (key: string) => container.querySelector(`[data-skbtn="${key}"]`)?.textContent;
+    expect(label('{ent}')).toBe(next);
+    press('{numbers}');
+    expect(label('{abc}')).toBe(letters);
+    expect(container.textContent).not.toMatch(/Next|ABC/);
+  });
+
+  it.each([
     ['en', ['Backspace', 'Shift', '123 Numbers', 'Next Enter', 'Space']],
-    ['zh-TW', ['退格', '大小寫切換', '123 數字', 'Next 輸入鍵', '空格']],
-    ['zh-CN', ['退格', '大小写切换', '123 数字', 'Next 回车键', '空格']],
+    ['zh-TW', ['退格', '大小寫切換', '123 數字', '下一個 輸入鍵', '空格']],
+    ['zh-CN', ['退格', '大小写切换', '123 数字', '下一个 回车键', '空格']],
   ])('in %s, has buttons for keys, the signs named and the words on a key first in its name', (lang, names) => {
     setup(lang);
     expect(screen.getByRole('button', { name: 'q' })).toBeInTheDocument();
@@ -48,6 +60,7 @@ describe('OnScreenKeyboard', () => {
     ['123', 'Numbers', '123 Numbers'],
     ['Next >', 'Enter', 'Next Enter'],
     ['ABC', '字母', 'ABC 字母'],
+    ['字母', '字母', '字母'],
     ['⌫', 'Backspace', 'Backspace'],
     [' ', 'Space', 'Space'],
     [undefined, 'Shift', 'Shift'],
@@ -110,6 +123,7 @@ describe('OnScreenKeyboard', () => {
     const functionKeys = Object.values(keyboardLayouts)
       .flatMap((rows) => rows.flatMap((row) => row.split(' ')))
       .filter((key) => key.startsWith('{'));
-    for (const key of functionKeys) expect(keyboardLabels[key]).toBeDefined();
+    const labels = keyboardLabels(createIntl(intlSettings('en', 'en', recordingLogger())));
+    for (const key of functionKeys) expect(labels[key]).toBeDefined();
   });
 });

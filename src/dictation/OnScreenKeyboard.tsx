@@ -1,6 +1,6 @@
 // The run's own keyboard, used instead of the device's when `useBuiltInKeyboard` is on.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useIntl } from 'react-intl';
+import { useIntl, type IntlShape } from 'react-intl';
 import Keyboard from 'react-simple-keyboard';
 import type { MessageId } from '../i18n';
 import 'react-simple-keyboard/build/css/index.css';
@@ -13,23 +13,26 @@ export const keyboardLayouts: KeyboardLayouts = {
   numbers: ['1 2 3', '4 5 6', '7 8 9', '{abc} 0 {backspace}'],
 };
 
-export const keyboardLabels: Record<string, string> = {
+/** The faces of signs and digits, the same in every language. */
+const signFaces: Record<string, string> = {
   '{numbers}': '123',
-  '{ent}': 'Next >',
-  '{escape}': 'esc ⎋',
-  '{tab}': 'tab ⇥',
   '{backspace}': '⌫',
-  '{capslock}': 'caps lock ⇪',
   '{shift}': '⇧',
-  '{controlleft}': 'ctrl ⌃',
-  '{controlright}': 'ctrl ⌃',
-  '{altleft}': 'alt ⌥',
-  '{altright}': 'alt ⌥',
-  '{metaleft}': 'cmd ⌘',
-  '{metaright}': 'cmd ⌘',
-  '{abc}': 'ABC',
   '{space}': ' ',
 };
+
+/** The faces that are words, in the interface language. */
+const wordFaces: Record<string, MessageId> = {
+  '{ent}': 'key.nextFace',
+  '{abc}': 'key.lettersFace',
+};
+
+/** What is drawn on each function key of the layouts. */
+export function keyboardLabels(intl: Pick<IntlShape, 'formatMessage'>): Record<string, string> {
+  const faces = { ...signFaces };
+  for (const [key, id] of Object.entries(wordFaces)) faces[key] = intl.formatMessage({ id });
+  return faces;
+}
 
 export const ENTER_KEY = '{ent}';
 
@@ -49,7 +52,7 @@ const keyNames: Record<string, MessageId> = {
  */
 export function keyName(face: string | undefined, name: string): string {
   const words = (face ?? '').replace(/[^\p{L}\p{N}\s]/gu, '').trim();
-  return words === '' ? name : `${words} ${name}`;
+  return words === '' || words === name ? name : `${words} ${name}`;
 }
 
 const isFunctionKey = (key: string) => key.startsWith('{') && key.endsWith('}') && key.length > 2;
@@ -83,9 +86,10 @@ export function OnScreenKeyboard({
   onTextChange,
   onKeyPress,
   layout = keyboardLayouts,
-  display = keyboardLabels,
+  display: given,
 }: OnScreenKeyboardProps) {
   const intl = useIntl();
+  const display = useMemo(() => given ?? keyboardLabels(intl), [given, intl]);
   const [layoutName, setLayoutName] = useState('default');
   const keyboard = useRef<{ getInput(): string; setInput(input: string): void } | null>(null);
   useEffect(() => {

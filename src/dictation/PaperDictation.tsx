@@ -26,6 +26,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { createSelector } from '@reduxjs/toolkit';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
+import type { MessageId } from '../i18n';
 import { hintOf, wordOf } from '../model/wordLines';
 import { InterstitialButton } from '../periphery/InterstitialButton';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -61,6 +62,28 @@ function MarkButton({ right, mark, onMark }: { right: boolean; mark: boolean | u
     <IonButton size="small" fill={pressed ? 'solid' : 'outline'} color={right ? 'success' : 'danger'} aria-pressed={pressed} onClick={onMark}>
       <IonIcon slot="start" icon={right ? checkmarkOutline : closeOutline} aria-hidden="true" />
       <FormattedMessage id={right ? 'Right' : 'Wrong'} />
+    </IonButton>
+  );
+}
+
+interface PaperControlProps {
+  icon: string;
+  label: MessageId;
+  onClick: () => void;
+  disabled?: boolean;
+  testId?: string;
+}
+
+/** One of the reading's controls: its icon over its name, a fifth of the footer, so all five stay on one row. */
+function PaperControl({ icon, label, onClick, disabled, testId }: PaperControlProps) {
+  return (
+    <IonButton fill="clear" className="paper-control" onClick={onClick} disabled={disabled} data-testid={testId}>
+      <span className="paper-control-face">
+        <IonIcon icon={icon} aria-hidden="true" />
+        <span>
+          <FormattedMessage id={label} />
+        </span>
+      </span>
     </IonButton>
   );
 }
@@ -252,26 +275,15 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
     footer = (
       <>
         {/* Stop ends the reading at once, keeps nothing, and goes back to the start. */}
-        <IonButton onClick={startOver} data-testid="paper-stop">
-          <IonIcon slot="start" icon={stopOutline} aria-hidden="true" />
-          <FormattedMessage id="Stop" />
-        </IonButton>
-        <IonButton onClick={() => reader.current?.previous()} disabled={reading.index === 0}>
-          <IonIcon slot="start" icon={playSkipBackOutline} aria-hidden="true" />
-          <FormattedMessage id="Previous" />
-        </IonButton>
-        <IonButton onClick={() => reader.current?.repeat()}>
-          <IonIcon slot="start" icon={repeatOutline} aria-hidden="true" />
-          <FormattedMessage id="Repeat" />
-        </IonButton>
-        <IonButton onClick={() => (paused ? reader.current?.resume() : reader.current?.pause())}>
-          <IonIcon slot="start" icon={paused ? playOutline : pauseOutline} aria-hidden="true" />
-          <FormattedMessage id={paused ? 'Resume' : 'Pause'} />
-        </IonButton>
-        <IonButton onClick={() => reader.current?.next()}>
-          <IonIcon slot="start" icon={playSkipForwardOutline} aria-hidden="true" />
-          <FormattedMessage id="Next" />
-        </IonButton>
+        <PaperControl icon={stopOutline} label="Stop" onClick={startOver} testId="paper-stop" />
+        <PaperControl icon={playSkipBackOutline} label="Previous" onClick={() => reader.current?.previous()} disabled={reading.index === 0} />
+        <PaperControl icon={repeatOutline} label="Repeat" onClick={() => reader.current?.repeat()} />
+        <PaperControl
+          icon={paused ? playOutline : pauseOutline}
+          label={paused ? 'Resume' : 'Pause'}
+          onClick={() => (paused ? reader.current?.resume() : reader.current?.pause())}
+        />
+        <PaperControl icon={playSkipForwardOutline} label="Next" onClick={() => reader.current?.next()} />
       </>
     );
   } else if (stage === 'check') {
@@ -348,9 +360,15 @@ export function PaperDictation({ vocabulary, startTime, random = Math.random }: 
       <IonFooter>
         <IonToolbar>
           {/* New buttons for each stage: a button of one never turns into another with its state. */}
-          <IonButtons key={stage} slot="end" className="paper-buttons">
-            {footer}
-          </IonButtons>
+          {stage === 'reading' ? (
+            <div key={stage} className="paper-controls">
+              {footer}
+            </div>
+          ) : (
+            <IonButtons key={stage} slot="end" className="paper-buttons">
+              {footer}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonFooter>
     </>

@@ -45,6 +45,7 @@ export function SpeechPopover({ at, onClose }: { at: Event | undefined; onClose:
       isOpen={asked && ready}
       event={at}
       onDidDismiss={onClose}
+      className="speech-popover"
       htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'speakSettings' }) }}
     >
       <SpeechPanel />

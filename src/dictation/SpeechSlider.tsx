@@ -5,6 +5,7 @@ import { useIntl } from 'react-intl';
 import type { MessageId } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSpeechParam, setSpeechCtrlParam, SpeechParam } from '../store/settingsSlice';
+import './dictation.css';
 
 const SPEECH_MIN = 0.1;
 const SPEECH_MAX = 1;
@@ -79,6 +80,10 @@ export function SpeechSlider({ param = SpeechParam.Volume }: SpeechSliderProps) 
       >
         <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
+      {/* The value in figures, which the knob alone does not say; the range tells a screen reader. */}
+      <span slot="end" className="speech-value" aria-hidden="true" data-testid={`speech-value-${param}`}>
+        {intl.formatNumber(value, { minimumFractionDigits: 1, maximumFractionDigits: 1 })}
+      </span>
     </IonRange>
   );
 }

@@ -1,51 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
-import { act, render as renderElement } from '@testing-library/react';
-import { ServicesProvider } from '../data/ServicesContext';
-import type { AppServices } from '../data/services';
-import { recordingLogger } from '../test/logger';
-import { CLASSROOM_CONTAINER_ID, ClassroomShareButton } from './ClassroomShareButton';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { answerAdultCheck } from '../test/adultCheck';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { ClassroomShareButton, classroomShareUrl } from './ClassroomShareButton';
 
-const props = { url: 'https://quillmoor.example/vocabulary/abc', title: 'Fruit', body: 'Ten fruits', itemType: 'assignment', size: 40, theme: 'classic' } as const;
+const props = { url: 'https://quillmoor.example/vocabulary/abc', title: 'Fruit & nuts', body: 'Ten fruits', size: 40 } as const;
 
-let logger = recordingLogger();
-// The button needs nothing of the services but the logger.
-const render = (ui: ReactElement) =>
-  renderElement(<ServicesProvider services={{ logger } as unknown as AppServices}>{ui}</ServicesProvider>);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logger = recordingLogger();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  delete window.gapi;
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('ClassroomShareButton', () => {
-  it('asks the platform script to draw into its container after a short wait and a frame', async () => {
-    const render_ = vi.fn();
-    window.gapi = { sharetoclassroom: { render: render_ } };
-    render(<ClassroomShareButton {...props} />);
-    expect(document.getElementById(CLASSROOM_CONTAINER_ID)).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(149));
-    expect(render_).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(render_).toHaveBeenCalledWith(CLASSROOM_CONTAINER_ID, {
-      url: props.url,
-      title: 'Fruit',
-      body: 'Ten fruits',
-      theme: 'classic',
-      itemtype: 'assignment',
-      size: 40,
-    });
-    expect(logger.debug).toHaveBeenCalledTimes(2);
+  it('builds the share page of Classroom with the link, title and text', () => {
+    const shared = new URL(classroomShareUrl(props.url, props.title, props.body));
+    expect(shared.origin + shared.pathname).toBe('https://classroom.google.com/share');
+    expect(Object.fromEntries(shared.searchParams)).toEqual({ url: props.url, title: 'Fruit & nuts', body: 'Ten fruits' });
   });
 
-  it('stays empty without the platform script', async () => {
-    render(<ClassroomShareButton {...props} />);
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(document.getElementById(CLASSROOM_CONTAINER_ID)).toBeEmptyDOMElement();
+  it('opens the share page only after the adult check, and loads no script of Google', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderWithProviders(<ClassroomShareButton {...props} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Google Classroom' }));
+    await answerAdultCheck('3');
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Google Classroom' }));
+    await answerAdultCheck();
+    expect(open).toHaveBeenCalledWith(classroomShareUrl(props.url, props.title, props.body), '_blank', 'noopener,noreferrer');
+    expect(document.querySelector('script[src*="google"]')).toBeNull();
   });
 });

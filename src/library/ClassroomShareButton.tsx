@@ -1,50 +1,39 @@
-import { useEffect } from 'react';
-import { useLogger } from '../data/ServicesContext';
+import { IonIcon } from '@ionic/react';
+import { school } from 'ionicons/icons';
+import { useOutsideLink } from '../app/frame/useAdultGate';
 
-export const CLASSROOM_CONTAINER_ID = 'w-google-classroom-share-button';
-/** Time for the panel to be laid out before the platform script draws into it. */
-const CLASSROOM_RENDER_DELAY_MS = 150;
+const CLASSROOM_SHARE = 'https://classroom.google.com/share';
+// Classroom's own green, as the other share buttons wear their networks' colours.
+const CLASSROOM_GREEN = '#1e8e3e';
 
-type ClassroomItemType = 'announcement' | 'assignment' | 'material' | 'question';
-
-/** The Google platform script's Classroom share button, when the page has loaded the script. */
-interface ClassroomShareApi {
-  render(container: string, parameters: Record<string, string | number>): void;
-}
-
-declare global {
-  interface Window {
-    gapi?: { sharetoclassroom?: ClassroomShareApi };
-  }
+/** Classroom's share page for a link, with the list's title and text filled in. */
+export function classroomShareUrl(url: string, title: string, body: string): string {
+  const query = new URLSearchParams({ url, title, body });
+  return `${CLASSROOM_SHARE}?${query.toString()}`;
 }
 
 export interface ClassroomShareButtonProps {
   url: string;
   title: string;
   body: string;
-  itemType: ClassroomItemType;
   size: number;
-  theme: 'classic' | 'light' | 'dark';
 }
 
-/** An empty container that the platform script fills with its button; empty without the script. */
-export function ClassroomShareButton({ url, title, body, itemType, size, theme }: ClassroomShareButtonProps) {
-  const logger = useLogger();
-  useEffect(() => {
-    logger.debug('ClassroomShareButton: waiting to render the share button for ' + url);
-    let frame: number | undefined;
-    const timer = setTimeout(() => {
-      frame = requestAnimationFrame(() => {
-        logger.debug('ClassroomShareButton: rendering into #' + CLASSROOM_CONTAINER_ID);
-        // The script names the item type "itemtype".
-        window.gapi?.sharetoclassroom?.render(CLASSROOM_CONTAINER_ID, { url, title, body, theme, itemtype: itemType, size });
-      });
-    }, CLASSROOM_RENDER_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [url, title, body, itemType, size, theme, logger]);
-
-  return <div id={CLASSROOM_CONTAINER_ID} />;
+/**
+ * Shares to Google Classroom through its share page, after the adult's check. A plain button
+ * of the app's own, not Google's script: no page of the app loads anything from Google for it.
+ */
+export function ClassroomShareButton({ url, title, body, size }: ClassroomShareButtonProps) {
+  const openOutside = useOutsideLink();
+  return (
+    <button
+      type="button"
+      className="classroom-share-button"
+      aria-label="Google Classroom"
+      onClick={() => openOutside(classroomShareUrl(url, title, body))}
+      style={{ width: size, height: size, borderRadius: '50%', border: 'none', padding: 0, background: CLASSROOM_GREEN, color: '#fff', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <IonIcon icon={school} aria-hidden="true" style={{ fontSize: size * 0.55 }} />
+    </button>
+  );
 }

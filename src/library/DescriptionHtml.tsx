@@ -1,4 +1,5 @@
-import { Suspense, use, useEffect, useMemo } from 'react';
+import { Suspense, use, useEffect, useMemo, type MouseEvent } from 'react';
+import { useOutsideLink } from '../app/frame/useAdultGate';
 import { useLogger } from '../data/ServicesContext';
 import { failureJson } from '../model/failure';
 import type { DescriptionPolicy } from './sanitizeHtml';
@@ -22,8 +23,13 @@ export function DescriptionHtml(props: DescriptionHtmlProps) {
 
 const asItIs: Sanitise = (html) => html;
 
+/** The link a click in the description landed on, if any. */
+const linkOf = (event: MouseEvent): HTMLAnchorElement | null =>
+  event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a[href]') : null;
+
 function Sanitised({ html, policy, plain }: DescriptionHtmlProps) {
   const logger = useLogger();
+  const openOutside = useOutsideLink();
   let sanitise: Sanitise | undefined = asItIs;
   // Already here, it is used at once: a promise met for the first time suspends a render even
   // when it has settled.
@@ -34,5 +40,20 @@ function Sanitised({ html, policy, plain }: DescriptionHtmlProps) {
   }, [safe, logger]);
   if (safe === undefined) return <span>{plain}</span>;
   // Only the sanitised text is ever set as markup.
-  return <div className="vocabulary-description-html" dangerouslySetInnerHTML={{ __html: safe }} />;
+  // Its links open in a new window, so they leave the app: an adult's check first.
+  return (
+    <div
+      className="vocabulary-description-html"
+      dangerouslySetInnerHTML={{ __html: safe }}
+      onClick={(event) => {
+        const link = linkOf(event);
+        if (!link) return;
+        event.preventDefault();
+        openOutside(link.href);
+      }}
+      onAuxClick={(event) => {
+        if (linkOf(event)) event.preventDefault();
+      }}
+    />
+  );
 }

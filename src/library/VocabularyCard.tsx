@@ -1,4 +1,4 @@
-import { useMemo, type KeyboardEvent, type MouseEvent } from 'react';
+import { useMemo, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
@@ -17,8 +17,11 @@ export interface VocabularyCardProps {
   displayHtml?: boolean;
 }
 
-/** The subtitle (only with a list language), the name and the description of a card. */
-export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCardProps, 'link'>) {
+/**
+ * The subtitle (only with a list language), the name and the description of a card, with
+ * `picture`, when given, between the name and the word count.
+ */
+export function CardText({ vocabulary, displayHtml = false, picture }: Omit<VocabularyCardProps, 'link'> & { picture?: ReactElement }) {
   const intl = useIntl();
   const { lang, name, description, descriptionHtml } = vocabulary;
   const html = displayHtml && descriptionHtml ? descriptionHtml : '';
@@ -38,6 +41,7 @@ export function CardText({ vocabulary, displayHtml = false }: Omit<VocabularyCar
         <div className="vocabulary-card-title" role="heading" aria-level={2}>
           {name}
         </div>
+        {picture && <div className="vocabulary-card-picture">{picture}</div>}
         <p className="vocabulary-word-count">{intl.formatMessage({ id: 'Words count' }, { count: (vocabulary.words ?? []).length })}</p>
       </div>
       <div className="vocabulary-card-content">
@@ -63,7 +67,7 @@ export function VocabularyCard({ vocabulary, link, displayHtml = false }: Vocabu
   return (
     <div className="vocabulary-card">
       <div
-        className="vocabulary-card-region"
+        className={vocabulary.thumbnail ? 'vocabulary-card-region with-picture' : 'vocabulary-card-region'}
         role={link ? 'link' : undefined}
         tabIndex={link ? 0 : undefined}
         onClick={follow}

@@ -23,6 +23,8 @@ import {
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useLowerPartShown } from '../app/frame/firstPaint';
 import { OnDemandPopover } from '../app/frame/OnDemand';
+import { NARROWEST_WIDTH, PHONE_WIDTH, useMediaQuery } from '../app/frame/useMediaQuery';
+import type { MessageId } from '../i18n';
 import { SpeechPopover } from '../dictation/SpeechPopover';
 import { useSpeaker } from '../dictation/speech';
 import { SpeechNotice } from '../dictation/SpeechNotice';
@@ -55,6 +57,13 @@ export interface VocabularyDetailProps {
 
 type Anchor = Event | undefined;
 
+/** An action of the More popover: it runs once the popover has closed. */
+interface MoreAction {
+  label: MessageId;
+  icon: string;
+  run: () => void;
+}
+
 // The icon is drawn as a mask, so it takes the button's contrast colour.
 const SPEAK_ICON = { '--vocabulary-speak-icon': maskIcon(volumeHighOutline) } as CSSProperties;
 
@@ -68,6 +77,21 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
   // while it is still closing could be covered or closed with it.
   const afterMore = useRef<(() => void) | undefined>(undefined);
 
+  // On a phone the first actions stay in the bar and the others go into More, so that the
+  // bar is one row; the narrowest phones keep Start alone beside More for the owner.
+  const phone = useMediaQuery(PHONE_WIDTH);
+  const narrowest = useMediaQuery(NARROWEST_WIDTH);
+  const ownerInBar = isOwner && !phone;
+  const paperInBar = onPaper !== undefined && !(isOwner && narrowest);
+  const publishAction: MoreAction = vocabulary.published
+    ? { label: 'Unpublish', icon: cloudOfflineOutline, run: () => onPublish(false) }
+    : { label: 'Publish', icon: cloudUploadOutline, run: () => onPublish(true) };
+  const moreActions: MoreAction[] = [
+    ...(onPaper && !paperInBar ? [{ label: 'Paper dictation', icon: documentTextOutline, run: onPaper } as const] : []),
+    ...(isOwner && !ownerInBar ? [{ label: 'Edit', icon: createOutline, run: onEdit } as const, publishAction] : []),
+    ...(isOwner ? [{ label: 'Delete', icon: trashOutline, run: onDelete } as const] : []),
+  ];
+
   // On the first screen of a start the actions come with the words, a frame after the card;
   // a plain bar of the toolbar's height and colour (library.css) keeps their place.
   const toolbar = !lowerShown ? (
@@ -79,32 +103,26 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
           <IonIcon slot="start" icon={playOutline} aria-hidden="true" />
           <FormattedMessage id="Start" />
         </IonButton>
-        {onPaper && (
+        {onPaper && paperInBar && (
           <IonButton size="small" onClick={onPaper}>
             <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
             <FormattedMessage id="Paper dictation" />
           </IonButton>
         )}
-        {isOwner && (
+        {ownerInBar && (
           <IonButton size="small" onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             <FormattedMessage id="Edit" />
           </IonButton>
         )}
-        {isOwner && !vocabulary.published && (
-          <IonButton size="small" onClick={() => onPublish(true)}>
-            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-            <FormattedMessage id="Publish" />
-          </IonButton>
-        )}
-        {isOwner && vocabulary.published && (
-          <IonButton size="small" onClick={() => onPublish(false)}>
-            <IonIcon slot="start" icon={cloudOfflineOutline} aria-hidden="true" />
-            <FormattedMessage id="Unpublish" />
+        {ownerInBar && (
+          <IonButton size="small" onClick={publishAction.run}>
+            <IonIcon slot="start" icon={publishAction.icon} aria-hidden="true" />
+            <FormattedMessage id={publishAction.label} />
           </IonButton>
         )}
       </IonButtons>
-      {isOwner && (
+      {moreActions.length > 0 && (
         <IonButtons slot="end">
           <IonButton
             data-testid="more-actions"
@@ -128,20 +146,23 @@ export function VocabularyDetail(props: VocabularyDetailProps) {
         htmlAttributes={{ role: 'dialog', 'aria-label': intl.formatMessage({ id: 'moreActions' }) }}
       >
         <IonList>
-          <IonItem
-            button
-            detail={false}
-            lines="none"
-            onClick={() => {
-              afterMore.current = onDelete;
-              setMoreAt(undefined);
-            }}
-          >
-            <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-            <IonLabel>
-              <FormattedMessage id="Delete" />
-            </IonLabel>
-          </IonItem>
+          {moreActions.map((action) => (
+            <IonItem
+              key={action.label}
+              button
+              detail={false}
+              lines="none"
+              onClick={() => {
+                afterMore.current = action.run;
+                setMoreAt(undefined);
+              }}
+            >
+              <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
+              <IonLabel>
+                <FormattedMessage id={action.label} />
+              </IonLabel>
+            </IonItem>
+          ))}
         </IonList>
       </OnDemandPopover>
     </IonToolbar>

@@ -14,6 +14,7 @@ const page = () => within(shownPage());
 const where = () => screen.getByTestId('where').textContent;
 const button = (text: string) => page().getByText(text).closest('ion-button') as HTMLIonButtonElement;
 const wordsArea = () => page().getByLabelText('Vocabulary') as HTMLTextAreaElement;
+const titleField = () => page().getByLabelText('Title') as HTMLInputElement;
 const alertTitled = (text: string) =>
   [...document.querySelectorAll('ion-alert')].find(
     (a) => a.querySelector('.alert-title')?.textContent === text && !a.classList.contains('overlay-hidden'),
@@ -76,13 +77,13 @@ describe('VocabularyEditor', () => {
     await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
     await user.type(wordsArea(), 'Apple | 蘋果{Enter}banana');
     await user.click(button('Save'));
-    await answerNamePrompt(user, '', { placeholder: 'Apple | 蘋果,banana' });
+    await answerNamePrompt(user, '', { placeholder: 'Apple, banana' });
 
     await waitFor(() => expect(where()).toMatch(/^\/vocabulary\/(?!new)[^/]+$/));
     const [saved] = await storedLists(services);
     expect(where()).toBe('/vocabulary/' + saved.id);
     expect(saved).toMatchObject({
-      name: 'Apple | 蘋果,banana',
+      name: 'Apple, banana',
       words: ['Apple | 蘋果', 'banana'],
       createdBy: OWNER.userId,
       createdByName: OWNER.displayName,
@@ -93,7 +94,7 @@ describe('VocabularyEditor', () => {
     });
     expect(saved.createdOn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{4}$/);
     expect(store.getState().vocabulary.vocabulary).toMatchObject({ id: saved.id, name: saved.name });
-    await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Apple | 蘋果,banana'));
+    await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Apple, banana'));
 
     // The editor is gone from the history: back leaves the list for the page before the editor.
     fireEvent.click(shownPage().querySelector('ion-back-button')!);
@@ -156,11 +157,13 @@ describe('VocabularyEditor', () => {
     expect(wordsArea().value).toBe('Apple | 蘋果\nbanana');
     // The id made for the failed write went with it: the store still holds an unsaved list.
     expect(store.getState().vocabulary.vocabulary).toMatchObject({ id: '', name: '' });
+    // The prompt's title stays in the Title field, so the next Save asks no more.
+    expect(titleField().value).toBe('Fruit');
 
     db.failing = false;
     await user.click(button('Save'));
-    await answerNamePrompt(user, 'Fruit', { value: 'Fruit' });
     await waitFor(() => expect(where()).not.toBe('/vocabulary/new'));
+    expect(alertTitled('New Vocabulary')).toBeUndefined();
     const [saved] = await storedLists(services);
     expect(saved).toMatchObject({ name: 'Fruit', words: ['Apple | 蘋果', 'banana'] });
     expect(where()).toBe('/vocabulary/' + saved.id);
@@ -236,13 +239,107 @@ describe('VocabularyEditor', () => {
     expect(area.placeholder).toBe('Each line one word. Please use | to separate word and hint, e.g.\napple | 蘋果\nbanana | 香蕉');
   });
 
-  it('sorts the words and gives back the stored language', async () => {
-    const { user, store } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list({ words: ['banana', 'Apple', 'cherry'] }) } });
+  it('sorts the words and changes nothing else that was typed', async () => {
+    const { user, store } = await openEditor('/vocabulary/L1/edit', {
+      user: { ...OWNER, isAdmin: true },
+      vocabulary: { vocabulary: list({ words: ['banana', 'Apple', 'cherry'] }) },
+    });
     ionEvent(shownPage().querySelector('ion-select')!, 'ionChange', { value: 'de' });
+    await user.type(titleField(), ' to eat');
+    await user.type(page().getByLabelText('Description'), ' and more');
+    await user.type(page().getByLabelText('Description with Html'), '<b>Fruit</b>');
     await user.click(button('Sort'));
     await waitFor(() => expect(wordsArea().value).toBe('Apple\nbanana\ncherry'));
-    expect((shownPage().querySelector('ion-select') as HTMLIonSelectElement).value).toBe('en');
     expect(store.getState().vocabulary.vocabulary?.words).toEqual(['Apple', 'banana', 'cherry']);
+    expect({
+      title: titleField().value,
+      lang: (shownPage().querySelector('ion-select') as HTMLIonSelectElement).value,
+      description: (page().getByLabelText('Description') as HTMLTextAreaElement).value,
+      descriptionHtml: (page().getByLabelText('Description with Html') as HTMLTextAreaElement).value,
+    }).toEqual({ title: 'Fruit to eat', lang: 'de', description: 'Some fruit and more', descriptionHtml: '<b>Fruit</b>' });
+  });
+
+  it('shows the stored title in the Title field and saves a new one with the words', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [list()]);
+    expect(titleField().value).toBe('Fruit');
+    await user.clear(titleField());
+    await user.type(titleField(), '  Fruit of the summer ');
+    await user.type(wordsArea(), '{Enter}cherry');
+    await user.click(button('Save'));
+    await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+    expect(alertTitled('New Vocabulary')).toBeUndefined();
+    expect(await storedNow(services, 'L1')).toMatchObject({
+      name: 'Fruit of the summer',
+      words: ['apple | 蘋果', 'banana', 'cherry'],
+      createdBy: OWNER.userId,
+      acl: [OWNER.userId],
+    });
+    await waitFor(() => expect(shownPage().querySelector('ion-title')?.textContent).toBe('Fruit of the summer'));
+  });
+
+  it('saves a new list under the title typed without asking, and offers the words as its title meanwhile', async () => {
+    const { user, services } = await openEditor('/vocabulary/new');
+    expect(titleField().value).toBe('');
+    await user.type(wordsArea(), 'giraffe | 長頸鹿{Enter}elephant | 大象');
+    await waitFor(() => expect(titleField().placeholder).toBe('giraffe, elephant'));
+    await user.type(titleField(), 'Zoo');
+    await user.click(button('Save'));
+    await waitFor(() => expect(where()).toMatch(/^\/vocabulary\/(?!new)[^/]+$/));
+    expect(alertTitled('New Vocabulary')).toBeUndefined();
+    const [saved] = await storedLists(services);
+    expect(saved).toMatchObject({ name: 'Zoo', createdBy: OWNER.userId, createdByName: OWNER.displayName, acl: [OWNER.userId] });
+  });
+
+  it('keeps a titled list titled: a cleared title is not saved, and says why', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [list()]);
+    await user.clear(titleField());
+    await user.type(titleField(), '   ');
+    await user.click(button('Save'));
+    expect(page().getByRole('alert')).toHaveTextContent('Give the list a title');
+    expect(alertTitled('New Vocabulary')).toBeUndefined();
+    expect(where()).toBe('/vocabulary/L1/edit');
+    expect(await storedNow(services, 'L1')).toMatchObject({ name: 'Fruit' });
+    await user.type(titleField(), 'Fruit');
+    expect(page().queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses a title over 200 characters with the limit', async () => {
+    const services = testServices();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER }, services, [list()]);
+    fireEvent.input(titleField(), { target: { value: 't'.repeat(201) } });
+    await user.click(button('Save'));
+    await waitFor(() => expect(page().getByRole('alert')).toHaveTextContent('The title is too long: at most 200 characters.'));
+    expect(where()).toBe('/vocabulary/L1/edit');
+    expect(await storedNow(services, 'L1')).toMatchObject({ name: 'Fruit' });
+  });
+
+  it('answers Enter in the title prompt, and saves nothing at Escape', async () => {
+    const { user, services } = await openEditor('/vocabulary/new');
+    await user.type(wordsArea(), 'giraffe | 長頸鹿{Enter}elephant | 大象');
+    await user.click(button('Save'));
+    const prompt = await waitFor(() => {
+      const found = alertTitled('New Vocabulary')?.querySelector('input');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    fireEvent.keyDown(prompt, { key: 'Escape' });
+    await waitFor(() => expect(alertTitled('New Vocabulary')).toBeUndefined());
+    expect(await storedLists(services)).toEqual([]);
+    expect(where()).toBe('/vocabulary/new');
+
+    await user.click(button('Save'));
+    const again = await waitFor(() => {
+      const found = alertTitled('New Vocabulary')?.querySelector('input');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await waitFor(() => expect(document.activeElement).toBe(again));
+    fireEvent.keyDown(again, { key: 'Enter' });
+    await waitFor(() => expect(where()).toMatch(/^\/vocabulary\/(?!new)[^/]+$/));
+    const [saved] = await storedLists(services);
+    expect(saved).toMatchObject({ name: 'giraffe, elephant', words: ['giraffe | 長頸鹿', 'elephant | 大象'] });
   });
 
   it('leaves at once without changes, and asks first with changes at Cancel and Back; Stay keeps the typing', async () => {
@@ -382,9 +479,11 @@ describe('VocabularyEditor', () => {
       await user.click(page().getByText('Edit'));
       await waitFor(() => expect(shownPage().querySelector('ion-textarea')).not.toBeNull());
       await user.type(page().getByLabelText('Description'), '!');
+      await user.type(titleField(), '!');
 
       await hint(user, 'Deutsch');
       await waitFor(() => expect(wordsArea().value).toBe('apple | apple-en-GB>de\npear | 梨'));
+      expect(titleField().value).toBe('Fruit!');
       expect(asked.map((u) => u.searchParams.get('q'))).toEqual(['apple']);
       expect((page().getByLabelText('Description') as HTMLTextAreaElement).value).toBe('Some fruit!');
       expect(store.getState().vocabulary.vocabulary).toMatchObject({ target_lang: 'de' });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import {
   IonButton,
   IonButtons,
   IonIcon,
+  IonInput,
   IonItem,
   IonList,
   IonSelect,
@@ -33,6 +34,7 @@ import { HintLanguageChooser } from './HintLanguageChooser';
 import { goBack } from './navigation';
 import { focusField } from '../app/frame/focusField';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
+import { enterConfirms, focusFirstField } from '../app/frame/enterConfirms';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
 import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
@@ -41,9 +43,10 @@ import { selectDisplayName, selectIsAdmin, selectUserId } from '../store/userSli
 
 const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
 
-type EditedFields = Pick<Vocabulary, 'lang' | 'description' | 'descriptionHtml' | 'thumbnail'>;
+type EditedFields = Pick<Vocabulary, 'name' | 'lang' | 'description' | 'descriptionHtml' | 'thumbnail'>;
 
 const fieldsOf = (v: Vocabulary): EditedFields => ({
+  name: v.name,
   lang: v.lang,
   description: v.description,
   descriptionHtml: v.descriptionHtml,
@@ -79,7 +82,9 @@ interface Base {
 
 const baseOf = (v: Vocabulary): Base => ({ key: v.id + '@' + v.updatedOn, text: (v.words ?? []).join('\n'), fields: fieldsOf(v) });
 
-const sameFields = (a: EditedFields, b: EditedFields) =>
+// A draft kept before the title was edited here has none: its title is the stored one.
+const sameFields = (a: Omit<EditedFields, 'name'> & { name?: string }, b: EditedFields) =>
+  (a.name ?? b.name) === b.name &&
   a.lang === b.lang &&
   a.description === b.description &&
   (a.descriptionHtml ?? '') === (b.descriptionHtml ?? '') &&
@@ -99,8 +104,6 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   const [text, setText] = useState(() => (vocabulary.words ?? []).join('\n'));
   const [chooserOpen, setChooserOpen] = useState(false);
   const [presentAlert] = useIonAlert();
-  // The name typed into a prompt whose save failed, offered again by the next prompt.
-  const [typedName, setTypedName] = useState('');
   const hintProgress = useAppSelector(selectHintProgress);
   const hintRun = useRef<{ abort(): void } | null>(null);
   // Leaving the editor stops its hint run: nobody would see the hints arrive.
@@ -114,6 +117,8 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   // What is stored: a read or a save gives the list a new stamp; a hint run or a sort do not.
   const [base, setBase] = useState(() => baseOf(vocabulary));
   const [wordsMissing, setWordsMissing] = useState(false);
+  // A list that has a title keeps one: clearing it is not saved.
+  const [titleMissing, setTitleMissing] = useState(false);
   // The limit a save went beyond: the database would refuse the list, so it is not sent.
   const [tooLong, setTooLong] = useState<ListLimit | undefined>(undefined);
   const withinLimits = (record: Vocabulary) => {
@@ -122,13 +127,18 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
     return over === undefined;
   };
 
-  // A new held vocabulary (a read, a save, a hint run, a sort) replaces unsaved changes.
+  // Another stored version (a read, a save) replaces unsaved changes. A sort or a hint run
+  // changes only the words: the title, the description and every other field stay as typed.
   // A failed save changes nothing in the store, so what was typed stays.
   if (loaded !== vocabulary) {
     setLoaded(vocabulary);
-    setFields(fieldsOf(vocabulary));
     setText((vocabulary.words ?? []).join('\n'));
-    if (baseOf(vocabulary).key !== base.key) setBase(baseOf(vocabulary));
+    const stored = baseOf(vocabulary);
+    if (stored.key !== base.key) {
+      setBase(stored);
+      setFields(fieldsOf(vocabulary));
+      setTitleMissing(false);
+    }
   }
   const dirty = text !== base.text || !sameFields(fields, base.fields);
 
@@ -147,7 +157,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   const restoreDraft = () => {
     if (!offer) return;
     setText(offer.text);
-    setFields({ ...offer.fields });
+    setFields({ ...offer.fields, name: offer.fields.name ?? base.fields.name });
     draft.settle();
   };
 
@@ -208,46 +218,53 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
       return;
     }
     setWordsMissing(false);
-    if (!vocabulary.name) {
-      // Presented through the controller, so no later drawing of the editor hands the
-      // prompt new inputs, which would drop what is being typed into it.
-      void presentAlert({
-        header: label('New Vocabulary'),
-        message: label('Assign a title for your vocabulary') + ':',
-        inputs: [
-          {
-            name: 'name',
-            type: 'text',
-            value: typedName || vocabulary.name,
-            placeholder: defaultVocabularyName(text),
-            attributes: { required: true, minlength: 1, autofocus: true },
-          },
-        ],
-        buttons: [{ text: label('OK'), handler: (data: { name?: string } | undefined) => saveNamed(String(data?.name ?? '')) }],
-      });
+    const title = fields.name.trim();
+    if (title !== '') {
+      saveTitled(title);
       return;
     }
-    const record = editedRecord();
-    if (withinLimits(record)) void persistChecked(record);
+    if (base.fields.name) {
+      setTitleMissing(true);
+      return;
+    }
+    // Presented through the controller, so no later drawing of the editor hands the
+    // prompt new inputs, which would drop what is being typed into it.
+    void presentAlert({
+      header: label('New Vocabulary'),
+      message: label('Assign a title for your vocabulary') + ':',
+      inputs: [
+        {
+          name: 'name',
+          type: 'text',
+          placeholder: defaultVocabularyName(text),
+          attributes: { required: true, minlength: 1, autofocus: true },
+        },
+      ],
+      buttons: [{ text: label('OK'), handler: (data: { name?: string } | undefined) => saveFromPrompt(String(data?.name ?? '')) }],
+      onWillPresent: (event) => enterConfirms(event.target),
+      onDidPresent: (event) => focusFirstField(event.target),
+    });
   };
 
-  const saveNamed = (input: string) => {
-    const name = input || defaultVocabularyName(text);
-    setTypedName(input);
-    const user = String(userId ?? '');
-    const record = {
-      ...editedRecord(),
-      name,
-      createdOn: nowStamp(),
-      createdBy: user,
-      createdByName: String(displayName ?? ''),
-      acl: [user],
-    };
-    if (withinLimits(record)) void persist(record);
+  // What the prompt was given becomes the Title field's, so a failed save keeps it there.
+  const saveFromPrompt = (input: string) => {
+    set('name', input);
+    saveTitled(input.trim() || defaultVocabularyName(text));
+  };
+
+  const saveTitled = (name: string) => {
+    let record: Vocabulary = { ...editedRecord(), name };
+    const isNew = vocabulary.id === '';
+    if (isNew) {
+      const user = String(userId ?? '');
+      record = { ...record, createdOn: nowStamp(), createdBy: user, createdByName: String(displayName ?? ''), acl: [user] };
+    }
+    if (!withinLimits(record)) return;
+    void (isNew ? persist(record) : persistChecked(record));
   };
 
   const leave = () => {
-    if (vocabulary.name) void dispatch(fetchVocabulary(vocabulary.id));
+    if (vocabulary.id) void dispatch(fetchVocabulary(vocabulary.id));
     goBack(router);
   };
   // Cancel and the title bar's Back ask first while there are unsaved changes.
@@ -296,7 +313,10 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
       if (hintRun.current === run) hintRun.current = null;
     });
   };
-  const named = vocabulary.name !== '';
+  // The descriptions come with a stored title, as before the title was edited here.
+  const named = base.fields.name !== '';
+  // What a new list is called when its title is left empty.
+  const madeTitle = useMemo(() => (named ? undefined : defaultVocabularyName(text)), [named, text]);
   const label = (id: MessageId) => intl.formatMessage({ id });
 
   const toolbar = (
@@ -359,6 +379,24 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
         </div>
       )}
       <IonList>
+        <IonItem>
+          <IonInput
+            label={label('Title')}
+            labelPlacement="stacked"
+            readonly={hinting}
+            value={fields.name}
+            placeholder={madeTitle}
+            onIonInput={(event) => {
+              set('name', String(event.detail.value ?? ''));
+              setTitleMissing(false);
+            }}
+          />
+        </IonItem>
+        {titleMissing && (
+          <p className="editor-words-missing" role="alert">
+            <FormattedMessage id="title.required" />
+          </p>
+        )}
         <IonItem>
           <IonSelect
             label={label('Language')}

@@ -48,7 +48,10 @@ describe('VocabularyScreen', () => {
   });
 
   it('reads the list once and logs the view', async () => {
-    const { services, store } = await open('/vocabulary/L1');
+    const consenting = testServices();
+    // Recorded once an adult has said yes to usage statistics.
+    await consenting.analytics.setCollectionEnabled(true);
+    const { services, store } = await open('/vocabulary/L1', {}, [list()], consenting);
     await waitFor(() => expect(title()).toBe('Fruit'));
     const views = (services.analytics as EmbeddedAnalytics).events.filter((e) => e.name === 'vocabulary_view');
     expect(views).toEqual([expect.objectContaining({ params: { vocabulary_id: 'L1' } })]);
@@ -145,11 +148,31 @@ describe('VocabularyScreen', () => {
     ]);
   });
 
-  it('publishes, shows its dialog and then offers Unpublish; unpublishing keeps the list shared', async () => {
+  it('asks before publishing; Cancel leaves the list private', async () => {
     const services = testServices();
     const { user } = await open('/vocabulary/L1', { user: OWNER }, [list()], services);
     await waitFor(() => expect(title()).toBe('Fruit'));
     await user.click(within(shownPage()).getByText('Publish'));
+    const question = await waitFor(() => {
+      const found = alertTitled('Publish this list for everyone?');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect(question.querySelector('.alert-message')?.textContent).toBe(
+      'Anyone who uses Quillmoor can then find it in Discover and open it, also people you do not know.',
+    );
+    await pressAlertButton('Publish this list for everyone?', 'Cancel');
+    expect(alertTitled('Publish Success')).toBeUndefined();
+    expect(await stored(services, 'L1')).toMatchObject({ published: false, shared: false });
+    expect(within(shownPage()).getByText('Publish')).toBeInTheDocument();
+  });
+
+  it('publishes once asked, shows its dialog and then offers Unpublish; unpublishing asks nothing and keeps the list shared', async () => {
+    const services = testServices();
+    const { user } = await open('/vocabulary/L1', { user: OWNER }, [list()], services);
+    await waitFor(() => expect(title()).toBe('Fruit'));
+    await user.click(within(shownPage()).getByText('Publish'));
+    await pressAlertButton('Publish this list for everyone?', 'Publish');
     await pressAlertButton('Publish Success', 'OK');
     await waitFor(() => expect(within(shownPage()).getByText('Unpublish')).toBeInTheDocument());
     expect(await stored(services, 'L1')).toMatchObject({ published: true, shared: true, acl: [OWNER.userId, '*'] });
@@ -162,6 +185,7 @@ describe('VocabularyScreen', () => {
 
   it('deletes after Yes and goes back; No only closes', async () => {
     const services = testServices();
+    await services.analytics.setCollectionEnabled(true);
     const { user } = await open('/', { user: OWNER }, [list()], services);
     await user.click(await screen.findByText('to-list'));
     await waitFor(() => expect(title()).toBe('Fruit'));
@@ -254,6 +278,7 @@ describe('VocabularyScreen', () => {
     const { user, store } = await open('/vocabulary/L1', { user: OWNER }, [], services);
     await waitFor(() => expect(title()).toBe('Fruit'));
     await user.click(within(shownPage()).getByText(button));
+    if (button === 'Publish') await pressAlertButton('Publish this list for everyone?', 'Publish');
     await waitFor(() => expect(within(shownPage()).getByText('Error: The database refused the write')).toBeInTheDocument());
     await waitFor(() => expect(store.getState().vocabulary.loading).toBe(false));
     const shown = alertTitled(dialog);

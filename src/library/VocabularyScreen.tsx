@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonIcon,
   IonButtons,
@@ -17,6 +16,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { useIntl } from 'react-intl';
 import { useLocation, useParams } from 'react-router-dom';
 import { ErrorLine } from '../app/frame/ErrorLine';
+import { BackButton } from '../app/frame/ToolbarButtons';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
 import { LOADING_MS } from '../app/frame/durations';
@@ -61,6 +61,8 @@ enum DialogKind {
   PromptDelete = 1,
   PublishSuccess = 2,
   UnpublishSuccess = 3,
+  // A published list is seen by strangers: Publish asks first.
+  PromptPublish = 4,
 }
 
 
@@ -164,7 +166,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     <IonToolbar color="primary">
       {(effectiveMode === ViewMode.View || missing) && (
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/" />
+          <BackButton defaultHref="/" />
         </IonButtons>
       )}
       {effectiveMode === ViewMode.Paper && !missing && (
@@ -211,6 +213,9 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     if ((await dispatch(deleteVocabulary(vocabulary)).unwrap()).ok) goBack(router);
   };
   const close = () => setDialog(DialogKind.None);
+  // The question's closing ends after a quick publish has opened its success dialog: it
+  // closes only itself.
+  const closeQuestion = () => setDialog((open) => (open === DialogKind.PromptPublish ? DialogKind.None : open));
 
   // Overlays sit outside the body, so a change of body does not close and reopen them.
   const overlays = (
@@ -226,6 +231,16 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
           { text: message('Yes'), handler: () => void confirmDelete() },
         ]}
         onDidDismiss={close}
+      />
+      <OnDemandAlert
+        isOpen={dialog === DialogKind.PromptPublish}
+        header={message('publish.confirm.header')}
+        message={message('publish.confirm.message')}
+        buttons={[
+          { text: message('Cancel'), role: 'cancel' },
+          { text: message('Publish'), handler: () => void publish(true) },
+        ]}
+        onDidDismiss={closeQuestion}
       />
       <OnDemandAlert
         isOpen={dialog === DialogKind.PublishSuccess}
@@ -256,7 +271,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
         onPractise={practise}
         onPaper={paper}
         onEdit={edit}
-        onPublish={(published) => void publish(published)}
+        onPublish={(published) => (published ? setDialog(DialogKind.PromptPublish) : void publish(false))}
         onDelete={() => setDialog(DialogKind.PromptDelete)}
         titleBar={titleBar}
         showHead={!left}

@@ -9,6 +9,8 @@ const DraftSchema = v.object({
   listUpdatedOn: v.string(),
   text: v.string(),
   fields: v.object({
+    // Absent in drafts kept before the title was edited with the words.
+    name: v.optional(v.string()),
     lang: v.string(),
     description: v.string(),
     descriptionHtml: v.optional(v.string()),

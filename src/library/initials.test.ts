@@ -10,6 +10,10 @@ describe('initialsOf', () => {
     ['天氣 詞語', '天詞'],
     ['', ''],
     ['😀 smile', '😀S'],
+    ['giraffe, elephant, crocodile', 'GE'],
+    ['| - (Fruit) 2024', 'F2'],
+    ['giraffe | 長頸鹿,elephant | 大象', 'G長'],
+    ['"über" alles', 'ÜA'],
   ])('%j gives %j', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

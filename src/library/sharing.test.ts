@@ -15,17 +15,12 @@ describe('the link of a list', () => {
 });
 
 describe('Share Link', () => {
-  const request = {
-    link: 'https://quillmoor.example/vocabulary/abc',
-    title: 'Fruit',
-    text: 'Ten fruits',
-    alert: { title: 'Share', message: 'The url was copied to clipboard for sharing.' },
-  };
+  const request = { link: 'https://quillmoor.example/vocabulary/abc', title: 'Fruit', text: 'Ten fruits' };
 
   it('opens the share sheet and nothing else when there is one', async () => {
     const device = fakeDevice();
     const logger = recordingLogger();
-    await shareLink(device, request, logger);
+    await expect(shareLink(device, request, logger)).resolves.toBe('shared');
     expect(device.share.argsOf('share')).toEqual([
       [{ title: 'Fruit', text: 'Ten fruits', url: request.link, dialogTitle: SHARE_DIALOG_TITLE }],
     ]);
@@ -34,24 +29,22 @@ describe('Share Link', () => {
     expect(logger.lines).toEqual([]);
   });
 
-  it('without a share sheet copies the link and says so', async () => {
+  it('without a share sheet copies the link, and says that it did', async () => {
     const device = fakeDevice();
     device.share.fail('share', new Error('Share API not available in this browser'));
     const logger = recordingLogger();
-    await shareLink(device, request, logger);
+    await expect(shareLink(device, request, logger)).resolves.toBe('copied');
     expect(logger.warn).toHaveBeenCalledWith('WARN: Cannot share link - {"message":"Share API not available in this browser"}');
     expect(device.clipboard.written).toEqual([request.link]);
-    expect(device.dialog.argsOf('alert')).toEqual([[request.alert]]);
   });
 
-  it.each(['clipboard', 'dialog'] as const)('reports a failing %s and resolves', async (port) => {
+  it('reports a refused clipboard and resolves, saying that nothing was copied', async () => {
     const device = fakeDevice();
     device.share.fail('share');
-    if (port === 'clipboard') device.clipboard.fail('writeUrl', new Error('denied'));
-    else device.dialog.fail('alert', new Error('denied'));
+    device.clipboard.fail('writeUrl', new Error('denied'));
     const logger = recordingLogger();
-    await expect(shareLink(device, request, logger)).resolves.toBeUndefined();
+    await expect(shareLink(device, request, logger)).resolves.toBe('notCopied');
     expect(logger.error).toHaveBeenCalledWith('ERROR: Cannot copy link to clipboard - {"message":"denied"}');
-    expect(device.dialog.calls.length).toBe(port === 'clipboard' ? 0 : 1);
+    expect(device.dialog.calls).toEqual([]);
   });
 });

@@ -17,27 +17,32 @@ export interface ShareLinkRequest {
   link: string;
   title: string;
   text: string;
-  /** The alert's title and message, in the user's language. */
-  alert: { title: string; message: string };
 }
 
-/** The share sheet, or where there is none the clipboard and an alert. Never throws. */
+/** What Share Link did: opened the share sheet, copied the link, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'notCopied';
+
+/**
+ * The share sheet, or where there is none the clipboard; never throws. The caller tells the
+ * user what was done: a copy is invisible, and a refused clipboard leaves the link to copy by hand.
+ */
 export async function shareLink(
-  device: Pick<Device, 'share' | 'clipboard' | 'dialog'>,
+  device: Pick<Device, 'share' | 'clipboard'>,
   request: ShareLinkRequest,
   logger: Pick<Logger, 'warn' | 'error'>,
-): Promise<void> {
-  const { link, title, text, alert } = request;
+): Promise<ShareOutcome> {
+  const { link, title, text } = request;
   try {
     await device.share.share({ title, text, url: link, dialogTitle: SHARE_DIALOG_TITLE });
-    return;
+    return 'shared';
   } catch (failure) {
     logger.warn('WARN: Cannot share link - ' + failureJson(failure));
   }
   try {
     await device.clipboard.writeUrl(link);
-    await device.dialog.alert(alert);
+    return 'copied';
   } catch (failure) {
     logger.error('ERROR: Cannot copy link to clipboard - ' + failureJson(failure));
+    return 'notCopied';
   }
 }

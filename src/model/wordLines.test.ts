@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defaultVocabularyName, headKeywords, hintedLine, needsHint, sortWordLines, spokenText, wordsFromText } from './wordLines';
+import { LIST_LIMITS } from './permissions';
 
 describe('wordsFromText', () => {
   it.each([
@@ -29,18 +30,29 @@ describe('defaultVocabularyName', () => {
     ['an empty text', '', ''],
     ['blanks only', '   \n ', ''],
     ['one short line', 'apple', 'apple'],
-    ['two short lines', 'apple\nbanana', 'apple,banana'],
-    ['three short lines', 'a\nb\nc', 'a,b,c'],
-    ['four short lines', 'a\nb\nc\nd', 'a,b,c,...'],
-    ['five short lines', 'a\nb\nc\nd\ne', 'a,b,c,...'],
-    ['hints included', 'apple | 蘋果\nbanana', 'apple | 蘋果,banana'],
-    ['two lines of 30 and a third', `${line30a}\n${line30b}\nx`, `${line30a},${line30b},...`],
-    ['two lines of 30 alone', `${line30a}\n${line30b}`, `${line30a},${line30b}`],
-    ['a line of 50 and another', `${line50}\nx`, `${line50},...`],
+    ['two short lines', 'apple\nbanana', 'apple, banana'],
+    ['three short lines', 'a\nb\nc', 'a, b, c'],
+    ['four short lines', 'a\nb\nc\nd', 'a, b, c, …'],
+    ['five short lines', 'a\nb\nc\nd\ne', 'a, b, c, …'],
+    ['words without their hints or bars', 'giraffe | 長頸鹿\nelephant | 大象', 'giraffe, elephant'],
+    ['more words with hints', 'giraffe | 長頸鹿\nelephant | 大象\ncrocodile | 鱷魚\nzebra | 斑馬', 'giraffe, elephant, crocodile, …'],
+    ['lines without a word left out', ' | hint\napple|蘋果|extra\n|\nbanana', 'apple, banana'],
+    ['only hints', ' | 蘋果\n| 香蕉', ''],
+    ['two lines of 30 and a third', `${line30a}\n${line30b}\nx`, `${line30a}, ${line30b}, …`],
+    ['two lines of 30 alone', `${line30a}\n${line30b}`, `${line30a}, ${line30b}`],
+    ['a line of 50 and another', `${line50}\nx`, `${line50}, …`],
     ['a line of 50 alone', line50, line50],
-    ['a line of exactly 40: the second line goes past it', `${'d'.repeat(40)}\nx\ny\nz`, `${'d'.repeat(40)},x,...`],
+    ['a line of exactly 40: the second line goes past it', `${'d'.repeat(40)}\nx\ny\nz`, `${'d'.repeat(40)}, x, …`],
   ])('%s', (_name, text, name) => {
     expect(defaultVocabularyName(text)).toBe(name);
+  });
+
+  it('cuts a first word longer than a title may be, between whole characters', () => {
+    const name = defaultVocabularyName('😀'.repeat(150) + '\nx');
+    expect(name.length).toBeLessThanOrEqual(LIST_LIMITS.name);
+    expect(name).toBe('😀'.repeat(99) + '…');
+    expect(defaultVocabularyName('e'.repeat(200))).toBe('e'.repeat(200));
+    expect(defaultVocabularyName('e'.repeat(201))).toBe('e'.repeat(199) + '…');
   });
 });
 

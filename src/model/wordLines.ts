@@ -2,6 +2,7 @@
 // the "|" separator lives here: the editor's text, the run, the speaker, the page head and
 // the translation of missing hints.
 import { deviceCollator } from './deviceLanguage';
+import { LIST_LIMITS } from './permissions';
 
 const BAR = '|';
 /** What stands between the word and the hint when a line is written. */
@@ -69,19 +70,38 @@ export function sortWordLines(words: readonly string[], collator: Intl.Collator 
 }
 
 const NAME_LENGTH = 40;
-const NAME_LINES = 3;
+const NAME_WORDS = 3;
+/** What ends a title made from the first words when more words follow, or when it is cut. */
+const MORE = '…';
 
-/** Up to three whole lines joined by ",", stopped early past 40 characters; ",..." when lines are left. */
+/** Cut to at most `limit` UTF-16 units, whole characters only, ending in "…" when cut. */
+function clipped(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let kept = '';
+  for (const char of text) {
+    if (kept.length + char.length > limit - MORE.length) break;
+    kept += char;
+  }
+  return kept.trimEnd() + MORE;
+}
+
+/**
+ * A title made from the first words, hints and bars left out: up to three words joined by
+ * ", ", stopped early past 40 characters, with ", …" when words are left; never longer than
+ * a title may be.
+ */
 export function defaultVocabularyName(text: string): string {
-  const lines = wordsFromText(text);
+  const words = wordsFromText(text)
+    .map(wordOf)
+    .filter((word) => word !== '');
   let name = '';
-  for (let i = 0; i < lines.length; i++) {
-    if (i > 0) name += ',';
-    name += lines[i];
-    if (name.length > NAME_LENGTH || i >= NAME_LINES - 1) {
-      if (i < lines.length - 1) name += ',...';
+  for (let i = 0; i < words.length; i++) {
+    if (i > 0) name += ', ';
+    name += words[i];
+    if (name.length > NAME_LENGTH || i >= NAME_WORDS - 1) {
+      if (i < words.length - 1) name += ', ' + MORE;
       break;
     }
   }
-  return name;
+  return clipped(name, LIST_LIMITS.name);
 }

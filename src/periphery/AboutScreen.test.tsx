@@ -4,6 +4,7 @@ import type { EventLog } from '../data/EventLog';
 import type { PlatformName } from '../platform/device/ports';
 import { FakeApp, FakePlatform, fakeDevice } from '../test/fakes';
 import { settled } from '../test/ionic';
+import { adultCheck, answerAdultCheck } from '../test/adultCheck';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { en } from '../i18n';
 import { AboutScreen } from './AboutScreen';
@@ -29,6 +30,7 @@ function setup(platform: PlatformName, deployment: Partial<DeploymentValues> = D
 }
 
 const badges = () => [...document.querySelectorAll('.appStoreButton a')].map((a) => [a.getAttribute('href'), a.querySelector('img')?.alt]);
+const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
 const copiedAlert = () => [...document.querySelectorAll('ion-alert')].find((a) => (a as HTMLIonAlertElement).isOpen) as HTMLIonAlertElement | undefined;
 
 describe('AboutScreen', () => {
@@ -55,6 +57,7 @@ describe('AboutScreen', () => {
     expect(await screen.findByText('Version: 2.3.4', undefined, settled)).toBeInTheDocument();
     expect(badges()).toEqual([]);
     fireEvent.click(screen.getByText('Give us a like!'));
+    await answerAdultCheck();
     expect(device.review.argsOf('requestReview')).toEqual([[]]);
   });
 
@@ -72,12 +75,14 @@ describe('AboutScreen', () => {
     const set = vi.spyOn(windowAddress, 'set').mockImplementation(() => undefined);
     setup('web');
     fireEvent.click(await screen.findByText(en['Wirte to Developer']));
+    await answerAdultCheck();
     expect(set).toHaveBeenCalledWith('mailto:hello@quillmoor.example?subject=Quillmoor%20feedback');
   });
 
   it('shares the app through the share sheet with the fixed texts', async () => {
     const { device } = setup('android');
     fireEvent.click(await screen.findByText('Share this app'));
+    await answerAdultCheck();
     await waitFor(() =>
       expect(device.share.argsOf('share')).toEqual([
         [
@@ -98,6 +103,7 @@ describe('AboutScreen', () => {
     const { device, logger } = setup('web');
     device.share.fail('share', { message: 'Share API not available in this browser' });
     fireEvent.click(await screen.findByText('Share this app'));
+    await answerAdultCheck();
     await waitFor(() => expect(copiedAlert()?.message).toBe('The url was copied to clipboard for sharing.'), settled);
     expect(copiedAlert()?.header).toBe('Share');
     expect(device.clipboard.written).toEqual(['https://quillmoor.example/app']);
@@ -118,8 +124,40 @@ describe('AboutScreen', () => {
     device.share.fail('share');
     device.clipboard.fail('writeUrl', { message: 'denied' });
     fireEvent.click(await screen.findByText('Share this app'));
+    await answerAdultCheck();
     await waitFor(() => expect(logger.error).toHaveBeenCalledWith('ERROR: Cannot copy link to clipboard - {"message":"denied"}'));
     expect(copiedAlert()).toBeUndefined();
+  });
+
+  // Each way out of the app; the second try within minutes of a pass is not asked again.
+  it.each([
+    ['the Google Play badge', 'web', () => document.querySelector('.appStoreButton a') as HTMLElement],
+    ['Write to Developer', 'web', () => screen.getByText(en['Wirte to Developer'])],
+    ['Share this app', 'android', () => screen.getByText('Share this app')],
+    ['Give us a like!', 'ios', () => screen.getByText('Give us a like!')],
+  ] as const)('%s asks an adult first; a wrong answer does nothing and says so', async (_, platform, target) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const set = vi.spyOn(windowAddress, 'set').mockImplementation(() => undefined);
+    const { device } = setup(platform);
+    await screen.findByText('Privacy Policy');
+    if (platform === 'ios') await screen.findByText('Give us a like!', undefined, settled);
+    const left = () => open.mock.calls.length + set.mock.calls.length + device.review.calls.length + device.share.calls.length;
+
+    fireEvent.click(target());
+    expect((await adultCheck()).querySelector('.alert-message')?.textContent).toMatch(/^Type [a-z]+(-[a-z]+)? as a number\.$/);
+    await answerAdultCheck('12');
+    await waitFor(() => expect(toastMessages()).toContain(en['adultCheck.wrong']), settled);
+    expect(left()).toBe(0);
+
+    fireEvent.click(target());
+    await answerAdultCheck();
+    await waitFor(() => expect(left()).toBe(1));
+    fireEvent.click(target());
+    await waitFor(() => expect(left()).toBe(2));
+    expect(document.querySelector('ion-alert.adult-check:not(.overlay-hidden)')).toBeNull();
+    if (platform === 'web' && open.mock.calls.length) {
+      expect(open.mock.calls[0]).toEqual(['https://play.example/quillmoor', '_blank', 'noopener,noreferrer']);
+    }
   });
 
   it('leaves out the items and badges whose deployment value is empty', async () => {

@@ -4,6 +4,7 @@ import { documentTextOutline, heart, mailOutline, shareSocialOutline } from 'ion
 import { FormattedMessage, useIntl } from 'react-intl';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
+import { useAdultGate, useOutsideLink } from '../app/frame/useAdultGate';
 import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import type { AppInfo } from '../platform/device/ports';
@@ -45,6 +46,9 @@ export function AboutScreen() {
   const info = useAppInfo();
   const [alert, setAlert] = useState<AboutAlert>('None');
   const native = device.platform.isNative();
+  // Everything that leaves the app (a store, the mail program, the share sheet) asks an adult first.
+  const gate = useAdultGate();
+  const openOutside = useOutsideLink();
 
   const shareApp = async () => {
     try {
@@ -92,7 +96,7 @@ export function AboutScreen() {
                   </span>
                 </IonLabel>
               </IonItem>
-              <IonItem button onClick={() => void device.review.requestReview().catch(() => undefined)}>
+              <IonItem button onClick={() => gate(() => void device.review.requestReview().catch(() => undefined))}>
                 <IonIcon slot="start" icon={heart} color="danger" aria-hidden="true" />
                 <IonLabel>
                   <FormattedMessage id="Give us a like!" />
@@ -101,7 +105,7 @@ export function AboutScreen() {
             </>
           )}
           {contactEmail !== '' && (
-            <IonItem button onClick={() => windowAddress.set('mailto:' + contactEmail + '?subject=Quillmoor%20feedback')}>
+            <IonItem button onClick={() => gate(() => windowAddress.set('mailto:' + contactEmail + '?subject=Quillmoor%20feedback'))}>
               <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
               <IonLabel>
                 <FormattedMessage id="Wirte to Developer" />
@@ -109,7 +113,7 @@ export function AboutScreen() {
             </IonItem>
           )}
           {shareAppUrl !== '' && (
-            <IonItem button onClick={() => void shareApp()}>
+            <IonItem button onClick={() => gate(() => void shareApp())}>
               <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               <IonLabel>
                 <FormattedMessage id="Share this app" />
@@ -133,7 +137,18 @@ export function AboutScreen() {
         {!native && badges.length > 0 && (
           <div className="appStoreButton">
             {badges.map((badge) => (
-              <a key={badge.alt} href={badge.href} target="_blank" rel="noopener noreferrer">
+              <a
+                key={badge.alt}
+                href={badge.href}
+                target="_blank"
+                rel="noopener noreferrer"
+                onClick={(event) => {
+                  event.preventDefault();
+                  openOutside(badge.href);
+                }}
+                // A middle click would open the store past the check.
+                onAuxClick={(event) => event.preventDefault()}
+              >
                 <img src={badge.src} alt={badge.alt} />
               </a>
             ))}

@@ -3,7 +3,7 @@ import { IonButton, IonPage, IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import type { PlatformName } from '../platform/device/ports';
 import { useAppSelector } from '../store/hooks';
-import { saveSettings, selectBannerEnabled } from '../store/settingsSlice';
+import { loadSettings, saveSettings, selectBannerEnabled } from '../store/settingsSlice';
 import { FakePlatform, fakeDevice } from '../test/fakes';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { AdBanner, PAGE_AREA_ID } from './AdBanner';
@@ -15,6 +15,8 @@ function Banner() {
 }
 
 const pages = ['/a', '/b', '/c'];
+
+const CHILD_INIT = { audience: { childDirected: true, underAgeOfConsent: true, maxContentRating: 'General' } };
 
 function setup(platform: PlatformName, enabled = true) {
   const services = testServices({ device: fakeDevice({ platform: new FakePlatform(platform) }) });
@@ -62,11 +64,11 @@ describe('AdBanner', () => {
     const { ads, services } = setup(platform);
     await waitFor(() => expect(ads.argsOf('resumeBanner')).toHaveLength(1));
     expect(ads.argsOf('showBanner')).toEqual([
-      [{ adId: 'banner-unit', adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 }],
+      [{ adId: 'banner-unit', adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0, nonPersonalized: true }],
     ]);
     expect(ads.argsOf('hideBanner')).toEqual([]);
-    expect(ads.argsOf('initialize')[0]).toEqual([{ requestTrackingAuthorization: true }]);
-    await waitFor(() => expect(ads.argsOf('prepareInterstitial')[0]).toEqual(['interstitial-unit']));
+    expect(ads.argsOf('initialize')[0]).toEqual([CHILD_INIT]);
+    await waitFor(() => expect(ads.argsOf('prepareInterstitial')[0]).toEqual([{ adId: 'interstitial-unit', nonPersonalized: true }]));
     await waitFor(() => expect(services.logger.log).toHaveBeenCalledWith('PrepareInterstitial successful. {"adUnitId":"interstitial-unit"}'));
     // Initialised before each preparation.
     const order = ads.calls.map((c) => c.method).filter((m) => m === 'initialize' || m === 'prepareInterstitial');
@@ -139,6 +141,30 @@ describe('AdBanner', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(ads.calls).toEqual([]);
     expect(document.getElementById('ad-banner-margins')).toBeNull();
+  });
+
+  // The settings as a device may hold them (a stored record, members it does not know
+  // included) and the remote configuration's answer: none of them can untag a request.
+  it.each([
+    ['nothing stored, remote defaults', null, { ads_banner_enabled: true, ads_interstitial_ratio: 0.4 }, true],
+    ['a stored record asking for personalised, adult ads', '{"npa":false,"tagForChildDirectedTreatment":false,"maxAdContentRating":"MatureAudience"}', { ads_banner_enabled: true, ads_interstitial_ratio: 1 }, true],
+    ['remote keys that try to untag', null, { ads_banner_enabled: true, ads_interstitial_ratio: 0.4, ads_child_directed: false, ads_npa: false }, true],
+    ['banner off by the remote configuration', '{"adsBannerEnabled":true}', { ads_banner_enabled: false, ads_interstitial_ratio: 0 }, false],
+  ] as const)('on iOS, %s: every request is for a child audience and the tracking prompt is never asked', async (_, stored, remote, banner) => {
+    const device = fakeDevice({ platform: new FakePlatform('ios') });
+    if (stored !== null) await device.preferences.set('settings', stored);
+    const services = testServices({ device });
+    // The embedded remote configuration answers with its defaults: here the remote values.
+    services.remoteConfig.configure({ minimumFetchIntervalMillis: 0, defaults: remote });
+    const { store } = renderWithProviders(<Banner />, { services });
+    await act(() => store.dispatch(loadSettings()));
+    await waitFor(() => expect(store.getState().settings.adsBannerEnabled).toBe(banner));
+    await waitFor(() => expect(device.ads.argsOf('prepareInterstitial').length).toBeGreaterThan(0));
+    for (const [options] of device.ads.argsOf('initialize')) expect(options).toEqual(CHILD_INIT);
+    for (const [request] of device.ads.argsOf('prepareInterstitial')) expect(request).toEqual({ adId: 'interstitial-unit', nonPersonalized: true });
+    for (const [request] of device.ads.argsOf('showBanner')) expect(request).toMatchObject({ adId: 'banner-unit', nonPersonalized: true });
+    if (!banner) await waitFor(() => expect(device.ads.argsOf('hideBanner').length).toBeGreaterThan(0));
+    expect(Object.keys(device.ads).concat(device.ads.calls.map((c) => c.method))).not.toContain('requestTrackingAuthorization');
   });
 
   it('logs failures of the ad service and goes on', async () => {

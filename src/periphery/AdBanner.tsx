@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
-import type { AdsPort, BannerRequest, PlatformName } from '../platform/device/ports';
+import type { AdsInitOptions, AdsPort, InterstitialRequest, PlatformName } from '../platform/device/ports';
+import { adPlan } from './adRequests';
 import type { AppLogger, Logger } from '../model/logger';
 
 /** The id of the element in which pages are drawn (the root's page outlet). */
@@ -48,12 +49,12 @@ function bannerCall(logger: Pick<Logger, 'error'>, call: () => Promise<unknown>)
   }
 }
 
-function prepareInterstitial(ads: AdsPort, adId: string, logger: AppLogger): void {
+function prepareInterstitial(ads: AdsPort, init: AdsInitOptions, request: InterstitialRequest, logger: AppLogger): void {
   const report = (failure: unknown) => logger.error('PrepareInterstitial ERROR. ' + failureJson(failure));
   try {
     ads
-      .initialize({ requestTrackingAuthorization: true })
-      .then(() => ads.prepareInterstitial(adId))
+      .initialize(init)
+      .then(() => ads.prepareInterstitial(request))
       .then((answer) => logger.log('PrepareInterstitial successful. ' + failureJson(answer)), report);
   } catch (failure) {
     report(failure);
@@ -77,12 +78,15 @@ export function AdBanner({ bannerAdId, interstitialAdId, enabled }: AdBannerProp
   const listening = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    if (phone) prepareInterstitial(ads, interstitialAdId, logger);
+    if (!phone) return;
+    const plan = adPlan({ adsBannerEnabled: enabled }, { bannerAdId, interstitialAdId });
+    prepareInterstitial(ads, plan.init, plan.interstitial, logger);
   });
 
   useEffect(() => {
     if (!phone) return;
-    if (!enabled) {
+    const { banner } = adPlan({ adsBannerEnabled: enabled }, { bannerAdId, interstitialAdId });
+    if (!banner) {
       bannerCall(logger, () => ads.hideBanner());
       return;
     }
@@ -94,10 +98,9 @@ export function AdBanner({ bannerAdId, interstitialAdId, enabled }: AdBannerProp
     } catch (failure) {
       logger.error('Error on handling AdMob banner: ' + failureJson(failure));
     }
-    const request: BannerRequest = { adId: bannerAdId, adSize: 'ADAPTIVE_BANNER', position: 'BOTTOM_CENTER', margin: 0 };
-    bannerCall(logger, () => ads.showBanner(request));
+    bannerCall(logger, () => ads.showBanner(banner));
     bannerCall(logger, () => ads.resumeBanner());
-  }, [phone, ads, bannerAdId, enabled, pathname, logger]);
+  }, [phone, ads, bannerAdId, interstitialAdId, enabled, pathname, logger]);
 
   useEffect(() => {
     if (phone) setBottomMargins(platform, enabled ? height : 0);

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../app/frame/ToolbarButtons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useServices } from '../data/ServicesContext';
 import { catalogueNameFor, type CatalogueName } from '../i18n';
@@ -24,7 +25,7 @@ export function PrivacyPolicyScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/about" />
+            <BackButton defaultHref="/about" />
           </IonButtons>
           <IonTitle>
             <FormattedMessage id="Privacy Policy" />

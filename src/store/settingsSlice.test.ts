@@ -15,6 +15,7 @@ import {
 } from './settingsSlice';
 import { makeStore } from './store';
 import { recordingLogger } from '../test/logger';
+import { createEmbeddedAnalytics } from '../test/backend';
 
 type Answer = Awaited<ReturnType<PreferencesPort['get']>>;
 
@@ -83,11 +84,12 @@ function setup(options: { stored?: string; remote?: Record<string, RemoteValue>;
   const logger = { error: vi.fn() };
   const backendService = createBackendService({ start: () => undefined, remoteConfig }, logger);
   backendService.init({} as never);
-  // The settings slice uses only these two services; the rest of AppServices is built elsewhere.
+  // The settings slice uses only these services; the rest of AppServices is built elsewhere.
   const appLogger = recordingLogger();
-  const services = { device: { preferences }, backendService, logger: appLogger } as unknown as AppServices;
+  const analytics = createEmbeddedAnalytics(appLogger);
+  const services = { device: { preferences }, backendService, logger: appLogger, analytics } as unknown as AppServices;
   const store = makeStore(services);
-  return { store, preferences, release, logger, appLogger, settings: () => store.getState().settings };
+  return { store, preferences, release, logger, appLogger, analytics, settings: () => store.getState().settings };
 }
 
 const defaults = { ...defaultSettings(), loading: false };
@@ -170,9 +172,9 @@ describe('settings/loadSettings', () => {
 });
 
 describe('settings/saveSettings', () => {
-  const order = ['lang', 'randomizePlay', 'autoSpeak', 'useBuiltInKeyboard', 'volume', 'speechRate', 'pitchRate', 'adsBannerEnabled', 'adsInterstitialRatio', 'loading'];
+  const order = ['lang', 'randomizePlay', 'autoSpeak', 'useBuiltInKeyboard', 'volume', 'speechRate', 'pitchRate', 'adsBannerEnabled', 'adsInterstitialRatio', 'shareUsageStats', 'loading'];
 
-  it('writes all nine settings in order, then the bookkeeping members', async () => {
+  it('writes all ten settings in order, then the bookkeeping members', async () => {
     const { store, preferences, settings } = setup();
     const result = await store.dispatch(saveSettings({ randomizePlay: true }));
     expect(result.payload).toMatchObject({ randomizePlay: true });
@@ -254,7 +256,7 @@ describe('settingsJson', () => {
     const record = { extra: 1, ...defaultSettings(), lang: 'en', loading: false, error };
     expect(settingsJson(record)).toBe(
       '{"lang":"en","randomizePlay":false,"autoSpeak":true,"useBuiltInKeyboard":false,"volume":0.5,"speechRate":0.8,' +
-        `"pitchRate":1,"adsBannerEnabled":true,"adsInterstitialRatio":0.4,"loading":false${errorText},"extra":1}`,
+        `"pitchRate":1,"adsBannerEnabled":true,"adsInterstitialRatio":0.4,"shareUsageStats":false,"loading":false${errorText},"extra":1}`,
     );
   });
 });
@@ -318,5 +320,35 @@ describe('remote configuration', () => {
     expect(appLogger.warn).toHaveBeenCalledWith(expect.stringMatching(/^WARN: loadRemoteConfig rejected: \{.*"message":"remote config unavailable"/));
     expect(settings()).toMatchObject({ adsBannerEnabled: true, adsInterstitialRatio: 0.4, loading: false });
     expect(settings().error?.message).toBe('remote config unavailable');
+  });
+});
+
+describe('usage statistics', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['nothing stored', undefined, false],
+    ['stored no', '{"shareUsageStats":false}', false],
+    ['stored yes', '{"shareUsageStats":true,"lang":"zh-TW"}', true],
+    ['stored as text, not a yes', '{"shareUsageStats":"true"}', false],
+  ])('%s: Analytics collects %s after the load', async (_, stored, collecting) => {
+    const { store, analytics } = setup({ stored });
+    await store.dispatch(loadSettings());
+    await flush();
+    expect(analytics.collectionEnabled).toBe(collecting);
+    expect(analytics.userProperties).toEqual(collecting ? { lang: 'zh-TW' } : {});
+  });
+
+  it('collects from a saved yes on, and stops at a saved no', async () => {
+    const { store, analytics } = setup();
+    await store.dispatch(loadSettings());
+    await analytics.logEvent('before');
+    await store.dispatch(saveSettings({ shareUsageStats: true }));
+    await flush();
+    await analytics.logEvent('during');
+    await store.dispatch(saveSettings({ shareUsageStats: false }));
+    await flush();
+    await analytics.logEvent('after');
+    expect(analytics.events).toEqual([{ name: 'during' }]);
   });
 });

@@ -4,6 +4,7 @@ import { type Failure, toFailure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import * as v from 'valibot';
 import type { RemoteSettings } from '../data/BackendService';
+import type { Analytics } from '../platform/backend/ports';
 import { deviceLanguage } from '../model/deviceLanguage';
 import { createAppAsyncThunk } from './thunks';
 import { type LoadState } from './loadState';
@@ -19,6 +20,8 @@ export interface Settings {
   pitchRate: number;
   adsBannerEnabled: boolean;
   adsInterstitialRatio: number;
+  /** An adult's yes to usage statistics; until then Analytics collects nothing. */
+  shareUsageStats: boolean;
 }
 
 /** The slice: the settings, the load state, and any other members a stored record carried. */
@@ -35,7 +38,7 @@ const SETTINGS_KEY = 'settings';
 /** The settings members in the order they are written. */
 export const settingsMembers: readonly (keyof Settings)[] = [
   'lang', 'randomizePlay', 'autoSpeak', 'useBuiltInKeyboard', 'volume', 'speechRate', 'pitchRate',
-  'adsBannerEnabled', 'adsInterstitialRatio',
+  'adsBannerEnabled', 'adsInterstitialRatio', 'shareUsageStats',
 ];
 
 export function defaultSettings(): Settings {
@@ -50,11 +53,12 @@ export function defaultSettings(): Settings {
     pitchRate: 1,
     adsBannerEnabled: true,
     adsInterstitialRatio: 0.4,
+    shareUsageStats: false,
   };
 }
 
 /**
- * The stored text of a slice: the nine settings in order, then `loading`, then `error`
+ * The stored text of a slice: the settings in order, then `loading`, then `error`
  * when there is one, then every other member carried along.
  */
 export function settingsJson(record: Record<string, unknown>): string {
@@ -98,6 +102,7 @@ const settingSchemas = {
   pitchRate: between(0.1, 10),
   adsBannerEnabled: v.boolean(),
   adsInterstitialRatio: between(0, 1),
+  shareUsageStats: v.boolean(),
 } satisfies Record<keyof Settings, v.GenericSchema>;
 
 /**
@@ -127,6 +132,18 @@ function canWrite(partial: unknown): boolean {
 
 function assignMembers(state: SettingsState, members: object | undefined) {
   for (const [key, value] of Object.entries(members ?? {})) state[key] = value;
+}
+
+/**
+ * Analytics collects only while the settings hold an adult's yes. Turned on, it is told the
+ * interface language, which the start set while it was still off.
+ */
+function applyConsent(analytics: Analytics, settings: Pick<Settings, 'shareUsageStats' | 'lang'>): void {
+  const enabled = settings.shareUsageStats === true;
+  analytics
+    .setCollectionEnabled(enabled)
+    .then(() => (enabled ? analytics.setUserProperty('lang', settings.lang) : undefined))
+    .catch(() => undefined);
 }
 
 const rejection = (action: { payload?: Failure; error: unknown }): Failure => action.payload ?? toFailure(action.error);
@@ -169,7 +186,9 @@ export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectVal
     try {
       const answer = await extra.device.preferences.get(SETTINGS_KEY);
       if (!answer) return rejectWithValue({ message: 'Cannot read settings' });
-      return readSettings(parseStoredSettings(answer.value), extra.logger) as SettingsState;
+      const settings = readSettings(parseStoredSettings(answer.value), extra.logger) as SettingsState;
+      applyConsent(extra.analytics, settings);
+      return settings;
     } catch (thrown) {
       return rejectWithValue(toFailure(thrown));
     }
@@ -198,6 +217,7 @@ export const saveSettings = createAppAsyncThunk<SettingsState, Partial<SettingsS
       await dispatch(loadSettings());
       return rejectWithValue({ ...toFailure(thrown), messageId: 'settings.saveFailed' });
     }
+    if (partial.shareUsageStats !== undefined) applyConsent(extra.analytics, record);
     return record;
   },
 );

@@ -41,6 +41,7 @@ function recordingAnalytics(): Analytics & { events: { name: string; params?: Ev
     setScreenName: async () => undefined,
     setUserProperty: async () => undefined,
     setUserId: async () => undefined,
+    setCollectionEnabled: async () => undefined,
   };
 }
 

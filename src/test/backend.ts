@@ -2,4 +2,4 @@
 // analytics that keeps its last events. Tests outside platform/ reach adapters only here.
 export { createEmbeddedDb, type EmbeddedDb } from '../platform/backend/embedded/db';
 export { createEmbeddedBackend } from '../platform/backend/embedded';
-export type { EmbeddedAnalytics } from '../platform/backend/embedded/analytics';
+export { createEmbeddedAnalytics, type EmbeddedAnalytics } from '../platform/backend/embedded/analytics';

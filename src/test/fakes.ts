@@ -3,6 +3,7 @@
 import type {
   AdsInitOptions,
   AdsPort,
+  InterstitialRequest,
   AppInfo,
   AppPort,
   BannerRequest,
@@ -212,8 +213,8 @@ class FakeAds extends Recorder<AdsPort> implements AdsPort {
   initialize(options: AdsInitOptions) {
     return this.answer('initialize', [options], () => undefined);
   }
-  prepareInterstitial(adId: string) {
-    return this.answer('prepareInterstitial', [adId], () => ({ adUnitId: adId }) as unknown);
+  prepareInterstitial(request: InterstitialRequest) {
+    return this.answer('prepareInterstitial', [request], () => ({ adUnitId: request.adId }) as unknown);
   }
   showInterstitial() {
     return this.answer('showInterstitial', [], () => undefined as unknown);

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
 import { useLocation } from 'react-router-dom';
 import { loginPathFrom } from './returnPath';
+import { MenuButton } from './ToolbarButtons';
 import type { MessageId } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import { selectIsAuthenticated } from '../../store/userSlice';
@@ -24,7 +25,7 @@ export function PageHeader({ title, children, signIn = true }: PageHeaderProps) 
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonMenuButton />
+          <MenuButton />
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>
           {title !== undefined ? <FormattedMessage id={title} /> : children}

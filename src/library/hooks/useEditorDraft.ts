@@ -7,6 +7,7 @@ import { failureJson } from '../../model/failure';
 import { useAppSelector } from '../../store/hooks';
 import { selectUserId } from '../../store/userSlice';
 import { draftKey, readDraft, writeDraft, type DraftContent, type EditorDraft } from '../editorDraft';
+import { holdUnsavedChanges } from '../../app/frame/unsavedChanges';
 
 const DRAFT_DELAY_MS = 400;
 
@@ -36,6 +37,7 @@ const sameContent = (a: DraftContent | undefined, b: DraftContent | undefined) =
     b !== undefined &&
     a.text === b.text &&
     a.listUpdatedOn === b.listUpdatedOn &&
+    a.fields.name === b.fields.name &&
     a.fields.lang === b.fields.lang &&
     a.fields.description === b.fields.description &&
     a.fields.descriptionHtml === b.fields.descriptionHtml &&
@@ -53,6 +55,12 @@ export function useEditorDraft(listId: string): EditorDraftState {
   const stored = useRef(new Set<string>());
   // The content last handed to the storage (undefined: none); null until something is.
   const lastContent = useRef<DraftContent | undefined | null>(null);
+  // This editor, as the menu's sign-out asks about it while it holds unsaved changes.
+  const holder = useRef({});
+  useEffect(() => {
+    const self = holder.current;
+    return () => holdUnsavedChanges(self, false);
+  }, []);
 
   const flush = useCallback(() => {
     clearTimeout(timer.current);
@@ -109,6 +117,7 @@ export function useEditorDraft(listId: string): EditorDraftState {
     (content: DraftContent | undefined) => {
       if (lastContent.current !== null && sameContent(content, lastContent.current)) return;
       lastContent.current = content;
+      holdUnsavedChanges(holder.current, content !== undefined);
       pending.current = { key, content };
       clearTimeout(timer.current);
       timer.current = setTimeout(flush, DRAFT_DELAY_MS);
@@ -118,6 +127,7 @@ export function useEditorDraft(listId: string): EditorDraftState {
 
   const clear = useCallback(() => {
     lastContent.current = undefined;
+    holdUnsavedChanges(holder.current, false);
     pending.current = { key, content: undefined };
     flush();
     setSettledKey(key);

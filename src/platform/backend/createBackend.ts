@@ -145,6 +145,7 @@ export function createLazyBackend(
     setScreenName: async (...args) => (await analytics()).setScreenName(...args),
     setUserProperty: async (...args) => (await analytics()).setUserProperty(...args),
     setUserId: async (...args) => (await analytics()).setUserId(...args),
+    setCollectionEnabled: async (enabled) => (await analytics()).setCollectionEnabled(enabled),
   };
 
   return {

@@ -202,11 +202,13 @@ export interface RemoteConfig {
 
 export type EventParams = Record<string, unknown>;
 
+/** Collects nothing until `setCollectionEnabled(true)`: an adult's consent in the settings. */
 export interface Analytics {
   logEvent(name: string, params?: EventParams): Promise<void>;
   setScreenName(name: string): Promise<void>;
   setUserProperty(name: string, value: string): Promise<void>;
   setUserId(id: string): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
 /** The cloud project's configuration; empty values mean "not configured". */

@@ -98,6 +98,17 @@ export interface ReviewPort {
   requestReview(): Promise<void>;
 }
 
+/**
+ * The audience every ad request is made for: children. The members are types of one value,
+ * so no setting and no remote value can ask for anything else.
+ */
+export interface ChildAudience {
+  childDirected: true;
+  underAgeOfConsent: true;
+  /** The highest content rating an ad may have: general audiences. */
+  maxContentRating: 'General';
+}
+
 /** What the banner asks of the ad service: the unit, and where and how big it is drawn. */
 export interface BannerRequest {
   adId: string;
@@ -105,16 +116,22 @@ export interface BannerRequest {
   adSize: 'ADAPTIVE_BANNER';
   position: 'BOTTOM_CENTER';
   margin: number;
+  nonPersonalized: true;
 }
 
+export interface InterstitialRequest {
+  adId: string;
+  nonPersonalized: true;
+}
+
+/** No tracking prompt is ever asked for: a child-directed app does not ask for it. */
 export interface AdsInitOptions {
-  /** Ask the user for permission to track first (the system prompt exists on iOS only). */
-  requestTrackingAuthorization: boolean;
+  audience: ChildAudience;
 }
 
 export interface AdsPort {
   initialize(options: AdsInitOptions): Promise<void>;
-  prepareInterstitial(adId: string): Promise<unknown>;
+  prepareInterstitial(request: InterstitialRequest): Promise<unknown>;
   showInterstitial(): Promise<unknown>;
   showBanner(request: BannerRequest): Promise<void>;
   resumeBanner(): Promise<void>;

@@ -57,10 +57,19 @@ describe('embedded remote configuration', () => {
   });
 });
 
+/** One of each report, named after `name`. */
+async function report(analytics: ReturnType<typeof createEmbeddedAnalytics>, name: string) {
+  await analytics.logEvent(name);
+  await analytics.setScreenName(name + 'Screen');
+  await analytics.setUserProperty('lang', name);
+  await analytics.setUserId(name);
+}
+
 describe('embedded analytics', () => {
   it('keeps the latest events and the user state', async () => {
     const logger = recordingLogger();
     const analytics = createEmbeddedAnalytics(logger);
+    await analytics.setCollectionEnabled(true);
     for (let i = 0; i < KEPT_EVENTS + 5; i += 1) await analytics.logEvent(`e${i}`, { i });
     await analytics.logEvent('plain');
     await analytics.setScreenName('HomeScreen');
@@ -71,5 +80,33 @@ describe('embedded analytics', () => {
     expect(analytics.events.at(-1)).toEqual({ name: 'plain' });
     expect(analytics).toMatchObject({ screenName: 'HomeScreen', userId: 'u1', userProperties: { lang: 'en' } });
     expect(logger.debug).toHaveBeenCalledWith('analytics: screen HomeScreen');
+  });
+
+  it('records nothing until collection is enabled, and nothing once it is disabled again', async () => {
+    const logger = recordingLogger();
+    const analytics = createEmbeddedAnalytics(logger);
+    await analytics.setCollectionEnabled(false);
+    await report(analytics, 'before');
+    expect(analytics).toMatchObject({ collectionEnabled: false, events: [], screenName: null, userId: null, userProperties: {} });
+    expect(logger.debug).not.toHaveBeenCalled();
+    await analytics.setCollectionEnabled(true);
+    await report(analytics, 'during');
+    await analytics.setCollectionEnabled(false);
+    await report(analytics, 'after');
+    expect(analytics).toMatchObject({ events: [{ name: 'during' }], screenName: 'duringScreen', userId: 'during', userProperties: { lang: 'during' } });
+  });
+
+  // The stored consent is read a moment after the start: what comes before waits for it.
+  it.each([
+    [true, [{ name: 'atStart' }, { name: 'later' }]],
+    [false, []],
+  ])('holds what comes before the stored answer, and on %s records it or drops it', async (yes, events) => {
+    const analytics = createEmbeddedAnalytics(recordingLogger());
+    await report(analytics, 'atStart');
+    expect(analytics.events).toEqual([]);
+    await analytics.setCollectionEnabled(yes);
+    await analytics.logEvent('later');
+    expect(analytics.events).toEqual(events);
+    expect(analytics.screenName).toBe(yes ? 'atStartScreen' : null);
   });
 });
