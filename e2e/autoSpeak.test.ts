@@ -2,7 +2,7 @@
 // stand-in for the browser's speech synthesis that records every utterance.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, expectSeen, openAlert, putListFromSample, shown } from './browser';
+import { answerQuestion, browserSession, expectSeen, putListFromSample, shown } from './browser';
 import { installSpeechStandIn, spokenTexts } from './speechStandIn';
 
 const LIST = 'e2e-spoken-fruits';
@@ -17,15 +17,6 @@ async function openRun(page: Page) {
 
 const heading = (page: Page, text: string) => shown(page).locator('.question-card h1', { hasText: text });
 
-async function answer(page: Page, text: string, header: string) {
-  const field = shown(page).locator('ion-input input');
-  await field.fill(text);
-  await field.press('Enter');
-  const alert = openAlert(page, header);
-  await expectSeen(alert.locator('.alert-title'));
-  await alert.locator('.alert-button', { hasText: 'OK' }).click();
-  await page.locator('ion-alert:not(.overlay-hidden) .alert-title', { hasText: header }).waitFor({ state: 'hidden' });
-}
 
 /** Waits a moment for an utterance that must not come. */
 const aMoment = (page: Page) => page.waitForTimeout(300);
@@ -44,14 +35,14 @@ describe('reading each word as its question comes', () => {
     await expect.poll(() => spokenTexts(page)).toEqual(['apple', 'apple']);
     // Typing draws the card again, and reads nothing.
     await shown(page).locator('ion-input input').fill('appl');
-    await answer(page, 'apple', 'Correct');
+    await answerQuestion(page, 'apple', 'Correct');
 
     await expectSeen(heading(page, 'Question 2:'));
     await expect.poll(() => spokenTexts(page)).toEqual(['apple', 'apple', 'pear']);
-    await answer(page, 'pair', 'Incorrect');
+    await answerQuestion(page, 'pair', 'Incorrect');
     await expectSeen(heading(page, 'Question 3:'));
     await expect.poll(() => spokenTexts(page)).toEqual(['apple', 'apple', 'pear', 'fig']);
-    await answer(page, 'fig', 'Correct');
+    await answerQuestion(page, 'fig', 'Correct');
 
     // The ring's centre is drawn under the chart's surface, which takes no clicks: its text is
     // read, the heading above it is what is checked as seen.
@@ -78,7 +69,7 @@ describe('reading each word as its question comes', () => {
     await expectSeen(heading(page, 'Question 1:'));
     await aMoment(page);
     expect(await spokenTexts(page)).toEqual([]);
-    await answer(page, 'apple', 'Correct');
+    await answerQuestion(page, 'apple', 'Correct');
     await expectSeen(heading(page, 'Question 2:'));
     await aMoment(page);
     expect(await spokenTexts(page)).toEqual([]);

@@ -167,3 +167,14 @@ export async function unseenAfterOneFrame(locator: Locator): Promise<string | nu
   await locator.page().evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   return unseenReason(locator);
 }
+
+/** Answers the question on show, sees its mark with `header`, and closes it with OK. */
+export async function answerQuestion(page: Page, text: string, header: string): Promise<void> {
+  const field = shown(page).locator('ion-input input');
+  await field.fill(text);
+  await field.press('Enter');
+  const alert = openAlert(page, header);
+  await expectSeen(alert.locator('.alert-title'));
+  await alert.locator('.alert-button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert:not(.overlay-hidden) .alert-title', { hasText: header }).waitFor({ state: 'hidden' });
+}

@@ -2,7 +2,7 @@
 // device, and opening the run again offers to go on or to start again.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, expectSeen, openAlert, putListFromSample, shown } from './browser';
+import { answerQuestion, browserSession, expectSeen, putListFromSample, shown } from './browser';
 import { installSpeechStandIn, spokenTexts } from './speechStandIn';
 
 const LIST = 'e2e-kept-fruits';
@@ -16,15 +16,6 @@ const keptRun = (page: Page) =>
     return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
   }, KEPT);
 
-async function answer(page: Page, text: string, header: string) {
-  const field = shown(page).locator('ion-input input');
-  await field.fill(text);
-  await field.press('Enter');
-  const alert = openAlert(page, header);
-  await expectSeen(alert.locator('.alert-title'));
-  await alert.locator('.alert-button', { hasText: 'OK' }).click();
-  await page.locator('ion-alert:not(.overlay-hidden) .alert-title', { hasText: header }).waitFor({ state: 'hidden' });
-}
 
 /** Answers two of three questions (one right, one wrong), then reloads the page: the offer is seen. */
 async function reloadAtTheThird(page: Page) {
@@ -35,8 +26,8 @@ async function reloadAtTheThird(page: Page) {
   await shown(page).locator('ion-button', { hasText: /^\s*Dictation\s*$/ }).click();
   await page.waitForURL(`**/vocabulary/${LIST}/play`);
   await expectSeen(heading(page, 'Question 1:'));
-  await answer(page, 'apple', 'Correct');
-  await answer(page, 'pair', 'Incorrect');
+  await answerQuestion(page, 'apple', 'Correct');
+  await answerQuestion(page, 'pair', 'Incorrect');
   await expectSeen(heading(page, 'Question 3:'));
   await expect.poll(() => keptRun(page)).toMatchObject({ listId: LIST, position: 2, score: 1, order: [0, 1, 2], wrongTyped: ['pair'] });
 
@@ -62,7 +53,7 @@ describe('a run kept across a reload', () => {
     await expectSeen(heading(page, 'Question 3:'));
     await expect.poll(() => shown(page).locator('.dictation-progress').innerText()).toContain('3 / 3');
     await expect.poll(() => spokenTexts(page)).toEqual(['fig']);
-    await answer(page, 'fig', 'Correct');
+    await answerQuestion(page, 'fig', 'Correct');
     // The ring's centre is drawn under the chart's surface, which takes no clicks: its text is
     // read, the heading above it is what is checked as seen.
     await expectSeen(shown(page).locator('.result-summary h1'));

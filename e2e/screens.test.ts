@@ -20,6 +20,7 @@ import type { Page } from 'playwright-core';
 import { en, type Catalogue } from '../src/i18n';
 import { zhHant } from '../src/i18n/zhHant';
 import { browserSession, openAlert, putListFromSample, shown } from './browser';
+import { installSpeechStandIn, type StandInVoice } from './speechStandIn';
 
 const REFERENCES = fileURLToPath(new URL('./screens/', import.meta.url));
 const RESULTS = join(fileURLToPath(new URL('..', import.meta.url)), 'test-results', 'screens');
@@ -41,32 +42,11 @@ const FRUIT = 'sample-en-fruit';
 const OWN_LIST = 'e2e-screens-own';
 const ACCOUNT = { displayName: 'Pat Lee', email: 'pat@example.org' };
 
-/** Page source: one voice per language the screens speak, so no screen depends on the machine's voices. */
-function fixedVoices() {
-  const voices = [
-    { default: true, lang: 'en-GB', localService: true, name: 'Test English', voiceURI: 'test-en' },
-    { default: false, lang: 'zh-HK', localService: true, name: 'Test Cantonese', voiceURI: 'test-yue' },
-  ];
-  class Utterance {
-    text = '';
-    lang = '';
-    voice: unknown = null;
-    volume = 1;
-    rate = 1;
-    pitch = 1;
-    onend: (() => void) | null = null;
-    onerror: ((event: unknown) => void) | null = null;
-  }
-  const synthesis = {
-    getVoices: () => voices,
-    speak: (utterance: Utterance) => void setTimeout(() => utterance.onend?.(), 20),
-    cancel: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  };
-  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
-}
+/** One voice per language the screens speak, so that no screen depends on the machine's voices. */
+const FIXED_VOICES: StandInVoice[] = [
+  { default: true, lang: 'en-GB', localService: true, name: 'Test English', voiceURI: 'test-en' },
+  { default: false, lang: 'zh-HK', localService: true, name: 'Test Cantonese', voiceURI: 'test-yue' },
+];
 
 /** Page source: no caret in a focused field; it blinks. */
 function noCaret() {
@@ -309,7 +289,7 @@ describe('the main screens', () => {
         (stored) => localStorage.setItem('CapacitorStorage.settings', stored),
         JSON.stringify({ lang, randomizePlay: false }),
       );
-      await context.addInitScript(fixedVoices);
+      await installSpeechStandIn(context, FIXED_VOICES);
       await context.addInitScript(noCaret);
     });
 

@@ -4,10 +4,19 @@
 // utterance spoken, in order, for the test to read.
 import type { Page } from 'playwright-core';
 
+export interface StandInVoice {
+  default: boolean;
+  lang: string;
+  localService: boolean;
+  name: string;
+  voiceURI: string;
+}
+
+const ENGLISH: StandInVoice[] = [{ default: true, lang: 'en-US', localService: true, name: 'Stand-in English', voiceURI: 'stand-in-en' }];
+
 /** Page source: replaces `speechSynthesis` and `SpeechSynthesisUtterance`. */
-function standIn() {
+function standIn(voices: StandInVoice[]) {
   const spoken: string[] = [];
-  const voices = [{ default: true, lang: 'en-US', localService: true, name: 'Stand-in English', voiceURI: 'stand-in-en' }];
   const listeners = new Set<() => void>();
   class Utterance {
     text: string;
@@ -43,7 +52,8 @@ function standIn() {
   (window as unknown as { __spoken: string[] }).__spoken = spoken;
 }
 
-export const installSpeechStandIn = (page: Page) => page.addInitScript(standIn);
+/** On a page, or on every page of a context; `voices` are the device's (one English voice by default). */
+export const installSpeechStandIn = (target: Pick<Page, 'addInitScript'>, voices = ENGLISH) => target.addInitScript(standIn, voices);
 
 /** The texts spoken since the page was last loaded. */
 export const spokenTexts = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
