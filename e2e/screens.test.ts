@@ -19,7 +19,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en, type Catalogue } from '../src/i18n';
 import { zhHant } from '../src/i18n/zhHant';
-import { browserSession, openAlert, putListFromSample, shown } from './browser';
+import { browserSession, expectSeen, openAlert, putListFromSample, shown } from './browser';
 import { installSpeechStandIn, type StandInVoice } from './speechStandIn';
 
 const REFERENCES = fileURLToPath(new URL('./screens/', import.meta.url));
@@ -70,33 +70,6 @@ function picturesLoaded(): boolean {
     const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && box.width > 0;
     return !inView || !picture.getAttribute('src') || (picture.complete && picture.naturalWidth > 0);
   });
-}
-
-/**
- * Whether a person sees the element: opacity multiplied up the ancestry (shadow hosts
- * included) at least 0.9, inside the viewport, and the element itself at its centre.
- */
-function onScreen(element: Element): string {
-  const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return 'it has no size';
-  if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return 'it is outside the viewport';
-  let opacity = 1;
-  for (let node: Node | null = element; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
-    if (node instanceof Element) opacity *= Number(getComputedStyle(node).opacity);
-  }
-  if (opacity < 0.9) return `its opacity is ${opacity}`;
-  const x = box.left + box.width / 2;
-  const y = box.top + box.height / 2;
-  let top: Element | null = document.elementFromPoint(x, y);
-  while (top?.shadowRoot) {
-    const inner = top.shadowRoot.elementFromPoint(x, y);
-    if (!inner || inner === top) break;
-    top = inner;
-  }
-  for (let node: Node | null = top; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
-    if (node === element) return 'shown';
-  }
-  return `${top?.tagName.toLowerCase() ?? 'nothing'} is at its centre`;
 }
 
 /** The screenshot once the page is loaded and two shots in a row are the same. */
@@ -247,6 +220,24 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The side menu of a signed-in user: who it is, and Sign Out.
+    name: 'menu',
+    prepare: signInAnyLanguage,
+    show: async (page) => {
+      await page.goto('/');
+      await shown(page).locator('.horizontalItem').first().waitFor();
+      // Opened as a swipe opens it, once the menu is ready; beside the page on a wide screen.
+      const email = page.locator('ion-menu').getByText(ACCOUNT.email);
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
+          return email.evaluate((element) => element.getBoundingClientRect().width > 0);
+        })
+        .toBe(true);
+      await expectSeen(email);
+    },
+  },
+  {
     name: 'run',
     show: async (page) => {
       await page.goto(`/vocabulary/${FRUIT}/play`);
@@ -270,9 +261,7 @@ const SCREENS: Screen[] = [
     show: async (page, catalogue) => {
       await page.goto(`/vocabulary/${FRUIT}/play`);
       await answer(page, 'appel');
-      const wrapper = openAlert(page, catalogue.Incorrect).locator('.alert-wrapper');
-      await wrapper.waitFor();
-      await expect.poll(() => wrapper.evaluate(onScreen), { timeout: 5_000 }).toBe('shown');
+      await expectSeen(openAlert(page, catalogue.Incorrect).locator('.alert-title'), 5_000);
     },
   },
 ];
