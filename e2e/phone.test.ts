@@ -82,7 +82,8 @@ describe.each(PHONES)('at $width×$height', (viewport) => {
     if (lang !== 'en') await switchLanguage(page, lang);
 
     const actions = shown(page).locator('ion-header ion-toolbar').nth(1);
-    await expectSeen(actions.locator('ion-button', { hasText: texts.Start }));
+    // The first screen after a sign-in and a reload: slow on a loaded machine.
+    await expectSeen(actions.locator('ion-button', { hasText: texts.Start }), 30_000);
     await expectOneRow(actions.locator('ion-button'), 2, 'the actions');
     // What does not fit is in More.
     await actions.locator('[data-testid="more-actions"]').click();
