@@ -165,7 +165,7 @@ describe('odd list ids', () => {
     const { page } = session;
     const response = await page.goto('/vocabulary/' + id);
     expect(response?.status()).toBe(200);
-    await expectSeen(shown(page).getByText('This list does not exist or was deleted'), 15_000);
+    await expectSeen(shown(page).getByText('This list is private or no longer exists'), 15_000);
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -58,7 +58,7 @@ describe('a list that does not exist', () => {
   it('says so within a few seconds at /vocabulary/no-such-id and links Home', async () => {
     const { page } = session;
     await page.goto('/vocabulary/no-such-id');
-    const notice = shown(page).getByText('This list does not exist or was deleted');
+    const notice = shown(page).getByText('This list is private or no longer exists');
     await expectSeen(notice, 5000);
     await shown(page).locator('ion-button', { hasText: 'Go to Home' }).click();
     await page.waitForURL((url) => url.pathname === '/');
@@ -202,7 +202,7 @@ describe('no lost typing', () => {
     await confirm.locator('.alert-button', { hasText: 'Yes' }).click();
     await expect.poll(async () => (await readTable(other, 'vocabulary')).some((row) => row.id === id)).toBe(false);
 
-    await expectSeen(shown(page).getByText('This list does not exist or was deleted'), 5000);
+    await expectSeen(shown(page).getByText('This list is private or no longer exists'), 5000);
     expect(await shown(page).getByText('Question 1:').count()).toBe(0);
     await shown(page).locator('ion-button', { hasText: 'Go to Home' }).click();
     await page.waitForURL((url) => url.pathname === '/');

@@ -156,8 +156,17 @@ describe(`the main journeys (${onCloud ? 'cloud build on the emulators' : 'embed
 
     const stranger = await crowd.as(eve);
     await stranger.goto(`/vocabulary/${id}`);
-    await expectSeen(shown(stranger).getByText('Missing or insufficient permissions.', { exact: false }));
+    const refusal = (page: Page) => shown(page).getByText('This list is private or no longer exists', { exact: true });
+    await expectSeen(refusal(stranger));
     expect(await shown(stranger).getByText('hidden', { exact: false }).count()).toBe(0);
+    expect(await shown(stranger).getByText('insufficient permissions', { exact: false }).count()).toBe(0);
+    expect(await shown(stranger).locator('ion-button', { hasText: 'Sign in' }).count()).toBe(0);
+
+    const visitor = await crowd.as(null);
+    await visitor.goto(`/vocabulary/${id}`);
+    await expectSeen(refusal(visitor));
+    await expectSeen(shown(visitor).locator('ion-button', { hasText: 'Sign in' }));
+    expect(await shown(visitor).getByText('hidden', { exact: false }).count()).toBe(0);
   });
 
   // Two people at once need two devices; the embedded backend is one device, whose two tabs

@@ -6,6 +6,9 @@ import { list, OTHER, OWNER, Screens, servicesWithFailingWrites, shownPage } fro
 import type { Vocabulary } from '../model/vocabulary';
 import { preloadEditor, preloadRunScreens } from './VocabularyScreen';
 
+// The database's refusal of a read, as both backends give it.
+const refusal = () => Object.assign(new Error('Missing or insufficient permissions.'), { name: 'FirebaseError', code: 'permission-denied' });
+
 async function open(route: string, state: TestState = {}, stored: Vocabulary[] = [list()], services = testServices()) {
   for (const v of stored) await services.repository.saveVocabulary(v);
   return renderSettled(<Screens />, { route, state, services });
@@ -97,7 +100,7 @@ describe('VocabularyScreen', () => {
     'says at %s that the list does not exist, with a way Home',
     async (route) => {
       const { store, user } = await open(route, { user: OWNER }, []);
-      await waitFor(() => expect(within(shownPage()).getByText('This list does not exist or was deleted')).toBeInTheDocument());
+      await waitFor(() => expect(within(shownPage()).getByText('This list is private or no longer exists')).toBeInTheDocument());
       expect(store.getState().vocabulary.loading).toBe(false);
       expect(title()).toBe('Vocabulary');
       expect(within(shownPage()).queryByText('Dictation')).toBeNull();
@@ -106,6 +109,28 @@ describe('VocabularyScreen', () => {
       await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));
     },
   );
+
+  it('tells a visitor refused a private list so in its own words, with a way to sign in and back', async () => {
+    const services = testServices();
+    services.db.get = () => Promise.reject(refusal());
+    const { user } = await open('/vocabulary/L1/play?words=2', {}, [], services);
+    await waitFor(() => expect(within(shownPage()).getByText('This list is private or no longer exists')).toBeInTheDocument());
+    expect(title()).toBe('Vocabulary');
+    expect(shownPage().textContent).not.toMatch(/insufficient|Error/);
+    expect(services.logger.texts('error')).toContainEqual(expect.stringMatching(/^ERROR:.*"code":"permission-denied".*"message":"Missing or insufficient permissions\."/));
+    await user.click(within(shownPage()).getByText('Sign in'));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/login'));
+    expect(screen.getByTestId('where').dataset.search).toBe('?next=' + encodeURIComponent('/vocabulary/L1/play?words=2'));
+  });
+
+  it('offers a signed-in stranger refused a private list the way Home, not sign-in', async () => {
+    const services = testServices();
+    services.db.get = () => Promise.reject(refusal());
+    await open('/vocabulary/L1', { user: OTHER }, [], services);
+    await waitFor(() => expect(within(shownPage()).getByText('This list is private or no longer exists')).toBeInTheDocument());
+    expect(within(shownPage()).getByText('Go to Home')).toBeInTheDocument();
+    expect(within(shownPage()).queryByText('Sign in')).toBeNull();
+  });
 
   it('while the list is read shows an empty title, no body and the overlay for at most 30 s', async () => {
     const services = testServices();
@@ -321,7 +346,7 @@ describe('VocabularyScreen', () => {
       const { services, user } = await open(route, { user: OTHER });
       await waitFor(() => expect(title()).toBe('Fruit'));
       await act(() => services.db.delete('vocabulary', 'L1'));
-      await waitFor(() => expect(within(shownPage()).getByText('This list does not exist or was deleted')).toBeInTheDocument());
+      await waitFor(() => expect(within(shownPage()).getByText('This list is private or no longer exists')).toBeInTheDocument());
       expect(within(shownPage()).queryByText('Question 1:')).toBeNull();
       await user.click(within(shownPage()).getByText('Go to Home'));
       await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/'));

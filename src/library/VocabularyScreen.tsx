@@ -19,6 +19,10 @@ import { ErrorLine } from '../app/frame/ErrorLine';
 import { BackButton } from '../app/frame/ToolbarButtons';
 import { LoadingOverlay } from '../app/frame/LoadingOverlay';
 import { NotFoundNotice } from '../app/frame/NotFoundNotice';
+import { isRefusal } from '../app/frame/errorText';
+import { loginPathFrom } from '../app/frame/returnPath';
+import { useLogger } from '../data/ServicesContext';
+import { failureJson } from '../model/failure';
 import { LOADING_MS } from '../app/frame/durations';
 import { lazyScreen } from '../app/frame/lazyScreen';
 import type { MessageId } from '../i18n';
@@ -84,7 +88,7 @@ function practisedPlaces(search: string): number[] | undefined {
 export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: VocabularyScreenProps) {
   const { id = listId } = useParams();
   // A practice of chosen words: their places in the list, as "?words=2,5".
-  const { search } = useLocation();
+  const { pathname, search } = useLocation();
   const only = practisedPlaces(search);
   const intl = useIntl();
   const router = useIonRouter();
@@ -95,6 +99,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   const error = useAppSelector(selectVocabularyError);
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
+  const logger = useLogger();
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
   // A play route opened without Start (a link, a reload) starts its run at its first showing.
@@ -156,7 +161,22 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
     return () => clearTimeout(timer);
   }, [mayEdit]);
   const message = (messageId: MessageId) => intl.formatMessage({ id: messageId });
-  const missing = id !== 'new' && readId === id && vocabulary === undefined && !loading && error === undefined;
+  const held = vocabulary !== undefined && vocabulary.id !== '';
+  // A refused read (a private list) and an absent one read alike: the backend's words stay in the log.
+  const read = id !== 'new' && readId === id && !loading && !held;
+  const refused = read && error !== undefined && isRefusal(error) ? error : undefined;
+  const missing = (read && vocabulary === undefined && error === undefined) || refused !== undefined;
+  useEffect(() => {
+    if (refused) logger.error('ERROR:' + failureJson(refused));
+  }, [refused, logger]);
+  // A refusal answers the account that asked: one signed in since (from the notice's Sign in) asks again.
+  const askedAs = useRef(userId);
+  const refusedNow = refused !== undefined;
+  useEffect(() => {
+    if (askedAs.current === userId) return;
+    askedAs.current = userId;
+    if (refusedNow) fetchIfOther(id);
+  }, [userId, refusedNow, id, fetchIfOther]);
   let title = message('Loading...');
   if (missing) title = message('Vocabulary');
   else if (vocabulary) title = id === 'new' ? message('New Vocabulary') : vocabulary.name;
@@ -260,7 +280,6 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   );
 
   const common = <ErrorLine error={error} />;
-  const held = vocabulary !== undefined && vocabulary.id !== '';
   let body;
   if (effectiveMode === ViewMode.View && held) {
     body = (
@@ -303,7 +322,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   } else if (missing) {
     body = (
       <VocabularyFrame titleBar={titleBar}>
-        <NotFoundNotice message="list.notFound" />
+        <NotFoundNotice message="list.unavailable" signInPath={isAuthenticated ? undefined : loginPathFrom(pathname + search)} />
       </VocabularyFrame>
     );
   } else {

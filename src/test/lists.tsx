@@ -31,10 +31,14 @@ export async function seedLists(db: DocumentDb, lists: Vocabulary[]): Promise<vo
   await db.commit(lists.map((list) => ({ kind: 'set', collection: COLLECTION.vocabulary, id: list.id, data: { ...list }, merge: false })));
 }
 
-/** The path the router is at. */
+/** The path the router is at, and its query in `data-search`. */
 export function Where() {
   const location = useLocation();
-  return <div data-testid="where">{location.pathname}</div>;
+  return (
+    <div data-testid="where" data-search={location.search}>
+      {location.pathname}
+    </div>
+  );
 }
 
 /** Services whose event log records the screen names it is given. */

@@ -40,6 +40,12 @@ function failureKind(failure: ShownFailure): FailureKind | undefined {
   return undefined;
 }
 
+/** Whether a read was refused or found nothing: to a reader, both mean the thing cannot be had. */
+export function isRefusal(failure: ShownFailure): boolean {
+  const kind = failureKind(failure);
+  return kind === 'permission' || kind === 'notFound';
+}
+
 /** The text after the error line's prefix, in the interface's language. */
 export function failureText(intl: Pick<IntlShape, 'formatMessage' | 'locale'>, failure: ShownFailure): string {
   const id = failure.messageId;
