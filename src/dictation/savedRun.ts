@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import type { RunState } from './runState';
 import { startRun } from './runState';
+import { readStoredJson } from '../data/storedJson';
 
 /** The preferences key of the kept run. */
 export const SAVED_RUN_KEY = 'dictationRun';
@@ -76,17 +77,10 @@ export type SavedRunReading = { run: SavedRun } | { damaged: string } | { none: 
 
 /** What a stored text holds: a run, nothing, or something damaged (with why). */
 export function readSavedRun(stored: string | null | undefined): SavedRunReading {
-  if (stored === null || stored === undefined || stored === '') return { none: true };
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch (failure) {
-    return { damaged: 'not JSON: ' + String(failure) };
-  }
-  const parsed = v.safeParse(SavedRunSchema, value);
-  if (!parsed.success) return { damaged: parsed.issues.map((issue) => (v.getDotPath(issue) ?? '') + ': ' + issue.message).join('; ') };
-  const why = incoherence(parsed.output);
-  return why ? { damaged: why } : { run: parsed.output };
+  const reading = readStoredJson(stored, SavedRunSchema);
+  if (!('value' in reading)) return reading;
+  const why = incoherence(reading.value);
+  return why ? { damaged: why } : { run: reading.value };
 }
 
 /** The run as kept; undefined for one that is not to be kept (not begun, finished, or a paper run). */

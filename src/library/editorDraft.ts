@@ -1,6 +1,7 @@
 // The editor's unsaved changes as kept on the device, one draft per user and list, and the
 // check that what is read back is a draft at all (it may be damaged, or from another version).
 import * as v from 'valibot';
+import { readStoredJson } from '../data/storedJson';
 
 const DraftSchema = v.object({
   /** When the draft was taken, as an ISO date. */
@@ -30,16 +31,8 @@ export type DraftReading = { draft: EditorDraft } | { damaged: string } | { none
 
 /** What a stored text holds: a draft, nothing, or something damaged (with why). */
 export function readDraft(stored: string | null | undefined): DraftReading {
-  if (stored === null || stored === undefined || stored === '') return { none: true };
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch (failure) {
-    return { damaged: 'not JSON: ' + String(failure) };
-  }
-  const parsed = v.safeParse(DraftSchema, value);
-  if (!parsed.success) return { damaged: parsed.issues.map((issue) => v.getDotPath(issue) + ': ' + issue.message).join('; ') };
-  return { draft: parsed.output };
+  const reading = readStoredJson(stored, DraftSchema);
+  return 'value' in reading ? { draft: reading.value } : reading;
 }
 
 export function writeDraft(content: DraftContent, now: Date = new Date()): string {
