@@ -113,7 +113,7 @@ describe('VocabularyScreen', () => {
   it('tells a visitor refused a private list so in its own words, with a way to sign in and back', async () => {
     const services = testServices();
     services.db.get = () => Promise.reject(refusal());
-    const { user } = await open('/vocabulary/L1/play?words=2', {}, [], services);
+    const { user } = await open('/vocabulary/L1/play?words=2', { user: { authChecked: true } }, [], services);
     await waitFor(() => expect(within(shownPage()).getByText('This list is private or no longer exists')).toBeInTheDocument());
     expect(title()).toBe('Vocabulary');
     expect(shownPage().textContent).not.toMatch(/insufficient|Error/);
@@ -121,6 +121,14 @@ describe('VocabularyScreen', () => {
     await user.click(within(shownPage()).getByText('Sign in'));
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/login'));
     expect(screen.getByTestId('where').dataset.search).toBe('?next=' + encodeURIComponent('/vocabulary/L1/play?words=2'));
+  });
+
+  it('asks nobody to sign in while the remembered account is still being restored', async () => {
+    const services = testServices();
+    services.db.get = () => Promise.reject(refusal());
+    await open('/vocabulary/L1', { user: { authChecked: false } }, [], services);
+    await waitFor(() => expect(within(shownPage()).getByText('This list is private or no longer exists')).toBeInTheDocument());
+    expect(within(shownPage()).queryByText('Sign in')).toBeNull();
   });
 
   it('offers a signed-in stranger refused a private list the way Home, not sign-in', async () => {

@@ -38,7 +38,7 @@ import { usePrefetchSavedRun } from '../dictation/useSavedRun';
 import { useLeaveRun } from '../dictation/leaveRun';
 import { VocabularyFrame } from './VocabularyFrame';
 import { Follow, useFollowList } from './hooks/useFollowList';
-import { selectIsAuthenticated, selectUserId } from '../store/userSlice';
+import { selectAuthChecked, selectIsAuthenticated, selectUserId } from '../store/userSlice';
 
 // The runs, with their charts and keyboard, come in a chunk of their own: a shared link to a
 // list shows the list without waiting for them. The list page fetches them once it is shown,
@@ -99,6 +99,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   const error = useAppSelector(selectVocabularyError);
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
+  const authChecked = useAppSelector(selectAuthChecked);
   const logger = useLogger();
 
   const effectiveMode = id === 'new' ? ViewMode.Edit : mode;
@@ -322,7 +323,11 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   } else if (missing) {
     body = (
       <VocabularyFrame titleBar={titleBar}>
-        <NotFoundNotice message="list.unavailable" signInPath={isAuthenticated ? undefined : loginPathFrom(pathname + search)} />
+        {/* Sign in only once the remembered account is known: a signed-in reader is not asked while it is restored. */}
+        <NotFoundNotice
+          message="list.unavailable"
+          signInPath={authChecked && !isAuthenticated ? loginPathFrom(pathname + search) : undefined}
+        />
       </VocabularyFrame>
     );
   } else {
