@@ -412,7 +412,9 @@ describe('VocabularyEditor', () => {
 
   it('saves an unchanged-elsewhere list without asking', async () => {
     const services = testServices();
-    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: list() } }, services, [list()]);
+    // One list for the screen and the store: two calls may stamp different moments.
+    const opened = list();
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: opened } }, services, [opened]);
     await user.type(wordsArea(), '{Enter}cherry');
     await user.click(button('Save'));
     await waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
