@@ -191,7 +191,7 @@ describe('voices', () => {
     for (const voices of [undefined, 'meijia', ['x'], null]) {
       const speech = new FakeSpeech([voice('tingting', 'zh-CN')]);
       const card = await renderCard('zh-cn', speech);
-      card.store.dispatch({ type: 'settings/loadSettings/fulfilled', payload: { voices } });
+      card.store.dispatch({ type: 'settings/loadSettings/fulfilled', payload: { ok: true, value: { voices } } });
       card.hear();
       expect(speech.argsOf('speak').at(-1)?.[0].voice).toBe('tingting');
       card.unmount();

@@ -154,7 +154,7 @@ describe('settings/loadSettings', () => {
     const { store, preferences, settings } = setup({ stored });
     if (answer) preferences.answer = answer;
     const result = await store.dispatch(loadSettings());
-    expect(result.type).toBe('settings/loadSettings/rejected');
+    expect(result.payload).toMatchObject({ ok: false, failure: { message } });
     expect(settings()).toMatchObject({ ...defaults, loading: false });
     expect(settings().error).toMatchObject({ message });
   });
@@ -177,7 +177,7 @@ describe('settings/saveSettings', () => {
   it('writes all ten settings in order, then the bookkeeping members', async () => {
     const { store, preferences, settings } = setup();
     const result = await store.dispatch(saveSettings({ randomizePlay: true }));
-    expect(result.payload).toMatchObject({ randomizePlay: true });
+    expect(result.payload).toMatchObject({ ok: true, value: { randomizePlay: true } });
     expect(preferences.writes.map(([key]) => key)).toEqual(['settings']);
     expect(Object.keys(preferences.lastWritten())).toEqual(order);
     expect(preferences.lastWritten()).toEqual({ ...defaultSettings(), randomizePlay: true, loading: true });
@@ -233,7 +233,7 @@ describe('settings/saveSettings', () => {
     const { store, preferences, settings } = setup({ stored });
     preferences.failWrites = true;
     const result = await store.dispatch(saveSettings({ autoSpeak: !shown.autoSpeak, volume: 0.9 }));
-    expect(result.type).toBe('settings/saveSettings/rejected');
+    expect(result.payload).toMatchObject({ ok: false });
     expect(settings()).toMatchObject({ ...shown, loading: false });
     expect(settings().error).toMatchObject({ messageId: 'settings.saveFailed' });
   });
@@ -241,7 +241,7 @@ describe('settings/saveSettings', () => {
   it('fails on a partial that cannot be written and keeps the slice as it was', async () => {
     const { store, preferences, settings } = setup();
     const result = await store.dispatch(saveSettings({ volume: 1n as unknown as number }));
-    expect(result.type).toBe('settings/saveSettings/rejected');
+    expect(result.payload).toMatchObject({ ok: false });
     expect(preferences.writes).toEqual([]);
     expect(settings()).toMatchObject({ volume: 0.5, loading: false });
     expect(settings().error?.message).toMatch(/BigInt/);
@@ -316,7 +316,7 @@ describe('remote configuration', () => {
   it('reports a failed read of the remote values', async () => {
     const { store, settings, appLogger } = setup({ readFails: true });
     const result = await store.dispatch(loadRemoteConfig());
-    expect(result.type).toBe('settings/loadRemoteConfig/rejected');
+    expect(result.payload).toMatchObject({ ok: false, failure: { message: 'remote config unavailable' } });
     expect(appLogger.warn).toHaveBeenCalledWith(expect.stringMatching(/^WARN: loadRemoteConfig rejected: \{.*"message":"remote config unavailable"/));
     expect(settings()).toMatchObject({ adsBannerEnabled: true, adsInterstitialRatio: 0.4, loading: false });
     expect(settings().error?.message).toBe('remote config unavailable');

@@ -1,12 +1,12 @@
 // The settings slice: what this device remembers about how the app behaves, kept as one
 // JSON record under the key "settings", plus the two advertising values from remote config.
-import { type Failure, toFailure } from '../model/failure';
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { type Failure, toError, toFailure } from '../model/failure';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import * as v from 'valibot';
 import type { RemoteSettings } from '../data/BackendService';
 import type { Analytics } from '../platform/backend/ports';
 import { deviceLanguage } from '../model/deviceLanguage';
-import { createAppAsyncThunk } from './thunks';
+import { createAppAsyncThunk, framed } from './thunks';
 import { type LoadState } from './loadState';
 import type { RootState } from './store';
 
@@ -146,22 +146,21 @@ function applyConsent(analytics: Analytics, settings: Pick<Settings, 'shareUsage
     .catch(() => undefined);
 }
 
-const rejection = (action: { payload?: Failure; error: unknown }): Failure => action.payload ?? toFailure(action.error);
+/** A settings operation failed: the screen keeps what it shows and says why. */
+const settingsFailed = createAction<Failure>('settings/failed');
 
 // The callback of a successful remote fetch dispatches loadRemoteConfig.
-export const loadRemoteConfig = createAppAsyncThunk<RemoteSettings, void, { rejectValue: Failure }>(
-  'settings/loadRemoteConfig',
-  async (_, { extra, rejectWithValue }) => {
+export const loadRemoteConfig = createAppAsyncThunk('settings/loadRemoteConfig', (_: void, api) =>
+  framed(api, { failed: settingsFailed }, async (): Promise<RemoteSettings> => {
     try {
-      const remote = await extra.backendService.getRemoteConfig();
-      extra.logger.log('remoteconfig=' + JSON.stringify(remote));
+      const remote = await api.extra.backendService.getRemoteConfig();
+      api.extra.logger.log('remoteconfig=' + JSON.stringify(remote));
       return remote;
     } catch (thrown) {
-      const failure = toFailure(thrown);
-      extra.logger.warn('WARN: loadRemoteConfig rejected: ' + JSON.stringify(failure));
-      return rejectWithValue(failure);
+      api.extra.logger.warn('WARN: loadRemoteConfig rejected: ' + JSON.stringify(toFailure(thrown)));
+      throw thrown;
     }
-  },
+  }),
 );
 
 const fetchRemoteConfig = createAppAsyncThunk<void, void>('settings/fetchRemoteConfig', (_, { dispatch, extra }) => {
@@ -179,47 +178,36 @@ export async function storedLanguage(preferences: {
   return typeof lang === 'string' && lang !== '' ? lang : undefined;
 }
 
-export const loadSettings = createAppAsyncThunk<SettingsState, void, { rejectValue: Failure }>(
-  'settings/loadSettings',
-  async (_, { dispatch, extra, rejectWithValue }) => {
-    void dispatch(fetchRemoteConfig());
-    try {
-      const answer = await extra.device.preferences.get(SETTINGS_KEY);
-      if (!answer) return rejectWithValue({ message: 'Cannot read settings' });
-      const settings = readSettings(parseStoredSettings(answer.value), extra.logger) as SettingsState;
-      applyConsent(extra.analytics, settings);
-      return settings;
-    } catch (thrown) {
-      return rejectWithValue(toFailure(thrown));
-    }
-  },
-);
+export const loadSettings = createAppAsyncThunk('settings/loadSettings', (_: void, api) => {
+  void api.dispatch(fetchRemoteConfig());
+  return framed(api, { failed: settingsFailed }, async (): Promise<SettingsState> => {
+    const answer = await api.extra.device.preferences.get(SETTINGS_KEY);
+    if (!answer) throw new Error('Cannot read settings');
+    const settings = readSettings(parseStoredSettings(answer.value), api.extra.logger) as SettingsState;
+    applyConsent(api.extra.analytics, settings);
+    return settings;
+  });
+});
 
 /**
  * Saves the slice with `partial` over it. The partial is applied when the save starts, so a
  * save started before an earlier one completes still builds on it: the last save started
  * always writes the complete latest state.
  */
-export const saveSettings = createAppAsyncThunk<SettingsState, Partial<SettingsState>, { rejectValue: Failure }>(
-  'settings/saveSettings',
-  async (partial, { getState, extra, rejectWithValue, dispatch }) => {
-    let text: string;
-    const record: SettingsState = { ...getState().settings, ...partial };
+export const saveSettings = createAppAsyncThunk('settings/saveSettings', (partial: Partial<SettingsState>, api) =>
+  framed(api, { failed: settingsFailed }, async (): Promise<SettingsState> => {
+    const record: SettingsState = { ...api.getState().settings, ...partial };
+    const text = settingsJson(record);
     try {
-      text = settingsJson(record);
-    } catch (thrown) {
-      return rejectWithValue(toFailure(thrown));
-    }
-    try {
-      await extra.device.preferences.set(SETTINGS_KEY, text);
+      await api.extra.device.preferences.set(SETTINGS_KEY, text);
     } catch (thrown) {
       // Storage full or refused: the screen shows again what is stored, and says why.
-      await dispatch(loadSettings());
-      return rejectWithValue({ ...toFailure(thrown), messageId: 'settings.saveFailed' });
+      await api.dispatch(loadSettings());
+      throw Object.assign(toError(thrown), { messageId: 'settings.saveFailed' });
     }
-    if (partial.shareUsageStats !== undefined) applyConsent(extra.analytics, record);
+    if (partial.shareUsageStats !== undefined) applyConsent(api.extra.analytics, record);
     return record;
-  },
+  }),
 );
 
 export const settingsSlice = createSlice({
@@ -235,18 +223,19 @@ export const settingsSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(settingsFailed, (state, action) => {
+        state.loading = false;
+        state.error = action.payload;
+      })
       .addCase(loadSettings.pending, (state) => {
         state.loading = true;
         state.error = undefined;
       })
       .addCase(loadSettings.fulfilled, (state, action) => {
-        assignMembers(state, action.payload);
+        if (!action.payload.ok) return;
+        assignMembers(state, action.payload.value);
         state.loading = false;
         state.error = undefined;
-      })
-      .addCase(loadSettings.rejected, (state, action) => {
-        state.loading = false;
-        state.error = rejection(action);
       })
       .addCase(saveSettings.pending, (state, action) => {
         // A partial that cannot be written is left out; the save then fails on it.
@@ -254,26 +243,20 @@ export const settingsSlice = createSlice({
         state.loading = true;
         state.error = undefined;
       })
-      .addCase(saveSettings.fulfilled, (state) => {
+      .addCase(saveSettings.fulfilled, (state, action) => {
         // The record is already in the slice (applied at pending); applying it again
         // would undo changes made since the save started.
+        if (!action.payload.ok) return;
         state.loading = false;
         state.error = undefined;
-      })
-      .addCase(saveSettings.rejected, (state, action) => {
-        state.loading = false;
-        state.error = rejection(action);
       })
       .addCase(loadRemoteConfig.fulfilled, (state, action) => {
         // The remote values usually land after the stored record: a failure of that load
         // stays in view rather than being cleared by an unrelated success.
+        if (!action.payload.ok) return;
         state.loading = false;
-        state.adsBannerEnabled = action.payload.adsBannerEnabled;
-        state.adsInterstitialRatio = action.payload.adsInterstitialRatio;
-      })
-      .addCase(loadRemoteConfig.rejected, (state, action) => {
-        state.loading = false;
-        state.error = rejection(action);
+        state.adsBannerEnabled = action.payload.value.adsBannerEnabled;
+        state.adsInterstitialRatio = action.payload.value.adsInterstitialRatio;
       });
   },
 });
