@@ -18,6 +18,8 @@ function renderApp(route: string, state: TestState = {}, device: FakeDevice = fa
   window.history.replaceState(null, '', route);
   const services = testServices({ device, deployment: { appWebAddress: 'https://quillmoor.app' } });
   const store = makeStore(services, testState(state));
+  // As the composition root does, before the app mounts.
+  services.start();
   render(
     <Provider store={store}>
       <ServicesProvider services={services}>
@@ -51,7 +53,7 @@ describe('App', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts the backend, hides the splash screen a little later and reports the language', async () => {
+  it('hides the splash screen a little later and reports the language', async () => {
     const device = fakeDevice();
     await device.preferences.set('settings', CONSENTING);
     const { services } = renderApp('/', {}, device);

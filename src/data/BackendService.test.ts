@@ -21,7 +21,7 @@ function fakeBackend(options: { fetch?: () => Promise<boolean>; active?: Record<
     getBoolean: async (key) => Boolean(value(key)),
     getNumber: async (key) => Number(value(key)),
   };
-  const backend: Pick<Backend, 'start' | 'remoteConfig'> = { start: () => void calls.push('start'), remoteConfig };
+  const backend: Pick<Backend, 'remoteConfig'> = { remoteConfig };
   return { backend, calls };
 }
 
@@ -30,11 +30,10 @@ const config = {
 };
 
 describe('BackendService', () => {
-  it('init starts the backend, then sets the fetch interval and the defaults', () => {
+  it('init sets the fetch interval and the defaults, and leaves the start to the composition root', () => {
     const { backend, calls } = fakeBackend();
     createBackendService(backend, recordingLogger()).init(config);
     expect(calls).toEqual([
-      'start',
       'configure {"minimumFetchIntervalMillis":20000,"defaults":{"ads_banner_enabled":true,"ads_interstitial_ratio":0.4}}',
     ]);
   });

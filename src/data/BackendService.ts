@@ -1,4 +1,5 @@
-// Starts the backend and reads the two advertising values out of remote configuration.
+// Configures remote configuration and reads the two advertising values out of it. The
+// backend itself is started once, by the composition root, before the first screen reads.
 import { failureJson } from '../model/failure';
 import type { Logger } from '../model/logger';
 import type { Backend, FirebaseConfig } from '../platform/backend/ports';
@@ -16,7 +17,7 @@ export interface RemoteSettings {
 }
 
 export interface BackendService {
-  /** Starts the project, its remote configuration and the database client; once, at start. */
+  /** Sets remote configuration's fetch interval and defaults; once, at start. */
   init(firebaseConfig: FirebaseConfig): void;
   /** Fetches and activates remote values; `callback` runs on success, activated or not. Returns at once. */
   fetchAndActivateRemoteConfig(callback: () => void): void;
@@ -25,18 +26,14 @@ export interface BackendService {
 }
 
 export function createBackendService(
-  backend: Pick<Backend, 'start' | 'remoteConfig'>,
+  backend: Pick<Backend, 'remoteConfig'>,
   logger: Pick<Logger, 'error'>,
 ): BackendService {
   const { remoteConfig } = backend;
   return {
-    // The backend already holds the configuration it was built from.
+    // The backend already holds the configuration it was built from. A cloud backend whose
+    // SDK is still loading applies these settings between the project and the database client.
     init(_firebaseConfig) {
-      // The cloud backend loads its SDK lazily: start() begins the load, and remote settings
-      // given before it finishes are applied between the project and the database client.
-      // Configuring after start() is right for a backend that starts at once, too: the
-      // settings are in place before init returns, ahead of any fetch.
-      backend.start();
       remoteConfig.configure({
         minimumFetchIntervalMillis: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
         defaults: remoteConfigDefaults,

@@ -82,7 +82,7 @@ function setup(options: { stored?: string; remote?: Record<string, RemoteValue>;
   const preferences = new FakePreferences(options.stored);
   const { remoteConfig, release } = fakeRemoteConfig(options.remote ?? {}, options);
   const logger = { error: vi.fn() };
-  const backendService = createBackendService({ start: () => undefined, remoteConfig }, logger);
+  const backendService = createBackendService({ remoteConfig }, logger);
   backendService.init({} as never);
   // The settings slice uses only these services; the rest of AppServices is built elsewhere.
   const appLogger = recordingLogger();
