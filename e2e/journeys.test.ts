@@ -73,7 +73,7 @@ async function openList(page: Page, id: string, name: string): Promise<void> {
 
 /**
  * Waits until the app, reloaded, knows again who is signed in: a press on a chip before that
- * is a signed-out press, which leads to the sign-in screen and back.
+ * waits for it, and the journeys check what a known user sees.
  */
 const signedInAgain = (page: Page) => page.locator('ion-menu ion-item', { hasText: 'My Collection' }).waitFor({ state: 'attached' });
 
@@ -82,9 +82,11 @@ async function press(page: Page, chip: Locator): Promise<void> {
   await chip.click();
 }
 
+// The count follows the counter live, the pressed state comes from the user's own entries,
+// read after it on a fresh page: the two may show one after the other.
 const expectLikes = async (page: Page, count: number, pressed: boolean) => {
   await expectSeen(likeChip(page).filter({ hasText: `${count} Like` }));
-  expect(await likeChip(page).getAttribute('aria-pressed')).toBe(String(pressed));
+  await expect.poll(() => likeChip(page).getAttribute('aria-pressed')).toBe(String(pressed));
 };
 
 describe(`the main journeys (${onCloud ? 'cloud build on the emulators' : 'embedded build'})`, () => {
@@ -186,4 +188,27 @@ describe(`the main journeys (${onCloud ? 'cloud build on the emulators' : 'embed
     await expectLikes(author, 2, true);
     await expectLikes(other, 2, true);
   });
+
+  // On the cloud build the like comes from another person on their own device; the embedded
+  // backend is one device with one remembered account, so there it comes from another tab.
+  it('shows on a Discover card, without a reload, a like pressed elsewhere', async () => {
+    const name = 'Followed on its card';
+    const author = await crowd.as({ displayName: 'Fay', email: 'fay@journeys.example' });
+    const id = await makeList(author, name, 'card | 卡');
+    await openList(author, id, name);
+    await publish(author);
+    await author.goto('/discover');
+    await signedInAgain(author);
+    const cardLike = shown(author).locator('.vocabulary-card', { hasText: name }).locator('[data-testid="like-chip"]');
+    await expectSeen(cardLike.filter({ hasText: '0 Like' }));
+
+    const elsewhere = onCloud ? await crowd.as({ displayName: 'Gus', email: 'gus@journeys.example' }) : await session.context.newPage();
+    await openList(elsewhere, id, name);
+    await press(elsewhere, likeChip(elsewhere));
+    await expectLikes(elsewhere, 1, true);
+
+    await expectSeen(cardLike.filter({ hasText: '1 Like' }));
+    expect(session.pageErrors).toEqual([]);
+  });
+
 });

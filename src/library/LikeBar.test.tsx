@@ -7,6 +7,7 @@ import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { LikeBar } from './LikeBar';
 import { ALICE, holdingQueries, publishedList, seedLists, servicesOver, Where } from '../test/lists';
 import type { Vocabulary } from '../model/vocabulary';
+import type { DocumentDb } from '../platform/backend/ports';
 import { useLocation } from 'react-router-dom';
 import { en } from '../i18n';
 
@@ -42,7 +43,7 @@ describe('LikeBar', () => {
         <LikeBar vocabulary={list} />
         <Where />
       </>,
-      { services },
+      { services, state: { user: { authChecked: true } } },
     );
     expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
     await user.click(screen.getByTestId('like-chip'));
@@ -58,7 +59,7 @@ describe('LikeBar', () => {
         <LikeBar vocabulary={publishedList(1)} />
         <Search />
       </>,
-      { route: '/vocabulary/list-001' },
+      { route: '/vocabulary/list-001', state: { user: { authChecked: true } } },
     );
     await user.click(screen.getByTestId('bookmark-chip'));
     await waitFor(() => expect(screen.getByTestId('search')).toHaveTextContent('?next=%2Fvocabulary%2Flist-001'));
@@ -79,6 +80,50 @@ describe('LikeBar', () => {
     expect(screen.getByTestId('like-chip')).toHaveTextContent('0 Like');
     expect(screen.getByTestId(chip).querySelector('.like-bar-icon')).not.toHaveAttribute('data-tone');
     expect(await favourites(base)).toEqual([]);
+  });
+
+  // The chip showed one thing and the database holds another: after the failure it shows the database.
+  it.each([
+    ['a like stored whose answer was lost', FOLDER.MyLike, false, 'addEntry', 'notice.likeFailed', true],
+    ['an unlike made whose answer was lost', FOLDER.MyLike, true, 'removeEntry', 'notice.likeFailed', false],
+    ['a bookmark stored whose answer was lost', FOLDER.MyFavourite, false, 'addEntry', 'notice.bookmarkFailed', true],
+    ['a like refused, the list being liked meanwhile elsewhere', FOLDER.MyLike, false, 'liked elsewhere', 'notice.likeFailed', true],
+  ] as const)('shows the stored mark again after %s', async (_name, folder, likedBefore, failing, message, markedAfter) => {
+    const base = testServices();
+    const list = publishedList(1);
+    await seedLists(base.db, [list]);
+    if (likedBefore) await base.repository.likeVocabulary(ALICE, list.id);
+    const lost = new Error('The connection closed before the answer came');
+    const failures: Partial<DocumentDb> =
+      failing === 'liked elsewhere'
+        ? {
+            addEntry: async () => {
+              await base.repository.likeVocabulary(ALICE, list.id);
+              throw new Error('The database refused the write');
+            },
+          }
+        : {
+            [failing]: async (spec: never) => {
+              await (base.db[failing] as (spec: never) => Promise<unknown>)(spec);
+              throw lost;
+            },
+          };
+    const db = new Proxy(base.db, {
+      get: (target, key: keyof DocumentDb) => failures[key] ?? (target[key] as (...args: unknown[]) => unknown).bind(target),
+    });
+    const services = servicesOver(base, db);
+    renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    const chip = screen.getByTestId(folder === FOLDER.MyLike ? 'like-chip' : 'bookmark-chip');
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(chip).toHaveAttribute('aria-pressed', String(likedBefore)));
+    await act(async () => chip.click());
+    await waitFor(() => expect(toastMessages()).toContain(en[message]));
+    await waitFor(() => expect(chip).toHaveAttribute('aria-pressed', String(markedAfter)));
+    const count = await base.repository.getLikeCount(list.id);
+    await waitFor(() => expect(screen.getByTestId('like-chip')).toHaveTextContent(count + ' Like'));
+    // The next press acts on the stored mark: it takes back what is stored.
+    await act(async () => chip.click());
+    await waitFor(async () => expect((await base.repository.getFavourite(ALICE.uid, folder, list.id)).length).toBe(markedAfter ? 0 : 1));
   });
 
   it('says so when the marks cannot be loaded', async () => {

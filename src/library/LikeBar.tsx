@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type MouseEvent, type SyntheticEvent } fr
 import { useIonRouter } from '@ionic/react';
 import { bookmark, bookmarkOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { FOLDER, type FolderId } from '../data/queries';
+import { FOLDER } from '../data/queries';
 import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import { useAppSelector } from '../store/hooks';
@@ -50,7 +50,12 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
   const userId = useAppSelector(selectUserId);
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const id = vocabulary.id;
-  const { liked, bookmarked, likeCount, canMark, toggle } = useLikeMarks(id);
+  // The press is not kept: the user is told, and comes back here once signed in.
+  const askToSignIn = () => {
+    notice('notice.signInToLike');
+    router.push(loginPathFrom(location.pathname + location.search), 'forward');
+  };
+  const { liked, bookmarked, likeCount, press: mark } = useLikeMarks(id, askToSignIn);
   // `made` from the first press whose panel has come: from then on it stays, open or shut.
   const [panel, setPanel] = useState<{ made: boolean; open: boolean; event?: Event }>({ made: false, open: false });
   const openShare = (event: Event) =>
@@ -62,16 +67,6 @@ export function LikeBar({ vocabulary }: LikeBarProps) {
         notice('notice.shareUnavailable');
       },
     );
-
-  const mark = (folder: FolderId) => {
-    if (canMark) {
-      void toggle(folder);
-      return;
-    }
-    // The press is not kept: the user is told, and comes back here once signed in.
-    notice('notice.signInToLike');
-    router.push(loginPathFrom(location.pathname + location.search), 'forward');
-  };
 
   const press = (action: (event: MouseEvent) => void) => (event: MouseEvent) => {
     event.preventDefault();

@@ -1,10 +1,10 @@
-// The signed-in user's like and bookmark of one list, the list's like count, and the toggles.
+// The signed-in user's like and bookmark of one list, the list's like count, and the presses.
 import { useEffect, useRef, useState } from 'react';
 import { COLLECTION, FOLDER, type FolderId } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';
 import { SubjectMissingError, SubjectRefusedError } from '../../platform/backend/ports';
 import { useAppSelector } from '../../store/hooks';
-import { selectIsAuthenticated, selectUid, selectUserId } from '../../store/userSlice';
+import { selectAuthChecked, selectIsAuthenticated, selectUid, selectUserId } from '../../store/userSlice';
 import { useNotice } from '../../app/frame/useNotice';
 import { failureJson } from '../../model/failure';
 
@@ -23,14 +23,23 @@ export interface LikeMarks {
   canMark: boolean;
   /** Likes or unlikes, bookmarks or unbookmarks; a press while the same toggle runs is ignored. */
   toggle(folder: FolderId): Promise<void>;
+  /**
+   * A press on a chip: the toggle for a signed-in user, `askToSignIn` for a visitor. Before
+   * the remembered account is known the press waits for it (the chip shows it pressed), then
+   * marks the list for the user restored, or asks a visitor to sign in.
+   */
+  press(folder: FolderId): void;
 }
 
-export function useLikeMarks(listId: string): LikeMarks {
+const NONE: ReadonlySet<FolderId> = new Set();
+
+export function useLikeMarks(listId: string, askToSignIn: () => void = () => undefined): LikeMarks {
   const { repository, logger } = useServices();
   const uid = useAppSelector(selectUid);
   const userId = useAppSelector(selectUserId);
   const notice = useNotice();
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
+  const authChecked = useAppSelector(selectAuthChecked);
 
   const [marks, setMarksState] = useState<Marks>({});
   const [likeCount, setLikeCount] = useState(0);
@@ -42,6 +51,11 @@ export function useLikeMarks(listId: string): LikeMarks {
   const running = useRef(new Set<FolderId>());
   // Whether the count follows the database; a toggle's own count could be older than it.
   const countFollowed = useRef(false);
+  // Chips pressed before the account was known; each stands for "mark it" (a second press
+  // takes it back).
+  const [waiting, setWaiting] = useState(NONE);
+  // The load token whose reads have ended: waiting presses act on the marks it read.
+  const [loaded, setLoaded] = useState(-1);
 
   // A change that changes nothing draws nothing: a visitor's card would otherwise draw its bar
   // twice before its first paint.
@@ -58,6 +72,7 @@ export function useLikeMarks(listId: string): LikeMarks {
     if (!uid || !listId) {
       setMarks({ bookmark: undefined, like: undefined });
       setLikeCount(0);
+      setLoaded(token);
       return undefined;
     }
     const load = async () => {
@@ -73,7 +88,9 @@ export function useLikeMarks(listId: string): LikeMarks {
       if (current()) notice('notice.marksFailed');
     };
     // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
-    load().catch(failed);
+    load()
+      .catch(failed)
+      .finally(() => current() && setLoaded(token));
     // Live, so that another person's like shows here too, also one pressed at the same moment.
     const unwatch = repository.watchLikeCount(
       listId,
@@ -127,21 +144,77 @@ export function useLikeMarks(listId: string): LikeMarks {
         }
       }
     } catch (failure) {
-      // A refused like or bookmark wrote nothing, so the chip keeps its stored state.
       logger.error('ERROR: Cannot change the ' + folder + ' mark - ' + failureJson(failure));
       if (failure instanceof SubjectMissingError) notice('notice.listGone');
       else if (failure instanceof SubjectRefusedError) notice('notice.listNotReadable');
       else notice(folder === FOLDER.MyLike ? 'notice.likeFailed' : 'notice.bookmarkFailed');
+      // What the chip showed may not be what is stored (a write whose answer was lost, an entry
+      // changed elsewhere): it shows the stored mark again, read before the next press counts.
+      await reread(folder, uid, current);
     } finally {
       running.current.delete(folder);
     }
   };
 
+  const reread = async (folder: FolderId, reader: string, current: () => boolean) => {
+    try {
+      const [entry] = await repository.getFavourite(reader, folder, listId);
+      if (!current()) return;
+      setMarks(folder === FOLDER.MyLike ? { like: entry?.id } : { bookmark: entry?.id });
+      if (folder !== FOLDER.MyLike || countFollowed.current) return;
+      const count = await repository.getLikeCount(listId);
+      if (current() && !countFollowed.current) setLikeCount(count);
+    } catch (failure) {
+      // The notice of the failed press stands; the next load reads the marks again.
+      logger.error('ERROR: Cannot read the ' + folder + ' mark again - ' + failureJson(failure));
+    }
+  };
+
+  const marked = (folder: FolderId) => (folder === FOLDER.MyLike ? marksRef.current.like : marksRef.current.bookmark) !== undefined;
+
+  const signedIn = isAuthenticated && !!uid;
+  // A restored profile is applied just before the restore is reported done: it is known already.
+  const known = authChecked || signedIn;
+
+  const press = (folder: FolderId) => {
+    if (!known) {
+      setWaiting((now) => {
+        const next = new Set(now);
+        if (!next.delete(folder)) next.add(folder);
+        return next;
+      });
+      return;
+    }
+    if (isAuthenticated && uid) void toggle(folder);
+    else askToSignIn();
+  };
+
+  // The newest toggle and sign-in request, for the presses that waited for the account.
+  const latest = useRef({ toggle, askToSignIn, marked });
+  useEffect(() => {
+    latest.current = { toggle, askToSignIn, marked };
+  });
+
+  useEffect(() => {
+    if (!known || waiting.size === 0) return;
+    if (!signedIn) {
+      setWaiting(NONE);
+      latest.current.askToSignIn();
+      return;
+    }
+    // Until the user's marks are read, a like could not tell whether it is one already.
+    if (loaded !== loadToken.current) return;
+    setWaiting(NONE);
+    // The user pressed an unmarked chip: a list found marked already is left as it is.
+    for (const folder of waiting) if (!latest.current.marked(folder)) void latest.current.toggle(folder);
+  }, [known, signedIn, waiting, loaded]);
+
   return {
-    liked: marks.like !== undefined,
-    bookmarked: marks.bookmark !== undefined,
+    liked: marks.like !== undefined || waiting.has(FOLDER.MyLike),
+    bookmarked: marks.bookmark !== undefined || waiting.has(FOLDER.MyFavourite),
     likeCount,
-    canMark: isAuthenticated && !!uid,
+    canMark: signedIn,
     toggle,
+    press,
   };
 }
