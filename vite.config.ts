@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
       globals: true,
       environment: 'jsdom',
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'lint/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'lint/**/*.test.ts', 'scripts/**/*.test.ts'],
       testTimeout: 20000,
       pool: 'threads',
       // Ionic's React wrappers are made by @lit/react, whose "node" build (what Node's own resolver

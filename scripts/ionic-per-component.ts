@@ -33,26 +33,59 @@ const OVERLAY_GROUPS: Readonly<Record<string, string>> = {
 };
 const IMPORT_FROM_IONIC = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g;
 
+const INDEX = join('dist', 'index.js');
+const RUNTIME_IMPORT = "import { createComponent } from '@stencil/react-output-target/runtime';";
+
+/** What the build makes of @ionic/react: its package folder and the version installed there. */
+export interface IonicPackage {
+  dir: string;
+  version: string;
+}
+
+/** @ionic/react as found in `dir`, by default the installed one. */
+export function ionicPackage(dir = dirname(createRequire(import.meta.url).resolve('@ionic/react/package.json'))): IonicPackage {
+  const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version?: string };
+  return { dir, version: version ?? '(no version)' };
+}
+
+/**
+ * The plugin reads @ionic/react's built index with patterns of its present layout: a newer
+ * release that lays it out otherwise stops the build, naming what is missing, instead of
+ * quietly putting every component back into the entry chunk.
+ */
+function mismatch(ionic: IonicPackage, what: string): Error {
+  return new Error(`ionic-per-component: @ionic/react ${ionic.version}: the built index (${join(ionic.dir, INDEX)}) ${what}`);
+}
+
+export function readIonicIndex(ionic: IonicPackage): string {
+  try {
+    return readFileSync(join(ionic.dir, INDEX), 'utf8');
+  } catch {
+    throw mismatch(ionic, 'cannot be read');
+  }
+}
+
 /** Name → module source, for every wrapper that @ionic/react makes with a plain `createComponent`. */
-function plainWrappers(indexSource: string): Map<string, string> {
+export function plainWrappers(indexSource: string, ionic: IonicPackage): Map<string, string> {
+  if (!indexSource.includes(RUNTIME_IMPORT)) throw mismatch(ionic, `no longer has ${RUNTIME_IMPORT}`);
   const imports = indexSource.split('\n').filter((line) => line.startsWith('import {') && line.includes('@ionic/core/components/'));
   const wrappers = new Map<string, string>();
   const definition = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
   for (const [, name, body] of indexSource.matchAll(definition)) {
     const elementClass = /elementClass: ([\w$]+),/.exec(body)?.[1];
-    const define = /defineCustomElement: ([\w$]+)\b/.exec(body)?.[1];
+    const define = /defineCustomElement: ([\w$]+)(?![\w$])/.exec(body)?.[1];
+    if (!elementClass || !define) throw mismatch(ionic, `no longer names the elementClass and defineCustomElement of ${name} as before`);
     const source = imports.find((line) => line.includes(` as ${elementClass},`) && line.includes(` as ${define} }`));
-    if (!elementClass || !define || !source) continue;
+    if (!source) throw mismatch(ionic, `no longer imports ${name}'s ${elementClass} and ${define} from @ionic/core/components/ in one line`);
     wrappers.set(
       name,
-      [
-        "import React from 'react';",
-        "import { createComponent } from '@stencil/react-output-target/runtime';",
-        source,
-        `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`,
-        '',
-      ].join('\n'),
+      ["import React from 'react';", RUNTIME_IMPORT, source, `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`, ''].join('\n'),
     );
+  }
+  // Every call must have been read: one the pattern missed would stay in the entry chunk.
+  const calls = indexSource.match(/\bcreateComponent\(\{/g)?.length ?? 0;
+  if (wrappers.size === 0 || wrappers.size !== calls) {
+    throw mismatch(ionic, `no longer has its ${calls} createComponent({...}) wrappers as "const IonName = /*@__PURE__*/ createComponent({" blocks (${wrappers.size} read)`);
   }
   return wrappers;
 }
@@ -87,30 +120,34 @@ function splitIonicImports(source: string, wrappers: ReadonlyMap<string, string>
  * the wrappers of the outlet, the tabs, the icon) marked pure, so that only the overlays
  * asked for and what they use are kept.
  */
-function overlaySource(index: string): string {
-  return index
+export function overlaySource(index: string, ionic: IonicPackage): string {
+  // The copy is served from a virtual module, where the index's own files could not be found.
+  const relative = /^import [^;]*? from '\.{1,2}\/[^']*';/m.exec(index);
+  if (relative) throw mismatch(ionic, `now imports a file of its own (${relative[0]}), which its overlays' copy cannot reach`);
+  const exported = new Set(/^export \{([^}]*)\};$/m.exec(index)?.[1].split(',').map((name) => name.trim()));
+  const missing = Object.keys(OVERLAY_GROUPS).filter((name) => !exported.has(name));
+  if (missing.length) throw mismatch(ionic, `no longer exports ${missing.join(', ')} in its "export { ... };" line`);
+  let marked = 0;
+  const source = index
     .replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n')
-    .replace(/^((?:const|let|var) [\w$]+ = )(?!\/\*@__PURE__\*\/)([\w$.]+\()/gm, '$1/*@__PURE__*/ $2');
+    .replace(/^((?:const|let|var) [\w$]+ = )(?!\/\*@__PURE__\*\/)([\w$.]+\()/gm, (_all, head: string, call: string) => {
+      marked++;
+      return `${head}/*@__PURE__*/ ${call}`;
+    });
+  // Unmarked, the contexts and wrappers would come along with every overlay; the overlays'
+  // nesting context is the one they all share.
+  if (marked === 0 || !source.includes('\nconst NestedOverlayContext = /*@__PURE__*/ React.createContext(')) {
+    throw mismatch(ionic, 'no longer makes NestedOverlayContext as a top-level "const NestedOverlayContext = React.createContext(...)"');
+  }
+  return source;
 }
 
-function ionicIndex(): string {
-  const require = createRequire(import.meta.url);
-  return join(dirname(require.resolve('@ionic/react/package.json')), 'dist', 'index.js');
-}
-
-export function ionicPerComponent(): Plugin {
+export function ionicPerComponent(ionic: IonicPackage = ionicPackage()): Plugin {
   let wrappers: Map<string, string> | undefined;
+  let overlays: string | undefined;
   // Tests mock and inspect @ionic/react itself: only a build splits the overlays off.
   let building = false;
-  const load = () => {
-    if (!wrappers) {
-      const index = ionicIndex();
-      wrappers = plainWrappers(readFileSync(index, 'utf8'));
-      // A new @ionic/react that makes its wrappers otherwise must not pass unnoticed.
-      if (wrappers.size === 0) throw new Error(`No component wrappers found in ${index}`);
-    }
-    return wrappers;
-  };
+  const load = () => (wrappers ??= plainWrappers(readIonicIndex(ionic), ionic));
   return {
     name: 'quillmoor:ionic-per-component',
     enforce: 'pre',
@@ -122,7 +159,7 @@ export function ionicPerComponent(): Plugin {
       return id.startsWith(PREFIX) ? RESOLVED + id.slice(PREFIX.length) : null;
     },
     load(id) {
-      if (id.startsWith(OVERLAYS_RESOLVED)) return overlaySource(readFileSync(ionicIndex(), 'utf8'));
+      if (id.startsWith(OVERLAYS_RESOLVED)) return (overlays ??= overlaySource(readIonicIndex(ionic), ionic));
       return id.startsWith(RESOLVED) ? load().get(id.slice(RESOLVED.length)) : null;
     },
     transform(code, id) {

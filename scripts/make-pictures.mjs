@@ -1,65 +1,86 @@
 // Draws the app's pictures (icons, splash screens, default thumbnail, store badges) into
 // public/, and those of the phone shells into android/ and ios/. Run once after a change of
 // the mark: node scripts/make-pictures.mjs
-// The mark is an open book with a quill, in white on the app's green.
+// The mark is an open book with a quill, in white on the app's green. Every picture is an SVG
+// drawing of it, rendered to PNG by sharp.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
-const GREEN = [0x4d, 0xaf, 0x51];
-const PALE = [0xe8, 0xf5, 0xe9];
-const WHITE = [0xff, 0xff, 0xff];
-const BLACK = [0x11, 0x11, 0x11];
+const GREEN = '#4DAF51';
+const PALE = '#E8F5E9';
+const WHITE = '#FFFFFF';
+const BLACK = '#111111';
 
-// ---------------------------------------------------------------- PNG writing
+// ---------------------------------------------------------------- the mark
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
+// Shapes in the unit square of the mark; the same coordinates make logo.svg.
+const leftPage = [[0.14, 0.58], [0.48, 0.66], [0.48, 0.86], [0.14, 0.78]];
+const rightPage = [[0.52, 0.66], [0.86, 0.58], [0.86, 0.78], [0.52, 0.86]];
+// The feather: an ellipse along the line from its tip to its base, and a thin shaft to the page.
+const feather = { cx: 0.6, cy: 0.33, rx: 0.25, ry: 0.085, angle: -55 };
+const shaft = { from: [0.47, 0.52], to: [0.5, 0.63], width: 0.022 };
+// The feather's vane is cut by a narrow line, so it reads as a feather and not a leaf.
+const vaneCut = { from: [0.75, 0.12], to: [0.49, 0.49], width: 0.016 };
 
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+const n = (value) => Number(value.toFixed(4));
 
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An RGB(A) picture as PNG; `pixel(x, y)` gives [r, g, b] or [r, g, b, a]. */
-function png(width, height, pixel, alpha = false) {
-  const channels = alpha ? 4 : 3;
-  const raw = Buffer.alloc((width * channels + 1) * height);
-  let offset = 0;
-  for (let y = 0; y < height; y++) {
-    raw[offset++] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const colour = pixel(x, y);
-      for (let c = 0; c < channels; c++) raw[offset++] = c < colour.length ? colour[c] : 255;
-    }
+/**
+ * The mark as SVG elements in `ink`, `size` units wide with its corner at (x, y). The vane's
+ * cut is drawn in `ground`, the colour under the mark; on a transparent ground (none given)
+ * it is a mask instead, on a group: on the rotated ellipse itself it would turn with it.
+ */
+function mark(x, y, size, ink, ground) {
+  const at = ([u, v]) => `${n(x + u * size)},${n(y + v * size)}`;
+  const line = ({ from, to, width }, colour) =>
+    `<line x1="${n(x + from[0] * size)}" y1="${n(y + from[1] * size)}" x2="${n(x + to[0] * size)}" y2="${n(y + to[1] * size)}" stroke="${colour}" stroke-width="${n(width * size)}" stroke-linecap="round"/>`;
+  const cx = n(x + feather.cx * size);
+  const cy = n(y + feather.cy * size);
+  const ellipse = `<ellipse cx="${cx}" cy="${cy}" rx="${n(feather.rx * size)}" ry="${n(feather.ry * size)}" transform="rotate(${feather.angle} ${cx} ${cy})"/>`;
+  const pages = `<polygon points="${leftPage.map(at).join(' ')}"/>
+    <polygon points="${rightPage.map(at).join(' ')}"/>`;
+  if (ground) {
+    return `<g fill="${ink}">
+    ${pages}
+    ${ellipse}
+  </g>
+  ${line(vaneCut, ground)}
+  ${line(shaft, ink)}`;
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = alpha ? 6 : 2; // RGBA or RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const box = `x="${n(x)}" y="${n(y)}" width="${n(size)}" height="${n(size)}"`;
+  return `<mask id="vane" maskUnits="userSpaceOnUse" ${box}>
+    <rect ${box} fill="#FFFFFF"/>
+    ${line(vaneCut, '#000000')}
+  </mask>
+  <g fill="${ink}">
+    ${pages}
+    <g mask="url(#vane)">${ellipse}</g>
+  </g>
+  ${line(shaft, ink)}`;
+}
+
+const svg = (width, height, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">
+  ${body}
+</svg>
+`;
+
+/** `drawing` (SVG) as PNG; opaque pictures lose the alpha channel they do not need. */
+function png(drawing, { alpha = false } = {}) {
+  const picture = sharp(Buffer.from(drawing));
+  return (alpha ? picture.ensureAlpha() : picture.removeAlpha()).png({ compressionLevel: 9, adaptiveFiltering: false }).toBuffer();
+}
+
+/** A picture of the mark of `markSize` pixels centred on `background`, in `ink`. */
+function markPicture(width, height, markSize, background, ink) {
+  return png(svg(width, height, `<rect width="${width}" height="${height}" fill="${background}"/>\n  ${mark((width - markSize) / 2, (height - markSize) / 2, markSize, ink, background)}`));
+}
+
+function logoSvg() {
+  return svg(512, 512, `<rect width="512" height="512" rx="96" fill="${GREEN}"/>\n  ${mark(0, 0, 512, WHITE, GREEN)}`);
 }
 
 /** An .ico holding PNG pictures (understood by every current browser). */
@@ -82,95 +103,6 @@ function ico(pictures) {
   return Buffer.concat([header, ...pictures.map((p) => p.data)]);
 }
 
-// ---------------------------------------------------------------- the mark
-
-// Shapes in the unit square of the mark; the same coordinates make logo.svg.
-const leftPage = [[0.14, 0.58], [0.48, 0.66], [0.48, 0.86], [0.14, 0.78]];
-const rightPage = [[0.52, 0.66], [0.86, 0.58], [0.86, 0.78], [0.52, 0.86]];
-// The feather: an ellipse along the line from its tip to its base, and a thin shaft to the page.
-const feather = { cx: 0.6, cy: 0.33, rx: 0.25, ry: 0.085, angle: (-55 * Math.PI) / 180 };
-const shaft = { from: [0.47, 0.52], to: [0.5, 0.63], width: 0.022 };
-
-function insidePolygon(points, x, y) {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-function insideEllipse({ cx, cy, rx, ry, angle }, x, y) {
-  const dx = x - cx;
-  const dy = y - cy;
-  const u = dx * Math.cos(angle) + dy * Math.sin(angle);
-  const v = -dx * Math.sin(angle) + dy * Math.cos(angle);
-  return (u * u) / (rx * rx) + (v * v) / (ry * ry) <= 1;
-}
-
-function nearSegment({ from, to, width }, x, y) {
-  const [ax, ay] = from;
-  const [bx, by] = to;
-  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
-  return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= width / 2;
-}
-
-// The feather's vane is cut by a narrow line, so it reads as a feather and not a leaf.
-const vaneCut = { from: [0.75, 0.12], to: [0.49, 0.49], width: 0.016 };
-
-function inMark(x, y) {
-  if (insidePolygon(leftPage, x, y) || insidePolygon(rightPage, x, y)) return true;
-  if (nearSegment(shaft, x, y)) return true;
-  return insideEllipse(feather, x, y) && !nearSegment(vaneCut, x, y);
-}
-
-/** Coverage of the mark over one output pixel, sampled 4x4. */
-function coverage(px, py, size, ox, oy) {
-  let hits = 0;
-  for (let sy = 0; sy < 4; sy++) {
-    for (let sx = 0; sx < 4; sx++) {
-      const x = (px + (sx + 0.5) / 4 - ox) / size;
-      const y = (py + (sy + 0.5) / 4 - oy) / size;
-      if (x >= 0 && x <= 1 && y >= 0 && y <= 1 && inMark(x, y)) hits++;
-    }
-  }
-  return hits / 16;
-}
-
-const mix = (a, b, t) => a.map((v, i) => Math.round(v * (1 - t) + b[i] * t));
-
-/**
- * A picture of the mark of `markSize` pixels centred on `background`, in `ink`.
- * Pixels far from the mark are filled without sampling, which keeps the splash pictures quick.
- */
-function markPicture(width, height, markSize, background, ink) {
-  const ox = (width - markSize) / 2;
-  const oy = (height - markSize) / 2;
-  return png(width, height, (x, y) => {
-    if (x < ox - 1 || x > ox + markSize + 1 || y < oy - 1 || y > oy + markSize + 1) return background;
-    return mix(background, ink, coverage(x, y, markSize, ox, oy));
-  });
-}
-
-function logoSvg() {
-  const pts = (points) => points.map(([x, y]) => `${x * 512},${y * 512}`).join(' ');
-  const deg = (feather.angle * 180) / Math.PI;
-  const line = ({ from, to, width }, colour) =>
-    `<line x1="${from[0] * 512}" y1="${from[1] * 512}" x2="${to[0] * 512}" y2="${to[1] * 512}" stroke="${colour}" stroke-width="${width * 512}" stroke-linecap="round"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
-  <rect width="512" height="512" rx="96" fill="#4DAF51"/>
-  <g fill="#FFFFFF">
-    <polygon points="${pts(leftPage)}"/>
-    <polygon points="${pts(rightPage)}"/>
-    <ellipse cx="${feather.cx * 512}" cy="${feather.cy * 512}" rx="${feather.rx * 512}" ry="${feather.ry * 512}" transform="rotate(${deg} ${feather.cx * 512} ${feather.cy * 512})"/>
-  </g>
-  ${line(vaneCut, '#4DAF51')}
-  ${line(shaft, '#FFFFFF')}
-</svg>
-`;
-}
-
 // ---------------------------------------------------------------- badges
 
 // A 5x7 capital font for the two badge captions.
@@ -188,28 +120,22 @@ const GLYPHS = {
   ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'],
 };
 
+/** A black store badge with rounded (transparent) corners and `caption` in white block capitals. */
 function badge(caption, width = 300, height = 100, cell = 4) {
   const textWidth = caption.length * 6 * cell - cell;
   const tx = Math.round((width - textWidth) / 2);
   const ty = Math.round((height - 7 * cell) / 2);
-  const radius = 16;
+  const cells = [];
+  [...caption].forEach((letter, i) =>
+    GLYPHS[letter].forEach((row, gy) =>
+      [...row].forEach((on, gx) => {
+        if (on === '1') cells.push(`<rect x="${tx + (i * 6 + gx) * cell}" y="${ty + gy * cell}" width="${cell}" height="${cell}"/>`);
+      }),
+    ),
+  );
   return png(
-    width,
-    height,
-    (x, y) => {
-      // Rounded corners are transparent.
-      const cx = Math.min(Math.max(x, radius), width - 1 - radius);
-      const cy = Math.min(Math.max(y, radius), height - 1 - radius);
-      if (Math.hypot(x - cx, y - cy) > radius) return [0, 0, 0, 0];
-      const gx = Math.floor((x - tx) / cell);
-      const gy = Math.floor((y - ty) / cell);
-      if (gy >= 0 && gy < 7 && gx >= 0 && x < tx + textWidth) {
-        const glyph = GLYPHS[caption[Math.floor(gx / 6)]];
-        if (glyph && gx % 6 < 5 && glyph[gy][gx % 6] === '1') return [...WHITE, 255];
-      }
-      return [...BLACK, 255];
-    },
-    true,
+    svg(width, height, `<rect width="${width}" height="${height}" rx="16" fill="${BLACK}"/>\n  <g fill="${WHITE}" shape-rendering="crispEdges">${cells.join('')}</g>`),
+    { alpha: true },
   );
 }
 
@@ -223,11 +149,12 @@ export const SPLASH_SIZES = [
   [1024, 1366, 2],
 ];
 
-function write(path, data) {
+async function write(path, data) {
+  const bytes = await data;
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, data);
-  console.log(`${path}: ${data.length} bytes`);
+  writeFileSync(file, bytes);
+  console.log(`${path}: ${bytes.length} bytes`);
 }
 
 function icon(size) {
@@ -236,38 +163,23 @@ function icon(size) {
 
 // ---------------------------------------------------------------- the phone shells
 
-/** Width and height of a PNG file, from its header. */
-function pngSize(file) {
-  const data = readFileSync(file);
-  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
-}
-
 /** The mark in `ink` on a transparent ground, for the foreground of adaptive icons. */
 function markOnClear(size, markSize, ink) {
-  const o = (size - markSize) / 2;
-  return png(size, size, (x, y) => [...ink, Math.round(255 * coverage(x, y, markSize, o, o))], true);
+  return png(svg(size, size, mark((size - markSize) / 2, (size - markSize) / 2, markSize, ink)), { alpha: true });
 }
 
 /** The square icon cut to a circle, for launchers that show round icons. */
 function roundIcon(size) {
-  const o = (size - Math.round(size * 0.7)) / 2;
-  const r = size / 2;
-  return png(
-    size,
-    size,
-    (x, y) => {
-      const inside = Math.min(1, Math.max(0, r - Math.hypot(x + 0.5 - r, y + 0.5 - r) + 0.5));
-      return [...mix(GREEN, WHITE, coverage(x, y, Math.round(size * 0.7), o, o)), Math.round(255 * inside)];
-    },
-    true,
-  );
+  const markSize = Math.round(size * 0.7);
+  const o = (size - markSize) / 2;
+  return png(svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${GREEN}"/>\n  ${mark(o, o, markSize, WHITE, GREEN)}`), { alpha: true });
 }
 
 /**
  * Redraws the pictures of the Capacitor shells, each at the size the shell gave it: launcher
  * icons, the adaptive icon's foreground, the App Store icon and the splash screens.
  */
-function writeShellPictures() {
+async function writeShellPictures() {
   const project = join(root, '..');
   const pictures = [];
   const walk = (dir) => {
@@ -281,7 +193,7 @@ function writeShellPictures() {
   walk(join(project, 'android/app/src/main/res'));
   walk(join(project, 'ios/App/App/Assets.xcassets'));
   for (const file of pictures) {
-    const { width, height } = pngSize(file);
+    const { width, height } = await sharp(file).metadata();
     const name = basename(file);
     let data;
     if (name === 'ic_launcher_foreground.png') data = markOnClear(width, Math.round(width * 0.5), WHITE);
@@ -289,29 +201,30 @@ function writeShellPictures() {
     else if (name === 'ic_launcher.png' || name.startsWith('AppIcon')) data = icon(width);
     else if (name.startsWith('splash')) data = markPicture(width, height, Math.round(Math.min(width, height) * 0.4), GREEN, WHITE);
     else continue;
-    writeFileSync(file, data);
-    console.log(`${relative(project, file)}: ${data.length} bytes`);
+    const bytes = await data;
+    writeFileSync(file, bytes);
+    console.log(`${relative(project, file)}: ${bytes.length} bytes`);
   }
   const background = join(project, 'android/app/src/main/res/values/ic_launcher_background.xml');
   if (existsSync(background)) {
-    const hex = '#' + GREEN.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
-    writeFileSync(background, readFileSync(background, 'utf8').replace(/(<color name="ic_launcher_background">)[^<]*/, `$1${hex}`));
+    writeFileSync(background, readFileSync(background, 'utf8').replace(/(<color name="ic_launcher_background">)[^<]*/, `$1${GREEN}`));
   }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  write('favicon.ico', ico([16, 32, 48].map((size) => ({ size, data: icon(size) }))));
-  write('apple-touch-icon.png', icon(180));
-  write('assets/icon/favicon.png', icon(64));
-  write('assets/icon/icon-512x512.png', icon(512));
-  write('assets/icon/logo.svg', Buffer.from(logoSvg()));
-  write('assets/images/default_thumbnail.png', markPicture(320, 200, 150, PALE, GREEN));
-  write('assets/images/apple-app-store.png', badge('APP STORE'));
-  write('assets/images/huawei-appgallery.png', badge('APPGALLERY'));
+  const favicons = await Promise.all([16, 32, 48].map(async (size) => ({ size, data: await icon(size) })));
+  await write('favicon.ico', ico(favicons));
+  await write('apple-touch-icon.png', icon(180));
+  await write('assets/icon/favicon.png', icon(64));
+  await write('assets/icon/icon-512x512.png', icon(512));
+  await write('assets/icon/logo.svg', Buffer.from(logoSvg()));
+  await write('assets/images/default_thumbnail.png', markPicture(320, 200, 150, PALE, GREEN));
+  await write('assets/images/apple-app-store.png', badge('APP STORE'));
+  await write('assets/images/huawei-appgallery.png', badge('APPGALLERY'));
   for (const [w, h, ratio] of SPLASH_SIZES) {
     const width = w * ratio;
     const height = h * ratio;
-    write(`assets/splashscreens/splash-${width}x${height}.png`, markPicture(width, height, Math.round(width * 0.4), GREEN, WHITE));
+    await write(`assets/splashscreens/splash-${width}x${height}.png`, markPicture(width, height, Math.round(width * 0.4), GREEN, WHITE));
   }
-  writeShellPictures();
+  await writeShellPictures();
 }

@@ -13,7 +13,7 @@ describe('the catalogues compiled for the build', () => {
     ['zh-Hant', zhHant],
     ['zh-Hans', zhHans],
   ])('%s: every message formats as its text does', async (locale, catalogue) => {
-    const source = compiledCatalogues({ catalogue });
+    const source = await compiledCatalogues({ catalogue });
     const { catalogue: compiled } = (await import(`data:text/javascript,${encodeURIComponent(source)}`)) as {
       catalogue: Record<string, ConstructorParameters<typeof IntlMessageFormat>[0]>;
     };
@@ -25,10 +25,11 @@ describe('the catalogues compiled for the build', () => {
   });
 
   it.each([
-    [{ broken: { id: 'Hello {name' } }, /message id cannot be parsed/],
+    [{ broken: { fine: 'Fine', id: 'Hello {name' } }, /^catalogue: message id cannot be parsed: .*EXPECT_ARGUMENT_CLOSING_BRACE/],
+    [{ broken: { one: '{n, plural, one {a}}', two: '{n, select, x {a}' } }, /message one cannot be parsed: .+\n.*message two cannot be parsed: .+/],
     [{ numbers: { id: 5 } }, /message id is not a text/],
     [{ list: ['a'] }, /export list is not a message catalogue/],
-  ])('refuses %j', (catalogues, error) => {
-    expect(() => compiledCatalogues(catalogues as Record<string, unknown>)).toThrow(error);
+  ])('refuses %j', async (catalogues, error) => {
+    await expect(compiledCatalogues(catalogues as Record<string, unknown>)).rejects.toThrow(error);
   });
 });
