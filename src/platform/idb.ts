@@ -1,8 +1,8 @@
-// A small promise layer over IndexedDB for the embedded store and the run history: one
+// IndexedDB for the embedded store and the run history, through the idb library: one
 // connection opened on first use, transactions whose body awaits only its own requests, and a
 // note of each committed write to this connection's watchers at once and to the other
 // connections of the same database (other tabs, other instances) through a BroadcastChannel.
-// A general wrapper library cost the first screens some 30 kB of script they did not need.
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { toError } from '../model/failure';
 
 interface StoreSchema {
@@ -49,7 +49,11 @@ export interface Scope {
 }
 
 export interface Database {
-  /** Runs `body` in one transaction over `tables`; resolves once it has committed (a read-only one, once `body` has read). */
+  /**
+   * Runs `body` in one transaction over `tables`, which it locks (a read-only one, against
+   * writes only) and no others; resolves once it has committed (a read-only one, once `body`
+   * has read).
+   */
   run<T>(tables: readonly string[], mode: IDBTransactionMode, body: (scope: Scope) => Promise<T>): Promise<T>;
   /** Whether this connection made the database with first rows; resolves once it is open. */
   made(): Promise<boolean>;
@@ -58,99 +62,91 @@ export interface Database {
   close(): void;
 }
 
-const settle = <T>(request: IDBRequest<T>): Promise<T> =>
-  new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-
-function upgrade(db: IDBDatabase, transaction: IDBTransaction, schema: Schema): void {
-  for (const [name, { keyPath = 'id', autoIncrement = false, indexes = [] }] of Object.entries(schema.tables)) {
-    const store = db.objectStoreNames.contains(name) ? transaction.objectStore(name) : db.createObjectStore(name, { keyPath, autoIncrement });
-    for (const path of indexes) {
-      if (!store.indexNames.contains(indexName(path))) store.createIndex(indexName(path), typeof path === 'string' ? path : [...path]);
-    }
-  }
-}
-
 interface Opened {
-  db: IDBDatabase;
+  db: IDBPDatabase;
   /** Made by this open, first rows and all. */
   made: boolean;
 }
 
-function open(name: string, schema: Schema): Promise<Opened> {
+/** Opens the database, made or brought up to `schema`; `gone` is called when the connection ends. */
+async function open(name: string, schema: Schema, gone: () => void): Promise<Opened> {
   let made = false;
   // What went wrong in the upgrade, which the open's own error would only call an abort.
   let failure: unknown;
-  return new Promise<Opened>((resolve, reject) => {
-    const request = indexedDB.open(name, schema.version);
-    request.onupgradeneeded = (event) => {
-      const transaction = request.transaction;
-      if (!transaction) return;
-      try {
-        upgrade(request.result, transaction, schema);
-        // A new database gets its first rows in the same transaction: there is no moment when
-        // it exists without them, and no second transaction for another reader to wait for.
-        const rows = event.oldVersion === 0 ? (schema.firstRows?.() ?? []) : [];
-        for (const { table, row } of rows) transaction.objectStore(table).put(row);
-        made = rows.length > 0;
-      } catch (error) {
-        failure = error;
-        transaction.abort();
-      }
-    };
-    request.onsuccess = () => resolve({ db: request.result, made });
-    request.onerror = () => reject(failure ?? request.error ?? new Error(`Cannot open the database "${name}"`));
-    request.onblocked = () => undefined;
-  }).catch((error: unknown) => {
-      // A newer version of the app has moved the database on: use it as it is.
-      if (error instanceof DOMException && error.name === 'VersionError') {
-        return new Promise<Opened>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve({ db: request.result, made: false });
-          request.onerror = () => reject(request.error ?? new Error(`Cannot open the database "${name}"`));
-        });
-      }
-      throw error;
-  });
+  const ends = {
+    // Another connection wants to upgrade: step aside, and open again when next asked.
+    blocking: (_version: number, _wanted: number | null, event: IDBVersionChangeEvent) => {
+      (event.target as IDBDatabase).close();
+      gone();
+    },
+    terminated: gone,
+  };
+  try {
+    const db = await openDB(name, schema.version, {
+      ...ends,
+      upgrade(db, oldVersion, _version, transaction) {
+        // Settled through the open itself.
+        transaction.done.catch(() => undefined);
+        try {
+          for (const [table, { keyPath = 'id', autoIncrement = false, indexes = [] }] of Object.entries(schema.tables)) {
+            const store = db.objectStoreNames.contains(table) ? transaction.objectStore(table) : db.createObjectStore(table, { keyPath, autoIncrement });
+            for (const path of indexes) {
+              if (!store.indexNames.contains(indexName(path))) store.createIndex(indexName(path), typeof path === 'string' ? path : [...path]);
+            }
+          }
+          // A new database gets its first rows in the same transaction: there is no moment when
+          // it exists without them, and no second transaction for another reader to wait for.
+          const rows = oldVersion === 0 ? (schema.firstRows?.() ?? []) : [];
+          for (const { table, row } of rows) {
+            transaction
+              .objectStore(table)
+              .put(row)
+              .catch((error: unknown) => {
+                failure ??= error;
+              });
+          }
+          made = rows.length > 0;
+        } catch (error) {
+          failure = error;
+          transaction.abort();
+        }
+      },
+    });
+    return { db, made };
+  } catch (error) {
+    // A newer version of the app has moved the database on: use it as it is.
+    if (error instanceof DOMException && error.name === 'VersionError') return { db: await openDB(name, undefined, ends), made: false };
+    throw failure ?? error;
+  }
 }
 
-function scopeOf(transaction: IDBTransaction): Scope {
+// Typed as read-write: in a read-only one, IndexedDB itself refuses the writes.
+function scopeOf(transaction: IDBPTransaction<unknown, string[], 'readwrite'>, tables: readonly string[]): Scope {
+  const store = (table: string) => {
+    // IndexedDB's own refusal names no table.
+    if (!tables.includes(table)) throw new Error(`The table "${table}" is outside this transaction, which holds ${tables.join(', ')}.`);
+    return transaction.objectStore(table);
+  };
   return {
-    get: (table, key) => settle(transaction.objectStore(table).get(key)),
-    getAll: (table) => settle(transaction.objectStore(table).getAll()),
-    put: (table, row) => settle(transaction.objectStore(table).put(row)).then(() => undefined),
-    add: (table, row) => settle(transaction.objectStore(table).add(row)),
-    delete: (table, key) => settle(transaction.objectStore(table).delete(key)),
-    inRange: (table, index, range) => settle(transaction.objectStore(table).index(index).getAll(range)),
-    keysInRange: (table, index, range) => settle(transaction.objectStore(table).index(index).getAllKeys(range)),
-    walk: <R>(table: string, index: string, direction: 'next' | 'prev', keep: (row: R) => boolean, limit: number) =>
-      new Promise<R[]>((resolve, reject) => {
-        const rows: R[] = [];
-        if (limit <= 0) {
-          resolve(rows);
-          return;
-        }
-        const request = transaction.objectStore(table).index(index).openCursor(null, direction);
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'));
-        request.onsuccess = () => {
-          const cursor = request.result;
-          if (!cursor) {
-            resolve(rows);
-            return;
-          }
-          try {
-            const row = cursor.value as R;
-            if (keep(row)) rows.push(row);
-          } catch (error) {
-            reject(error instanceof Error ? error : new Error(String(error)));
-            return;
-          }
-          if (rows.length >= limit) resolve(rows);
-          else cursor.continue();
-        };
-      }),
+    get: (table, key) => store(table).get(key),
+    getAll: (table) => store(table).getAll(),
+    put: async (table, row) => {
+      await store(table).put(row);
+    },
+    add: (table, row) => store(table).add(row),
+    delete: (table, key) => store(table).delete(key),
+    inRange: (table, index, range) => store(table).index(index).getAll(range),
+    keysInRange: (table, index, range) => store(table).index(index).getAllKeys(range),
+    async walk<R>(table: string, index: string, direction: 'next' | 'prev', keep: (row: R) => boolean, limit: number) {
+      const rows: R[] = [];
+      if (limit <= 0) return rows;
+      for (let cursor = await store(table).index(index).openCursor(null, direction); cursor; cursor = await cursor.continue()) {
+        const row = cursor.value as R;
+        if (keep(row)) rows.push(row);
+        if (rows.length >= limit) break;
+      }
+      return rows;
+    },
   };
 }
 
@@ -160,25 +156,13 @@ export function openDatabase(name: string, schema: Schema): Database {
   const listeners = new Set<() => void>();
   let channel: BroadcastChannel | undefined;
 
-  const connect = () => opening().then((opened) => opened.db);
   const opening = () =>
-    (connection ??= open(name, schema).then(
-      ({ db, made }) => {
-        // Another connection wants to upgrade: step aside, and open again when next asked.
-        db.onversionchange = () => {
-          db.close();
-          connection = undefined;
-        };
-        db.onclose = () => {
-          connection = undefined;
-        };
-        return { db, made };
-      },
-      (error: unknown) => {
-        connection = undefined;
-        throw error;
-      },
-    ));
+    (connection ??= open(name, schema, () => {
+      connection = undefined;
+    }).catch((error: unknown) => {
+      connection = undefined;
+      throw error;
+    }));
 
   const notify = () => {
     for (const listener of [...listeners]) listener();
@@ -198,15 +182,14 @@ export function openDatabase(name: string, schema: Schema): Database {
   return {
     async run<T>(tables: readonly string[], mode: IDBTransactionMode, body: (scope: Scope) => Promise<T>): Promise<T> {
       if (closed) throw new Error(`The database "${name}" is closed.`);
-      const db = await connect();
+      const { db } = await opening();
       const transaction = db.transaction([...tables], mode);
-      const done = new Promise<void>((resolve, reject) => {
-        transaction.oncomplete = () => resolve();
-        transaction.onabort = () => reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
-      });
+      const { done } = transaction;
+      // Awaited below where it matters; a failed read-only one has already failed its body.
+      done.catch(() => undefined);
       let result: T;
       try {
-        result = await body(scopeOf(transaction));
+        result = await body(scopeOf(transaction as IDBPTransaction<unknown, string[], 'readwrite'>, tables));
       } catch (error) {
         try {
           transaction.abort();
@@ -217,15 +200,10 @@ export function openDatabase(name: string, schema: Schema): Database {
         throw error;
       }
       // What a read-only transaction has read is all there: its end adds nothing to wait for.
-      if (mode === 'readonly') {
-        done.catch(() => undefined);
-        return result;
-      }
+      if (mode === 'readonly') return result;
       await done;
-      if (mode === 'readwrite') {
-        notify();
-        broadcast()?.postMessage(0);
-      }
+      notify();
+      broadcast()?.postMessage(0);
       return result;
     },
 

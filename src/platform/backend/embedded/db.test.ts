@@ -6,7 +6,8 @@ import { defaultVocabulary } from '../../../model/vocabulary';
 import { makeRandomId } from '../support';
 import { createEmbeddedBackend } from './index';
 import { recordingLogger } from '../../../test/logger';
-import { createEmbeddedDb } from './db';
+import type { AccessPolicy } from './accessPolicy';
+import { createEmbeddedDb, type EmbeddedDb } from './db';
 import { BUNDLED_PICTURES, SAMPLE_AUTHOR, SAMPLE_WRITES, seedEmbeddedDb } from './seed';
 
 const freshName = () => `embedded-${makeRandomId(8)}`;
@@ -96,6 +97,110 @@ describe('embedded document store', () => {
     const db = createEmbeddedDb({ name: freshName() });
     await db.set('counter', 'c', { count: 'many' });
     await expect(db.increment('counter', 'c', 'count', 1)).resolves.toBe(1);
+    db.close();
+  });
+});
+
+/**
+ * A policy that allows everything, but keeps the first write to `held` in its transaction
+ * until released: it reads on, which keeps the transaction alive, as awaiting anything else
+ * would not.
+ */
+function holdingPolicy(held: string) {
+  let holding = true;
+  let started!: () => void;
+  const start = new Promise<void>((resolve) => (started = resolve));
+  const policy: AccessPolicy = {
+    mayRead: async () => true,
+    async mayWrite(change, reader) {
+      if (change.collection !== held || !holding) return true;
+      started();
+      while (holding) await reader.getAfter(change.collection, change.id);
+      return true;
+    },
+  };
+  return { policy, started: start, release: () => (holding = false) };
+}
+
+describe('embedded transactions', () => {
+  it.each([
+    ['a profile', 'the lists are read', 'user', (db: EmbeddedDb) => db.query({ collection: 'vocabulary' })],
+    ['a profile', 'a counter is raised', 'user', (db: EmbeddedDb) => db.increment('counter', 'Like-x', 'count', 1)],
+    ['a profile', 'a counter is cleaned up', 'user', (db: EmbeddedDb) => db.delete('counter', 'Like-x')],
+    ['a counter', 'a profile is written', 'counter', (db: EmbeddedDb) => db.set('user', 'me', { displayName: 'Ann' })],
+    ['a counter', 'a profile is changed in place', 'counter', (db: EmbeddedDb) => db.modify('user', 'me', () => ({ displayName: 'Ann' }))],
+  ])('lock only their tables: while a write to %s is under way, %s without waiting for it', async (_what, _other, held, other) => {
+    const gate = holdingPolicy(held);
+    const db = createEmbeddedDb({ name: freshName(), policy: gate.policy });
+    let heldDone = false;
+    const holding = db.set(held, 'held', { n: 1 }).then(() => {
+      heldDone = true;
+    });
+    await gate.started;
+    await other(db);
+    expect(heldDone).toBe(false);
+    gate.release();
+    await holding;
+    expect((await db.get(held, 'held')).data).toEqual({ n: 1 });
+    db.close();
+  });
+
+  it('refuses a policy read outside the tables of the transaction, clearly and writing nothing', async () => {
+    const policy: AccessPolicy = {
+      mayRead: async () => true,
+      mayWrite: async (_change, reader) => (await reader.get('favourite', 'x')) === undefined,
+    };
+    const db = createEmbeddedDb({ name: freshName(), policy });
+    await expect(db.set('user', 'me', { displayName: 'Ann' })).rejects.toThrow('The table "favourite" is outside this transaction, which holds user.');
+    expect((await db.get('user', 'me')).data).toBeUndefined();
+    db.close();
+  });
+
+  it('steps aside for a newer version of the database and then opens it as it is, keeping the rows', async () => {
+    const name = freshName();
+    const db = createEmbeddedDb({ name });
+    await db.set('user', 'me', { displayName: 'Ann' });
+    // A newer version of the app, in another tab, moves the database on.
+    const newer = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 30);
+      request.onupgradeneeded = () => request.result.createObjectStore('extra');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    newer.close();
+    expect((await db.get('user', 'me')).data).toEqual({ displayName: 'Ann' });
+    await db.set('user', 'me', { displayName: 'Bea' });
+    expect((await db.get('user', 'me')).data).toEqual({ displayName: 'Bea' });
+    db.close();
+  });
+
+  it('waits for an older connection that blocks the upgrade, then opens with the rows it left', async () => {
+    const name = freshName();
+    // An earlier version of the app, still open in another tab, made the database without the indexes.
+    const older = new Dexie(name);
+    older.version(1).stores({ vocabulary: 'id', user: 'id', counter: 'id', favourite: 'id', meta: 'id' });
+    await older.table('user').put({ id: 'me', data: { displayName: 'Ann' } });
+    const asked = new Promise<void>((resolve) => older.on('versionchange', () => (resolve(), false)));
+    const db = createEmbeddedDb({ name });
+    const read = db.get('user', 'me');
+    await asked;
+    older.close();
+    expect((await read).data).toEqual({ displayName: 'Ann' });
+    db.close();
+  });
+
+  it('fails a use whose open fails (a full disk) with its error, and opens again at the next', async () => {
+    const name = freshName();
+    const first = createEmbeddedDb({ name });
+    await first.set('user', 'me', { displayName: 'Ann' });
+    first.close();
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const db = createEmbeddedDb({ name });
+    await expect(db.get('user', 'me')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    open.mockRestore();
+    expect((await db.get('user', 'me')).data).toEqual({ displayName: 'Ann' });
     db.close();
   });
 });

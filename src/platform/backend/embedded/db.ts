@@ -188,6 +188,19 @@ const INDEXED: Readonly<Record<string, readonly string[]>> = { vocabulary: ['upd
 
 const META = 'meta';
 
+/**
+ * The tables the access policy reads (accessPolicy.ts) to judge a read of each collection and
+ * a write to it. A transaction that asks it holds them as well, and locks no others: the
+ * lists are read, and a like's counter cleaned up, while a profile is written.
+ */
+const POLICY_READS: Readonly<Record<'read' | 'write', Readonly<Record<string, readonly string[]>>>> = {
+  // Profiles and lists: whether the reader is an administrator. Entries: whether their list exists.
+  read: { vocabulary: ['user'], user: ['user'], counter: [], favourite: ['vocabulary'] },
+  // A new list: the counter under its id. An entry: its list, who may read that, and the like's
+  // counter. A counter: its list and the entry of the step.
+  write: { vocabulary: ['counter', 'user'], user: ['user'], counter: ['vocabulary', 'favourite'], favourite: ['vocabulary', 'user', 'counter'] },
+};
+
 // The layout that earlier versions of the app made through Dexie (version 2, which IndexedDB
 // numbers 20), so that their databases open as they are. The order fields of the list and
 // folder screens are indexed: a query with a limit walks the index and stops at the limit
@@ -287,6 +300,16 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     return tables;
   }
 
+  /** The tables of a transaction that reads and writes these collections under the policy, if any. */
+  function scopeOf(reads: readonly string[], writes: readonly string[]): string[] {
+    const tables = new Set([...reads, ...writes]);
+    if (policy) {
+      for (const collection of reads) POLICY_READS.read[collection]?.forEach((table) => tables.add(table));
+      for (const collection of writes) POLICY_READS.write[collection]?.forEach((table) => tables.add(table));
+    }
+    return [...tables];
+  }
+
   async function readIn(scope: Scope, collection: string, id: string): Promise<DocData | undefined> {
     const row = await scope.get<Row>(collection, id);
     return row ? (decode(row.data) as DocData) : undefined;
@@ -313,7 +336,11 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     if (data !== undefined) checkData(data);
     const refs = [spec.entry, spec.subject, ...(spec.counter ? [spec.counter] : [])];
     refs.forEach((ref) => checkCollection(ref.collection));
-    const tables = policy ? COLLECTIONS : [...new Set(refs.map((ref) => ref.collection))];
+    // It writes the entry and the counter only.
+    const tables = scopeOf(
+      refs.map((ref) => ref.collection),
+      [spec.entry.collection, ...(spec.counter ? [spec.counter.collection] : [])],
+    );
     return database.run(tables, 'readwrite', async (scope) => {
       const reader = readerIn(scope);
       const [entry, subject, counter] = await Promise.all(refs.map((ref) => readIn(scope, ref.collection, ref.id)));
@@ -376,11 +403,10 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
       checkCollection(op.collection);
       checkId(op.id);
     });
-    const tables = policy ? COLLECTIONS : tablesOf(ops);
-    return database.run(tables, 'readwrite', (scope) => applyChecked(scope, ops));
+    return database.run(scopeOf([], tablesOf(ops)), 'readwrite', (scope) => applyChecked(scope, ops));
   }
 
-  /** The body of `write`, inside a transaction over every table the policy may read. */
+  /** The body of `write`, inside a transaction over the written tables and those the policy reads for them. */
   async function applyChecked(scope: Scope, ops: WriteOp[]): Promise<(number | undefined)[]> {
     const key = (collection: string, id: string) => collection + '/' + id;
     const before = new Map<string, DocData | undefined>();
@@ -507,8 +533,7 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
     async modify(collection, id, change) {
       checkId(id);
       checkCollection(collection);
-      const tables = policy ? COLLECTIONS : [collection];
-      return database.run(tables, 'readwrite', async (scope) => {
+      return database.run(scopeOf([collection], [collection]), 'readwrite', async (scope) => {
         const stored = await readIn(scope, collection, id);
         // The read and the write keep to the policy as any read and write do.
         if (policy && !(await policy.mayRead(collection, id, stored, readerIn(scope), true))) throw new PermissionDeniedError();
