@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { browserSession, expectSeen, openAlert, shown } from './browser';
 import { onCloud, people, type People } from './people';
 import { loginScreen } from './signIn';
+import { closeList, ownListName, putOwnLists } from './ownLists';
 
 const session = browserSession();
 let crowd: People;
@@ -211,4 +212,56 @@ describe(`the main journeys (${onCloud ? 'cloud build on the emulators' : 'embed
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('pages long lists with a Show more a person sees and reaches by keyboard, and shows a bookmarked list closed since as removed', async () => {
+    const pia = { displayName: 'Pia', email: 'pia@journeys.example' };
+    const owner = await crowd.as(pia);
+    await putOwnLists(owner, pia.email, 'Paged', 32);
+    const newest = (count: number) => Array.from({ length: count }, (_, i) => ownListName('Paged', 32 - i));
+
+    // A phone, Home: the first 30, and the button under them once scrolled to.
+    await owner.setViewportSize({ width: 390, height: 844 });
+    await owner.goto('/');
+    const homeNames = shown(owner).locator('[data-testid="home-own-lists"] ion-item ion-label span');
+    await expect.poll(() => homeNames.allInnerTexts(), { timeout: 20_000 }).toEqual(newest(30));
+    const homeMore = shown(owner).getByTestId('show-more');
+    await homeMore.scrollIntoViewIfNeeded();
+    await expectSeen(homeMore);
+    await homeMore.click();
+    await expect.poll(() => homeNames.allInnerTexts()).toEqual(newest(32));
+    expect(await homeMore.count()).toBe(0);
+
+    // A desktop, My Vocabulary, by keyboard alone.
+    await owner.setViewportSize({ width: 1280, height: 800 });
+    await owner.goto('/my-vocabulary');
+    const names = shown(owner).locator('ion-list ion-item ion-label span');
+    await expect.poll(() => names.allInnerTexts(), { timeout: 20_000 }).toEqual(newest(30));
+    const more = shown(owner).getByTestId('show-more');
+    const focused = () => more.evaluate((button) => button === document.activeElement || button.contains(document.activeElement));
+    for (let tabs = 0; tabs < 120 && !(await focused()); tabs++) await owner.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    await expectSeen(more);
+    await owner.keyboard.press('Enter');
+    await expect.poll(() => names.allInnerTexts()).toEqual(newest(32));
+
+    // A bookmark of a list closed to the reader since: the reader sees it removed, and takes it out.
+    const name = 'Soon private';
+    const id = await makeList(owner, name, 'secret | 秘密');
+    await openList(owner, id, name);
+    await publish(owner);
+    const reader = await crowd.as({ displayName: 'Quinn', email: 'quinn@journeys.example' });
+    await openList(reader, id, name);
+    await press(reader, bookmarkChip(reader));
+    await expect.poll(() => bookmarkChip(reader).getAttribute('aria-pressed')).toBe('true');
+    // Its author closes it again (past the app, which offers no way back from a published list).
+    await closeList(reader, id, pia.email);
+    await reader.goto('/my-collection/~MyFavourite');
+    const gone = shown(reader).getByTestId('collection-gone');
+    await expectSeen(gone.getByText('This list was removed'), 20_000);
+    expect(await shown(reader).locator('ion-item ion-label', { hasText: name }).count()).toBe(0);
+    const takeOut = gone.locator('ion-button', { hasText: 'Take out of the collection' });
+    await expectSeen(takeOut);
+    await takeOut.click();
+    await expect.poll(() => gone.count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSession, expectSeen, openAlert, readTable, shown } from './browser';
+import { browserSession, expectSeen, openAlert, putListFromSample, readTable, shown } from './browser';
 import { signIn } from './signIn';
+import { ownListName, putOwnLists } from './ownLists';
 
 const screenOf = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 
@@ -189,6 +190,83 @@ describe('the list screens signed in', () => {
     await openAlert(second, 'Publish this list for everyone?').locator('.alert-button', { hasText: 'Publish' }).click();
     await expectSeen(openAlert(second, 'Publish Success').locator('.alert-message'));
     await expect.poll(async () => (await cardTitles(page))[0], { timeout: 10_000 }).toBe('Stone fruit');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+/** Writes rows ({ id, data }) straight into a table of the embedded database. */
+function putRows(page: Page, table: string, rows: Row[]): Promise<void> {
+  return page.evaluate(
+    ([store, all]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quillmoor');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(store, 'readwrite');
+          for (const row of all) tx.objectStore(store).put(row);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [table, rows] as const,
+  );
+}
+
+const LONG = 31;
+const longNames = (count: number) => Array.from({ length: count }, (_, i) => ownListName('Long', LONG - i));
+
+/** Fills the screen at `path` with 31 lists of the signed-in `email`, past the app. */
+async function fillScreen(page: Page, path: string, email: string): Promise<void> {
+  if (path === '/share-with-me') {
+    for (let n = 1; n <= LONG; n++) {
+      const stamp = `2024-02-01 00:00:${String(n).padStart(2, '0')}.0000`;
+      await putListFromSample(page, `long-shared-${n}`, {
+        name: ownListName('Long', n), createdBy: 'friend@example.org', acl: ['friend@example.org', email], published: false, shared: false, updatedOn: stamp, thumbnail: undefined,
+      });
+    }
+    return;
+  }
+  await putOwnLists(page, email, 'Long', LONG);
+  if (!path.startsWith('/my-collection/')) return;
+  await expect.poll(async () => (await readTable(page, 'user')).length).toBeGreaterThan(0);
+  const [{ id: uid }] = await readTable(page, 'user');
+  const lists = (await readTable(page, 'vocabulary')).filter((row) => row.data.createdBy === email);
+  await putRows(
+    page,
+    'favourite',
+    lists.map((row) => ({ id: `entry-${row.id}`, data: { itemId: row.id, uid, folderId: '~MyFavourite', createTime: String(row.data.updatedOn) } })),
+  );
+}
+
+describe.each([
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1280, height: 800 }],
+])('a long list on %s', (_, viewport) => {
+  const session = browserSession({ viewport });
+
+  it.each([
+    ['/', 'HomeScreen'],
+    ['/my-vocabulary', 'VocabularyListScreen'],
+    ['/share-with-me', 'VocabularyListScreen'],
+    ['/my-collection/~MyFavourite', 'MyCollectionScreen'],
+  ])('%s shows 30 lists, and under them a Show more a person sees, which shows the rest', async (path, screen) => {
+    const { page } = session;
+    const email = 'long@example.org';
+    await signIn(page, { displayName: 'Lou', email });
+    await fillScreen(page, path, email);
+    await page.goto(path);
+    const names = screenOf(page, screen).locator('ion-list ion-item ion-label span');
+    await expect.poll(() => names.allInnerTexts(), { timeout: 20_000 }).toEqual(longNames(30));
+    const more = screenOf(page, screen).getByTestId('show-more');
+    await more.scrollIntoViewIfNeeded();
+    await expectSeen(more);
+    await more.click();
+    await expect.poll(() => names.allInnerTexts()).toEqual(longNames(LONG));
+    expect(await more.count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -38,14 +38,16 @@ async function repositoryQueries(): Promise<QuerySpec[]> {
   await repository.removeFavouritesOfItem('list-1');
   await repository.likeVocabulary({ uid: 'uid-1', userId: 'uid-1' }, 'list-1').catch(() => undefined);
   await repository.bookmarkVocabulary({ uid: 'uid-1', userId: 'uid-1' }, 'list-1').catch(() => undefined);
+  await repository.getVocabularies(['list-1', 'list-2']);
   return sent;
 }
 
+/** The live queries of the screens, whole and one page at a time (a limit needs no index of its own). */
 function liveQueries(): QuerySpec[] {
-  return [
-    ...Object.values(ListKind).flatMap((kind) => listQuery(kind, 'ann@example.com') ?? []),
-    ...FOLDERS.map((folder) => folderEntriesQuery('uid-1', folder)),
-  ];
+  return [undefined, 31].flatMap((limit) => [
+    ...Object.values(ListKind).flatMap((kind) => listQuery(kind, 'ann@example.com', limit) ?? []),
+    ...FOLDERS.map((folder) => folderEntriesQuery('uid-1', folder, limit)),
+  ]);
 }
 
 /**
@@ -80,6 +82,8 @@ describe('firestore.indexes.json', () => {
   it('sees the one-shot queries of the repository too', async () => {
     const queries = await repositoryQueries();
     expect(queries.map((q) => q.collection)).toContain('favourite');
+    // A collection's lists are read by id, so no list query (nor index) comes with them.
+    expect(queries.map((q) => q.collection)).not.toContain('vocabulary');
     expect(queries.every((q) => neededIndex(q) === undefined)).toBe(true);
   });
 });

@@ -47,7 +47,8 @@ export function listsCreatedByQuery(userId: string): QuerySpec {
   };
 }
 
-export function folderEntriesQuery(uid: string, folderId: string): QuerySpec {
+/** The entries of a user's folder, newest first; with `limit`, only the newest that many. */
+export function folderEntriesQuery(uid: string, folderId: string, limit?: number): QuerySpec {
   return {
     collection: COLLECTION.favourite,
     where: [
@@ -55,5 +56,6 @@ export function folderEntriesQuery(uid: string, folderId: string): QuerySpec {
       { field: 'folderId', op: '==', value: folderId },
     ],
     orderBy: newestFirst('createTime'),
+    ...(limit === undefined ? {} : { limit }),
   };
 }

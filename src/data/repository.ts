@@ -14,9 +14,22 @@ export type DocRecord = Record<string, unknown> & { id?: string };
 export const THUMBNAIL_PATH = '/vocabulary/thumbnail/';
 export const FALLBACK_THUMBNAIL = '/assets/images/default_thumbnail.png';
 
+/** One list of a read by ids: found, gone (or damaged), closed to the reader, or not read at all. */
+export type ListRead =
+  | { id: string; status: 'found'; record: Vocabulary }
+  | { id: string; status: 'missing' }
+  | { id: string; status: 'refused' }
+  | { id: string; status: 'failed'; error: unknown };
+
 export interface Repository {
   /** Absent when no document has that id. */
   getVocabulary(id: string): Promise<Vocabulary | undefined>;
+  /**
+   * Reads lists by id, every read started at once, and answers for each in the order asked.
+   * Each stands alone: a query on the ids would be refused as a whole by the database's rules
+   * as soon as one list is closed to the reader (a bookmarked list made private since).
+   */
+  getVocabularies(ids: readonly string[]): Promise<ListRead[]>;
   /**
    * Follows one list: `onNext` soon after subscribing and whenever the document changes,
    * with undefined once it is gone (or for an id that names no list).
@@ -198,12 +211,23 @@ export function createRepository(
     return { entryId, count: result.count };
   };
 
+  const getVocabulary = async (id: string) => {
+    if (!isDocumentId(id)) return undefined;
+    const snapshot = await db.get(COLLECTION.vocabulary, id);
+    return reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id');
+  };
+
+  const readList = (id: string): Promise<ListRead> =>
+    getVocabulary(id).then(
+      (record): ListRead => (record ? { id, status: 'found', record } : { id, status: 'missing' }),
+      (error: unknown): ListRead =>
+        (error as { code?: unknown } | null)?.code === 'permission-denied' ? { id, status: 'refused' } : { id, status: 'failed', error },
+    );
+
   return {
-    getVocabulary: async (id) => {
-      if (!isDocumentId(id)) return undefined;
-      const snapshot = await db.get(COLLECTION.vocabulary, id);
-      return reader.read<Vocabulary>(COLLECTION.vocabulary, snapshot, 'id');
-    },
+    getVocabulary,
+
+    getVocabularies: (ids) => Promise.all(ids.map(readList)),
 
     watchVocabulary: (id, onNext, onError) => {
       if (!isDocumentId(id)) {

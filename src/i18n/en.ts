@@ -213,6 +213,7 @@ export const en = {
   'keyboard.deviceOnly': "The built-in keyboard types Latin letters and digits only, so this list uses your device's keyboard.",
   'collection.gone': 'This list was removed',
   'collection.takeOut': 'Take out of the collection',
+  showMore: 'Show more',
   'key.backspace': 'Backspace',
   'key.shift': 'Shift',
   'key.numbers': 'Numbers',

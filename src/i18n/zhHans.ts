@@ -214,6 +214,7 @@ export const zhHans: Catalogue = {
   'keyboard.deviceOnly': '内置键盘只能输入拉丁字母和数字，所以这个词汇表会使用设备的键盘。',
   'collection.gone': '这个词汇表已被移除',
   'collection.takeOut': '从收藏中移除',
+  showMore: '显示更多',
   'key.backspace': '退格',
   'key.shift': '大小写切换',
   'key.numbers': '数字',

@@ -214,6 +214,7 @@ export const zhHant: Catalogue = {
   'keyboard.deviceOnly': '內置鍵盤只能輸入拉丁字母和數字，所以這個詞彙表會使用裝置的鍵盤。',
   'collection.gone': '這個詞彙表已被移除',
   'collection.takeOut': '從收藏中移除',
+  showMore: '顯示更多',
   'key.backspace': '退格',
   'key.shift': '大小寫切換',
   'key.numbers': '數字',

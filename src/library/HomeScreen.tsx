@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonItem, IonPage } from '@ionic/react';
 import { FormattedMessage } from 'react-intl';
 import { ErrorLine } from '../app/frame/ErrorLine';
@@ -13,10 +13,14 @@ import { NoListsYet } from './NoListsYet';
 import { VocabularyEntries } from './VocabularyEntries';
 import './lists.css';
 import { useLists } from './hooks/useLists';
+import { listPage, listPageLimit } from './paging';
+import { ShowMoreButton } from './ShowMoreButton';
 
-/** The Discover strip and, under it, the user's own lists; only the own lists scroll. */
+/** The Discover strip and, under it, the user's own lists a page at a time; only the own lists scroll. */
 export function HomeScreen() {
-  const { records, loading, error } = useLists(ListKind.MyVocabulary);
+  const [pages, setPages] = useState(1);
+  const { records, loading, error, growing } = useLists(ListKind.MyVocabulary, listPageLimit(pages));
+  const { shown, more } = listPage(records, pages, growing);
 
   const page = useRef<HTMLDivElement>(null);
   useScreenName('HomeScreen', page);
@@ -43,7 +47,8 @@ export function HomeScreen() {
           <div className="home-own-lists" data-testid="home-own-lists">
             <LoadingOverlay isOpen={loading} duration={LOADING_MS.lists} />
             <ErrorLine error={error} />
-            {!loading && <VocabularyEntries records={records} />}
+            {!loading && <VocabularyEntries records={shown} />}
+            {!loading && more && <ShowMoreButton busy={growing} onMore={() => setPages((current) => current + 1)} />}
             {!loading && !error && records.length === 0 && <NoListsYet />}
           </div>
         </div>

@@ -36,3 +36,26 @@ export function growStrip(window: number, count: number | undefined): number {
   if (count === undefined) return window;
   return Math.max(window, Math.min(window + STRIP_STEP, count));
 }
+
+/** Lists a list screen shows at first, and adds at each press of "Show more". */
+export const LIST_PAGE = 30;
+
+/** What the database is asked for with `pages` pages on show: one list over tells whether there is more. */
+export const listPageLimit = (pages: number): number => pages * LIST_PAGE + 1;
+
+export interface ListPage<T> {
+  shown: T[];
+  /** Whether "Show more" is offered: lists beyond the shown ones, or a bigger page on its way. */
+  more: boolean;
+}
+
+/**
+ * The records a list screen draws with `pages` pages on show. While the page just asked for is
+ * on its way (`growing`), the records are those of the page before: it stays as it was (without
+ * its one list over), and so does the button.
+ */
+export function listPage<T>(records: T[], pages: number, growing: boolean): ListPage<T> {
+  if (growing) return { shown: records.slice(0, Math.max(1, pages - 1) * LIST_PAGE), more: true };
+  const limit = pages * LIST_PAGE;
+  return { shown: records.slice(0, limit), more: records.length > limit };
+}

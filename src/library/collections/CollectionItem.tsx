@@ -1,23 +1,22 @@
 import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel, IonSkeletonText } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { FormattedMessage } from 'react-intl';
-import { useCollectionEntry, useTakeOutOfCollection } from '../hooks/useCollectionEntry';
+import { useTakeOutOfCollection } from '../hooks/useCollectionEntry';
 import { useNotice } from '../../app/frame/useNotice';
 import type { Vocabulary } from '../../model/vocabulary';
 import { ListAvatar } from '../ListAvatar';
 
 export interface CollectionItemProps {
-  /** A list already read; used as it is. */
-  vocabulary?: Vocabulary;
-  /** Otherwise the id of the list to read, once per id. */
-  vocabularyId?: string;
+  /** The entry's list, once read (the screen reads the lists of a page together). */
+  record: Vocabulary | undefined;
+  /** The read found no list the reader may see. */
+  gone: boolean;
   /** The entry's own id, by which a removed list's entry is taken out. */
   entryId?: string;
 }
 
-/** One entry of a collection: a placeholder until its list has a name, then a link to the list. */
-export function CollectionItem({ vocabulary, vocabularyId, entryId }: CollectionItemProps) {
-  const { record, gone } = useCollectionEntry(vocabulary, vocabularyId);
+/** One entry of a collection: a placeholder until its list is read, then a link to the list. */
+export function CollectionItem({ record, gone, entryId }: CollectionItemProps) {
   const takeOut = useTakeOutOfCollection();
   const notice = useNotice();
 

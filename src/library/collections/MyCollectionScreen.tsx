@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { IonContent, IonList, IonPage } from '@ionic/react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useParams } from 'react-router-dom';
@@ -7,14 +8,20 @@ import { LoadingOverlay } from '../../app/frame/LoadingOverlay';
 import { LOADING_MS } from '../../app/frame/durations';
 import { CollectionItem } from './CollectionItem';
 import { useFolderEntries } from '../hooks/useLists';
+import { useCollectionLists } from '../hooks/useCollectionEntry';
+import { listPage, listPageLimit } from '../paging';
+import { ShowMoreButton } from '../ShowMoreButton';
 import { messageOrValue } from '../../i18n';
 import '../lists.css';
 
-/** The entries of one folder of the signed-in user, newest first. */
+/** The entries of one folder of the signed-in user, newest first, a page at a time. */
 export function MyCollectionScreen() {
   const { id: folderId = '' } = useParams<{ id: string }>();
   const intl = useIntl();
-  const { records, loading, error } = useFolderEntries(folderId);
+  const [pages, setPages] = useState(1);
+  const { records, loading, error, growing } = useFolderEntries(folderId, listPageLimit(pages));
+  const { shown, more } = listPage(records, pages, growing);
+  const listOf = useCollectionLists(shown.map((entry) => entry.itemId));
 
   return (
     <IonPage className="readable-column" data-screen="MyCollectionScreen">
@@ -27,11 +34,12 @@ export function MyCollectionScreen() {
         <ErrorLine error={error} />
         {!loading && (
           <IonList>
-            {records.map((entry) => (
-              <CollectionItem key={entry.id} vocabularyId={entry.itemId} entryId={entry.id} />
+            {shown.map((entry) => (
+              <CollectionItem key={entry.id} {...listOf(entry.itemId)} entryId={entry.id} />
             ))}
           </IonList>
         )}
+        {!loading && more && <ShowMoreButton busy={growing} onMore={() => setPages((current) => current + 1)} />}
         {!loading && !error && records.length === 0 && (
           <div className="empty-state" role="status">
             <p>

@@ -1,41 +1,69 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../data/ServicesContext';
 import { COLLECTION } from '../../data/queries';
+import type { ListRead } from '../../data/repository';
 import type { Vocabulary } from '../../model/vocabulary';
 
 export interface CollectionEntryState {
   /** The entry's list, once read. */
   record: Vocabulary | undefined;
-  /** The read found no list: it was deleted since the entry was made. */
+  /** The read found no list the reader may see: deleted, or made private, since the entry was made. */
   gone: boolean;
 }
 
+const WAITING: CollectionEntryState = { record: undefined, gone: false };
+
+function entryState(read: ListRead | undefined): CollectionEntryState {
+  if (!read) return WAITING;
+  switch (read.status) {
+    case 'found':
+      return { record: read.record, gone: false };
+    case 'missing':
+    case 'refused':
+      return { record: undefined, gone: true };
+    case 'failed':
+      // Not read (no connection): nothing is known of the list, so it keeps its placeholder.
+      return WAITING;
+  }
+}
+
 /**
- * The list of a collection entry: `vocabulary` as it is when given, else the list read by
- * `vocabularyId` (once per id). Absent until it has been read, and when it cannot be.
+ * The lists of a page of collection entries, by their ids. The ids not read yet are read
+ * together, in one round, each once while the screen lives: a grown page reads only its new
+ * entries, and an entry that goes and comes back is not read again.
  */
-export function useCollectionEntry(vocabulary: Vocabulary | undefined, vocabularyId: string | undefined): CollectionEntryState {
+export function useCollectionLists(ids: readonly string[]): (id: string) => CollectionEntryState {
   const { repository } = useServices();
-  const [read, setRead] = useState<{ id: string; record: Vocabulary | undefined } | undefined>();
+  const [reads, setReads] = useState<ReadonlyMap<string, ListRead>>(new Map());
+  const asked = useRef(new Set<string>());
+  const mounted = useRef(true);
+  const key = [...new Set(ids)].join('\n');
 
   useEffect(() => {
-    if (vocabulary || !vocabularyId) return undefined;
-    let live = true;
-    repository.getVocabulary(vocabularyId).then(
-      (record) => {
-        if (live) setRead({ id: vocabularyId, record });
-      },
-      // A list that cannot be read keeps its placeholder.
-      () => undefined,
-    );
+    mounted.current = true;
     return () => {
-      live = false;
+      mounted.current = false;
     };
-  }, [vocabulary, vocabularyId, repository]);
+  }, []);
 
-  if (vocabulary) return { record: vocabulary, gone: false };
-  const current = read && read.id === vocabularyId ? read : undefined;
-  return { record: current?.record, gone: current !== undefined && current.record === undefined };
+  useEffect(() => {
+    const wanted = key === '' ? [] : key.split('\n').filter((id) => !asked.current.has(id));
+    if (wanted.length === 0) return;
+    for (const id of wanted) asked.current.add(id);
+    // An earlier batch still on its way is kept when the ids change: its answers still hold.
+    void repository.getVocabularies(wanted).then((answers) => {
+      // A read that failed is asked again with the next change of the page.
+      for (const answer of answers) if (answer.status === 'failed') asked.current.delete(answer.id);
+      if (!mounted.current) return;
+      setReads((current) => {
+        const next = new Map(current);
+        for (const answer of answers) next.set(answer.id, answer);
+        return next;
+      });
+    });
+  }, [key, repository]);
+
+  return useCallback((id: string) => entryState(reads.get(id)), [reads]);
 }
 
 /** Takes an entry out of its collection; resolves false when that failed. */

@@ -9,36 +9,49 @@ import { useAppSelector } from '../../store/hooks';
 import { selectAuthChecked, selectUid, selectUserId } from '../../store/userSlice';
 import { listQuery, needsUser, type ListKind } from '../../data/listQuery';
 
-interface Held {
+export interface HeldResult<T> extends LiveQueryResult<T> {
+  /** The records are those of a smaller limit, kept while the grown one's first result is on its way. */
+  growing: boolean;
+}
+
+interface Held<T> {
   family: string;
-  records: Vocabulary[];
+  records: T[];
   error: Error | undefined;
+}
+
+/**
+ * Keeps the last delivered result of a `family` of queries (the same query but for its
+ * limit) while another of the family loads, so that a grown page does not blank out.
+ */
+function useHeld<T>(family: string, result: LiveQueryResult<T>): HeldResult<T> {
+  const [held, setHeld] = useState<Held<T> | null>(null);
+  if (!result.loading && (held?.family !== family || held.records !== result.records || held.error !== result.error)) {
+    setHeld({ family, records: result.records, error: result.error });
+  }
+  if (result.loading && held?.family === family) return { records: held.records, loading: false, error: held.error, growing: true };
+  return { ...result, growing: false };
 }
 
 /**
  * The lists of a kind for whoever is signed in; with `limit`, only the newest that many,
  * read by the database. While a grown limit's first result is on its way, the lists of the
- * smaller one stay, so a growing grid or strip does not blank out.
+ * smaller one stay, so a growing grid, strip or page does not blank out.
  */
-export function useLists(kind: ListKind, limit?: number): LiveQueryResult<Vocabulary> {
+export function useLists(kind: ListKind, limit?: number): HeldResult<Vocabulary> {
   const { db, recordReader } = useServices();
   const userId = useAppSelector(selectUserId);
   const authChecked = useAppSelector(selectAuthChecked);
   const live = useLiveQuery<Vocabulary>(db, listQuery(kind, userId, limit), recordReader);
   // Nobody's lists are none once the sign-in state is known; until then they are on their way.
   const result = userId === '' && needsUser(kind) && !authChecked ? { ...live, loading: true } : live;
-  const family = kind + '\n' + userId;
-  const [held, setHeld] = useState<Held | null>(null);
-  if (!result.loading && (held?.family !== family || held.records !== result.records || held.error !== result.error)) {
-    setHeld({ family, records: result.records, error: result.error });
-  }
-  if (result.loading && held?.family === family) return { records: held.records, loading: false, error: held.error };
-  return result;
+  return useHeld(kind + '\n' + userId, result);
 }
 
-/** The signed-in user's entries in one folder, newest first. */
-export function useFolderEntries(folderId: string): LiveQueryResult<FavouriteEntry> {
+/** The signed-in user's entries in one folder, newest first; with `limit`, the newest that many. */
+export function useFolderEntries(folderId: string, limit?: number): HeldResult<FavouriteEntry> {
   const { db, recordReader } = useServices();
   const uid = useAppSelector(selectUid) ?? '';
-  return useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId), recordReader);
+  const live = useLiveQuery<FavouriteEntry>(db, folderEntriesQuery(uid, folderId, limit), recordReader);
+  return useHeld(uid + '\n' + folderId, live);
 }
