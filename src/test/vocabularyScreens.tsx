@@ -12,6 +12,8 @@ import { VocabularyScreen } from '../library/VocabularyScreen';
 export const OWNER = { isAuthenticated: true, userId: 'owner@example.org', displayName: 'Owner', uid: 'uid-owner' };
 export const OTHER = { isAuthenticated: true, userId: 'other@example.org', displayName: 'Other', uid: 'uid-other' };
 
+const LIST_STAMP = '2024-01-01 09:00:00.0000';
+
 export function list(fields: Partial<Vocabulary> = {}): Vocabulary {
   return {
     ...defaultVocabulary(),
@@ -22,6 +24,9 @@ export function list(fields: Partial<Vocabulary> = {}): Vocabulary {
     createdBy: OWNER.userId,
     createdByName: OWNER.displayName,
     acl: [OWNER.userId],
+    // Fixed, so two lists built apart in time still count as the same version of the list.
+    createdOn: LIST_STAMP,
+    updatedOn: LIST_STAMP,
     ...fields,
   };
 }
