@@ -9,6 +9,8 @@ export interface Emulators {
   storage: string;
   storageRuns: boolean;
   stop(): Promise<void>;
+  /** Stops and starts the Firestore emulator alone (empty again); null where it cannot. */
+  firestoreControl: { stop(): Promise<void>; start(): Promise<void> } | null;
 }
 
 export function startEmulators(ports?: { firestore?: number; auth?: number; storage?: number }): Promise<Emulators>;

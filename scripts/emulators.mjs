@@ -145,7 +145,9 @@ async function startFirebaseTools(ports) {
  * Starts the emulators on the given ports (free ones for those not given). Resolves with
  * their host:port, which emulator serves Firestore, whether Storage runs, and a stop
  * function that ends everything started. Without Storage its address is still given: the
- * app's picture reads then fail on this machine rather than reach the cloud.
+ * app's picture reads then fail on this machine rather than reach the cloud. Where Firestore
+ * runs in a process of its own (the Cloud SDK's jar), `firestore` control stops it and starts
+ * it again on the same port with the rules, empty, as a backend that goes away and comes back.
  */
 export async function startEmulators(given = {}) {
   const kind = chooseFirestoreEmulator();
@@ -157,9 +159,9 @@ export async function startEmulators(given = {}) {
   const host = (port) => `127.0.0.1:${port}`;
   if (kind === 'firebase-tools') {
     const stop = await startFirebaseTools(ports);
-    return { kind, firestore: host(ports.firestore), auth: host(ports.auth), storage: host(ports.storage), storageRuns: true, stop };
+    return { kind, firestore: host(ports.firestore), auth: host(ports.auth), storage: host(ports.storage), storageRuns: true, stop, firestoreControl: null };
   }
-  const stopFirestore = await startCloudSdkFirestore(ports.firestore);
+  let stopFirestore = await startCloudSdkFirestore(ports.firestore);
   let auth;
   try {
     auth = await startAuthEmulator({ project: PROJECT, port: ports.auth });
@@ -167,6 +169,7 @@ export async function startEmulators(given = {}) {
     await stopFirestore();
     throw error;
   }
+  const firestoreDown = () => undefined;
   return {
     kind,
     firestore: host(ports.firestore),
@@ -175,6 +178,17 @@ export async function startEmulators(given = {}) {
     storageRuns: false,
     stop: async () => {
       await Promise.all([auth.stop(), stopFirestore()]);
+    },
+    firestoreControl: {
+      async stop() {
+        const stopping = stopFirestore;
+        stopFirestore = firestoreDown;
+        await stopping();
+      },
+      async start() {
+        if (stopFirestore !== firestoreDown) return;
+        stopFirestore = await startCloudSdkFirestore(ports.firestore);
+      },
     },
   };
 }

@@ -6,7 +6,7 @@ import type { AuthUser } from '../platform/backend/ports';
 import type { PlatformName } from '../platform/device/ports';
 import { fakeDevice, FakePlatform } from '../test/fakes';
 import { renderWithProviders, testServices, type TestState } from '../test/renderWithProviders';
-import { endVerifyAuth, loginFailure, loginSuccess, verifyAuth } from '../store/userSlice';
+import { loginFailure, loginSuccess, verifyAuth } from '../store/userSlice';
 import { FakeAuth } from '../test/fakeAuth';
 import { LoginRoute } from './LoginRoute';
 import { LoginScreen } from './LoginScreen';
@@ -138,7 +138,7 @@ describe('LoginScreen', () => {
     auth.releaseReport();
     await waitFor(() => expect(loginButtons()).toHaveLength(2));
     expect(auth.signOuts).toBe(1);
-    endVerifyAuth(store);
+    auth.end();
   });
 
   it.each([
@@ -201,7 +201,7 @@ describe('LoginRoute', () => {
     await waitFor(() => expect(shownScreen()).toBe('HomeScreen'));
     expect(store.getState().user).toMatchObject({ isAuthenticated: true, userId: 'ann@example.com' });
     expect(auth.signOuts).toBe(0);
-    endVerifyAuth(store);
+    auth.end();
   });
 
   it('shows the sign-in screen to anyone else', async () => {
@@ -264,6 +264,6 @@ describe('LogoutScreen', () => {
     expect(title()).toBe('Logout');
     auth.releaseReport();
     await waitFor(() => expect(overlayOpen()).toBe(false));
-    endVerifyAuth(store);
+    auth.end();
   });
 });

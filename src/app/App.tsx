@@ -13,6 +13,7 @@ import { AccountDialog } from '../account/AccountDialog';
 import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
 import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
+import { ConnectionNotices } from './frame/ConnectionNotices';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
 import { useFirstScreenPainted } from './frame/firstPaint';
@@ -66,6 +67,7 @@ export function App() {
             <AdBanner bannerAdId={adUnits.adBannerId} interstitialAdId={adUnits.adInterstitialId} enabled={bannerEnabled} />
           </IonReactRouter>
           <AccountDialog />
+          <ConnectionNotices />
         </LoadingOverlayHost>
       </IonApp>
     </IntlProvider>

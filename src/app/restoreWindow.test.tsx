@@ -6,7 +6,7 @@ import { Route } from 'react-router-dom';
 import { ProtectedRoute } from './ProtectedRoute';
 import type { AuthUser } from '../platform/backend/ports';
 import { renderSettled, testServices } from '../test/renderWithProviders';
-import { endVerifyAuth, verifyAuth } from '../store/userSlice';
+import { verifyAuth } from '../store/userSlice';
 import { FakeAuth } from '../test/fakeAuth';
 
 const ann: AuthUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.com', photoURL: null };
@@ -50,7 +50,7 @@ describe('a protected route while the sign-in is being restored', () => {
     await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
     expect(auth.signOuts).toBe(0);
     expect(store.getState().user).toMatchObject({ isAuthenticated: true, authChecked: true });
-    endVerifyAuth(store);
+    auth.end();
   });
 
   it('shows the sign-in screen after a first report of nobody, and the screen once signed in there', async () => {
@@ -72,6 +72,6 @@ describe('a protected route while the sign-in is being restored', () => {
     fireEvent.click(loginButtons()[0]);
     await waitFor(() => expect(shownScreen()).toBe('MyVocabulary'));
     expect(auth.signIns).toEqual(['google.com']);
-    endVerifyAuth(store);
+    auth.end();
   });
 });

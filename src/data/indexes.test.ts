@@ -34,7 +34,6 @@ async function repositoryQueries(): Promise<QuerySpec[]> {
   const quiet = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
   const repository = createRepository(db, { getDownloadUrl: async () => '' }, quiet);
   await repository.getFavourite('uid-1', '~MyLike', 'list-1');
-  await repository.getCollection('uid-1', '~MyFavourite');
   await repository.removeFavouritesOfItem('list-1');
   await repository.likeVocabulary({ uid: 'uid-1', userId: 'uid-1' }, 'list-1').catch(() => undefined);
   await repository.bookmarkVocabulary({ uid: 'uid-1', userId: 'uid-1' }, 'list-1').catch(() => undefined);

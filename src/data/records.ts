@@ -80,6 +80,8 @@ const FavouriteEntrySchema = v.object({
   createTime: stamp(),
 });
 
+export type FavouriteEntry = v.InferOutput<typeof FavouriteEntrySchema>;
+
 const CounterSchema = v.object({
   count: count(),
   type: optionalText(),

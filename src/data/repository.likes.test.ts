@@ -5,7 +5,7 @@ import { createEmbeddedDb, type EmbeddedDb } from '../test/backend';
 import { SubjectMissingError, SubjectRefusedError, type DocumentDb, type Files } from '../platform/backend/ports';
 import type { Logger } from '../model/logger';
 import { COLLECTION, FOLDER } from './queries';
-import { createRepository, favouriteEntryId } from './repository';
+import { createRepository, favouriteEntryId, type Repository } from './repository';
 
 const quiet: Logger = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
 const noFiles: Files = { getDownloadUrl: async () => Promise.reject(new Error('no files')) };
@@ -57,12 +57,37 @@ describe('likes and bookmarks', () => {
     expect(await count(db, 'v1')).toBe(1);
   });
 
-  it('takes a stored like with a made id as the like, without counting it again', async () => {
+  it.each([
+    ['like', FOLDER.MyLike, (repository: Repository, entryId?: string) => repository.likeVocabulary(U1, 'v1', entryId)],
+    ['bookmark', FOLDER.MyFavourite, (repository: Repository, entryId?: string) => repository.bookmarkVocabulary(U1, 'v1', entryId)],
+  ] as const)('takes a stored %s with a made id handed over as it, without writing or counting it again', async (_name, folderId, mark) => {
     const { db, repository, ready } = setup();
     await ready;
-    const madeId = await db.add(COLLECTION.favourite, { itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: 'x' });
-    await db.increment(COLLECTION.counter, 'Like-v1', 'count', 1);
-    expect(await repository.likeVocabulary(U1, 'v1')).toEqual({ entryId: madeId, count: 1 });
+    const stored = { itemId: 'v1', uid: 'u1', folderId, createTime: 'x' };
+    const madeId = await db.add(COLLECTION.favourite, stored);
+    await db.set(COLLECTION.counter, 'Like-v1', { type: 'Like', itemId: 'v1', count: 1 });
+    const result = await mark(repository, madeId);
+    expect(typeof result === 'string' ? result : result.entryId).toBe(madeId);
+    expect(await entries(db)).toEqual([stored]);
+    expect(await count(db, 'v1')).toBe(1);
+  });
+
+  it.each([
+    ['like', (repository: Repository) => repository.likeVocabulary(U1, 'v1')],
+    ['bookmark', (repository: Repository) => repository.bookmarkVocabulary(U1, 'v1')],
+  ] as const)('makes a %s without a query: the transaction reads the entry by its id', async (_name, mark) => {
+    let queries = 0;
+    const { db, repository, ready } = setup((inner) => ({
+      ...inner,
+      query: (spec) => {
+        queries += 1;
+        return inner.query(spec);
+      },
+    }));
+    await ready;
+    await mark(repository);
+    await mark(repository);
+    expect(queries).toBe(0);
     expect(await entries(db)).toHaveLength(1);
   });
 

@@ -70,9 +70,9 @@ describe('repository', () => {
     expect(await repository.getVocabulary('v1')).toMatchObject({ id: 'v1', name: '', words: ['apple'], lang: '', acl: [] });
 
     await db.set(COLLECTION.favourite, 'good', { uid: 'u1', folderId: FOLDER.MyLike, itemId: 'v1', createTime: 't' });
-    await db.set(COLLECTION.favourite, 'bad', { uid: 'u1', folderId: FOLDER.MyLike, itemId: { id: 'v1' } });
-    expect((await repository.getCollection('u1', FOLDER.MyLike)).map((e) => e.id)).toEqual(['good']);
-    await repository.getCollection('u1', FOLDER.MyLike);
+    await db.set(COLLECTION.favourite, 'bad', { uid: 'u1', folderId: FOLDER.MyLike, itemId: 'v1', id: 5 });
+    expect((await repository.getFavourite('u1', FOLDER.MyLike, 'v1')).map((e) => e.id)).toEqual(['good']);
+    await repository.getFavourite('u1', FOLDER.MyLike, 'v1');
     expect(logger.lines.filter(([level]) => level === 'error')).toEqual([['error', expect.stringContaining('favourite/bad')]]);
 
     for (const [stored, expected] of [['5', 5], [Number.NaN, 0], [-4, 0], [1.5, 0], [null, 0]] as const) {
@@ -106,62 +106,16 @@ describe('repository', () => {
     expect(docs.map((d) => d.data?.name).sort()).toEqual(['added', 'new']);
   });
 
-  it.each([
-    ['never liked', [], 0],
-    ['liked once', [1], 1],
-    ['liked and unliked', [1, -1], 0],
-    ['liked twice and unliked', [1, 1, -1], 1],
-  ])('gives the like count of a list %s', async (_name, steps, expected) => {
-    const { repository, db } = setup();
-    for (const by of steps) await repository.updateLikeCount('abc', by);
-    expect(await repository.getLikeCount('abc')).toBe(expected);
-    if (steps.length) {
-      expect((await db.get(COLLECTION.counter, 'Like-abc')).data).toEqual({ type: 'Like', itemId: 'abc', count: expected });
-    }
-  });
-
-  it('returns the new count from updateLikeCount and traces it', async () => {
-    const { repository, logger } = setup();
-    expect(await repository.updateLikeCount('abc', 1)).toBe(1);
-    expect(await repository.updateLikeCount('abc', 1)).toBe(2);
-    expect(logger.lines).toContainEqual(['debug', 'updateLikeCount: vocabularyId=abc, increasement=1']);
-  });
-
-  it('counts simultaneous likes from repositories on separate connections', async () => {
-    const { name } = openDb();
-    const repositories = Array.from({ length: 6 }, () =>
-      createRepository(openDb(name).db, recordingFiles(), recordingLogger()),
-    );
-    await Promise.all(repositories.flatMap((r) => [r.updateLikeCount('hot', 1), r.updateLikeCount('hot', 1)]));
-    expect(await repositories[0].getLikeCount('hot')).toBe(12);
-  });
-
-  it('adds an entry without id and stores no id field; an entry with id keeps it', async () => {
-    const { repository, db } = setup();
-    const entry = { itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: '2024-01-01 00:00:00.0000', note: undefined };
-    const id = await repository.saveDoc(COLLECTION.favourite, entry);
-    expect(id).not.toBe('');
-    const stored = (await db.get(COLLECTION.favourite, id)).data;
-    expect(stored).toEqual({ itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: '2024-01-01 00:00:00.0000' });
-    expect(stored).not.toHaveProperty('id');
-
-    const again = await repository.saveDoc(COLLECTION.favourite, { id, folderId: FOLDER.MyFavourite });
-    expect(again).toBe(id);
-    expect((await db.get(COLLECTION.favourite, id)).data).toMatchObject({ itemId: 'v1', folderId: FOLDER.MyFavourite, id });
-  });
-
-  it('finds one entry and a whole folder of a user, with their ids', async () => {
-    const { repository, logger } = setup();
+  it("finds a user's entry for a list in a folder, with its id", async () => {
+    const { repository, db, logger } = setup();
     const like = { itemId: 'v1', uid: 'u1', folderId: FOLDER.MyLike, createTime: 't1' };
-    const likeId = await repository.saveDoc(COLLECTION.favourite, { ...like });
-    await repository.saveDoc(COLLECTION.favourite, { ...like, itemId: 'v2' });
-    await repository.saveDoc(COLLECTION.favourite, { ...like, folderId: FOLDER.MyFavourite });
-    await repository.saveDoc(COLLECTION.favourite, { ...like, uid: 'u2' });
+    const likeId = await db.add(COLLECTION.favourite, { ...like });
+    await db.add(COLLECTION.favourite, { ...like, itemId: 'v2' });
+    await db.add(COLLECTION.favourite, { ...like, folderId: FOLDER.MyFavourite });
+    await db.add(COLLECTION.favourite, { ...like, uid: 'u2' });
 
     expect(await repository.getFavourite('u1', FOLDER.MyLike, 'v1')).toEqual([{ ...like, id: likeId }]);
-    expect((await repository.getCollection('u1', FOLDER.MyLike)).map((e) => e.itemId).sort()).toEqual(['v1', 'v2']);
     expect(logger.lines).toContainEqual(['debug', 'getFavourite: uid=u1, vocabularyId=v1']);
-    expect(logger.lines).toContainEqual(['debug', 'getCollection: uid=u1, folderId=~MyLike']);
   });
 
   it('deletes a list, then every user\u2019s likes and bookmarks of it and its counter', async () => {
@@ -169,13 +123,13 @@ describe('repository', () => {
     await repository.saveVocabulary({ ...defaultVocabulary(), id: 'gone' });
     await repository.saveVocabulary({ ...defaultVocabulary(), id: 'stays' });
     const entry = (uid: string, folderId: string, itemId: string) =>
-      repository.saveDoc(COLLECTION.favourite, { uid, folderId, itemId, createTime: 't' });
+      db.add(COLLECTION.favourite, { uid, folderId, itemId, createTime: 't' });
     await entry('u1', FOLDER.MyLike, 'gone');
     await entry('u2', FOLDER.MyFavourite, 'gone');
     await entry('u2', FOLDER.MyLike, 'gone');
     const kept = await entry('u1', FOLDER.MyLike, 'stays');
-    await repository.updateLikeCount('gone', 1);
-    await repository.updateLikeCount('stays', 1);
+    await db.set(COLLECTION.counter, 'Like-gone', { type: 'Like', itemId: 'gone', count: 1 });
+    await db.set(COLLECTION.counter, 'Like-stays', { type: 'Like', itemId: 'stays', count: 1 });
 
     await repository.deleteVocabularyDoc('gone');
     expect(await repository.getVocabulary('gone')).toBeUndefined();
@@ -292,14 +246,5 @@ describe('repository', () => {
         ['warn', 'Cannot log image from gone.png Error={"code":"storage/object-not-found","message":"Object does not exist"}'],
       ]);
     });
-  });
-
-  it.each([
-    ['the document id wins over a stored id field', { id: 'v1', data: { id: 'old', a: 1 } }, 'id', { id: 'v1', a: 1 }],
-    ['without a field name the fields stay as stored', { id: 'v1', data: { a: 1 } }, '', { a: 1 }],
-    ['a missing document is absent', { id: 'v1', data: undefined }, 'id', undefined],
-  ])('toRecord: %s', (_name, snapshot, field, expected) => {
-    const { repository } = setup();
-    expect(repository.toRecord(snapshot, field)).toEqual(expected);
   });
 });

@@ -3,7 +3,7 @@
 import { failureJson } from '../model/failure';
 import { readableBy } from '../model/permissions';
 import { cleanRecord, nowStamp, type Vocabulary } from '../model/vocabulary';
-import type { DocData, DocSnapshot, DocumentDb, Files } from '../platform/backend/ports';
+import type { DocData, DocumentDb, Files } from '../platform/backend/ports';
 import type { Logger } from '../model/logger';
 import { COLLECTION, FOLDER, FOLDERS, likeCounterId } from './queries';
 import { createRecordReader, readAll, type CounterRecord, type RecordReader } from './records';
@@ -41,15 +41,10 @@ export interface Repository {
   deleteVocabularyDoc(id: string): Promise<void>;
   removeFavouritesOfItem(id: string): Promise<void>;
   removeDoc(collection: string, id: string): Promise<void>;
-  /** Returns the document id: the record's own, or the one the database made. */
-  saveDoc(collection: string, record: DocRecord): Promise<string>;
   getFavourite(uid: string, folderId: string, vocabularyId: string): Promise<DocRecord[]>;
-  getCollection(uid: string, folderId: string): Promise<DocRecord[]>;
   getLikeCount(id: string): Promise<number>;
   /** Follows a list's like count: `onNext` soon after subscribing and at every change. */
   watchLikeCount(id: string, onNext: (count: number) => void, onError: (error: Error) => void): () => void;
-  /** One atomic step on the counter document; returns the new count. */
-  updateLikeCount(id: string, increment: number): Promise<number>;
   getUser(uid: string): Promise<DocRecord | undefined>;
   /** Starts the write and does not wait for it; a failed write is not reported. */
   saveUser(profile: DocRecord | null | undefined): Promise<void>;
@@ -57,19 +52,19 @@ export interface Repository {
   resolveThumbnail(thumbnail: string | undefined, deliver: (url: string) => void): void;
   /** The address of a list's stored picture when the storage knows it without asking (a picture that comes with the app). */
   knownThumbnailUrl(thumbnail: string): string | undefined;
-  toRecord(snapshot: DocSnapshot, idField?: string): DocRecord | undefined;
-  cleanRecord<T extends object>(record: T): T;
   /**
    * Likes a list for the reader: the entry and the raised counter in one transaction that
    * reads the entry first, so a like already stored is neither written nor counted again.
+   * `entryId` is the reader's entry the caller has found (one stored under a made id by an
+   * older version); without it the entry has the id of favouriteEntryId. Nothing is queried.
    * Refused (SubjectMissingError, SubjectRefusedError) when the list is gone or the reader
    * may not read it.
    */
-  likeVocabulary(reader: Reader, vocabularyId: string): Promise<{ entryId: string; count: number }>;
+  likeVocabulary(reader: Reader, vocabularyId: string, entryId?: string): Promise<{ entryId: string; count: number }>;
   /** Removes the like entry and lowers the counter in one transaction; a like already gone is not uncounted. */
   unlikeVocabulary(entryId: string, vocabularyId: string): Promise<number>;
   /** Bookmarks a list once, on the same terms as a like; an existing bookmark's id is returned. */
-  bookmarkVocabulary(reader: Reader, vocabularyId: string): Promise<string>;
+  bookmarkVocabulary(reader: Reader, vocabularyId: string, entryId?: string): Promise<string>;
 }
 
 /** Who likes or bookmarks: the account's uid and the app's id of the person (see userIdOf). */
@@ -111,14 +106,6 @@ export function createRepository(
   logger: Logger,
   reader: RecordReader = createRecordReader(logger),
 ): Repository {
-  const toRecord = (snapshot: DocSnapshot, idField?: string): DocRecord | undefined => {
-    if (!snapshot.data) return undefined;
-    const record: DocRecord = { ...snapshot.data };
-    // The document id wins over a stored field of the same name.
-    if (idField) record[idField] = snapshot.id;
-    return record;
-  };
-
   const removeDoc = async (collection: string, id: string) => {
     logger.debug('removeDoc to collection ' + collection + ', id:' + id);
     await db.delete(collection, id);
@@ -195,12 +182,11 @@ export function createRepository(
   // The database decides with the verified address; the app's userId stands for it here.
   const readableTo = (reader: Reader) => (data: DocData) => readableBy(data, { ids: [reader.uid, reader.userId], isAdmin: false });
 
-  /** Adds the reader's entry in a folder, or finds one stored earlier under a made id. */
-  const addEntry = async (reader: Reader, folderId: string, vocabularyId: string, counted: boolean) => {
-    const [found] = await getFavourite(reader.uid, folderId, vocabularyId);
-    const entryId = found?.id ?? favouriteEntryId(reader.uid, folderId, vocabularyId);
-    // The access check runs on the list as the transaction reads it; an entry found is
-    // still re-checked, so no entry is counted for a list that is gone.
+  /** Adds the reader's entry in a folder; the transaction reads it by id, so one stored already stays as it is. */
+  const addEntry = async (reader: Reader, folderId: string, vocabularyId: string, counted: boolean, known: string | undefined) => {
+    const entryId = known ?? favouriteEntryId(reader.uid, folderId, vocabularyId);
+    // The access check runs on the list as the transaction reads it; an entry stored already
+    // is still re-checked, so no entry is counted for a list that is gone.
     const result = await db.addEntry({
       entry: { collection: COLLECTION.favourite, id: entryId },
       subject: list(vocabularyId),
@@ -262,26 +248,7 @@ export function createRepository(
     removeFavouritesOfItem,
     removeDoc,
 
-    saveDoc: async (collection, record) => {
-      const data = cleaned(record);
-      if (typeof data.id === 'string' && data.id !== '') {
-        await db.set(collection, data.id, data, { merge: true });
-        return data.id;
-      }
-      // An empty id field would be stored as such; the made id is the document's id.
-      const { id: _empty, ...fields } = data;
-      return db.add(collection, fields);
-    },
-
     getFavourite,
-
-    getCollection: (uid, folderId) => {
-      logger.debug('getCollection: uid=' + uid + ', folderId=' + folderId);
-      return entries([
-        { field: 'uid', value: uid },
-        { field: 'folderId', value: folderId },
-      ]);
-    },
 
     getLikeCount,
 
@@ -292,12 +259,6 @@ export function createRepository(
         (snapshot) => onNext(reader.read<CounterRecord>(COLLECTION.counter, snapshot)?.count ?? 0),
         onError,
       ),
-
-    updateLikeCount: (id, increment) => {
-      logger.debug('updateLikeCount: vocabularyId=' + id + ', increasement=' + increment);
-      // Read, add and write in one atomic step, so likes from several devices at once all count.
-      return db.increment(COLLECTION.counter, likeCounterId(id), 'count', increment, { type: 'Like', itemId: id });
-    },
 
     getUser: async (uid) => reader.read<DocRecord>(COLLECTION.user, await db.get(COLLECTION.user, uid), 'id'),
 
@@ -333,13 +294,10 @@ export function createRepository(
 
     knownThumbnailUrl: (thumbnail) => files.peekDownloadUrl?.(THUMBNAIL_PATH + thumbnail),
 
-    toRecord,
-    cleanRecord,
-
-    likeVocabulary: (reader, vocabularyId) =>
+    likeVocabulary: (reader, vocabularyId, entryId) =>
       joined('like:' + reader.uid + '_' + vocabularyId, () => {
         logger.debug('likeVocabulary: uid=' + reader.uid + ', vocabularyId=' + vocabularyId);
-        return addEntry(reader, FOLDER.MyLike, vocabularyId, true);
+        return addEntry(reader, FOLDER.MyLike, vocabularyId, true, entryId);
       }),
 
     unlikeVocabulary: (entryId, vocabularyId) =>
@@ -353,10 +311,10 @@ export function createRepository(
         return result.count;
       }),
 
-    bookmarkVocabulary: (reader, vocabularyId) =>
+    bookmarkVocabulary: (reader, vocabularyId, entryId) =>
       joined('bookmark:' + reader.uid + '_' + vocabularyId, async () => {
         logger.debug('bookmarkVocabulary: uid=' + reader.uid + ', vocabularyId=' + vocabularyId);
-        return (await addEntry(reader, FOLDER.MyFavourite, vocabularyId, false)).entryId;
+        return (await addEntry(reader, FOLDER.MyFavourite, vocabularyId, false, entryId)).entryId;
       }),
   };
 }

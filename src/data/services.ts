@@ -62,6 +62,7 @@ export function createAppServices(config: ServiceConfig, options: AppServicesOpt
   const recordReader = createRecordReader(logger);
   return {
     kind: backend.kind,
+    connection: backend.connection,
     db: backend.db,
     auth: backend.auth,
     files: backend.files,

@@ -72,7 +72,7 @@ describe('LikeBar', () => {
     const base = testServices();
     const refuse = () => Promise.reject(new Error('The database refused the write'));
     await seedLists(base.db, [publishedList(1)]);
-    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), query: base.db.query.bind(base.db), watch: base.db.watch.bind(base.db), set: refuse, add: refuse, delete: refuse, increment: refuse, commit: refuse, addEntry: refuse, removeEntry: refuse });
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), query: base.db.query.bind(base.db), watch: base.db.watch.bind(base.db), set: refuse, add: refuse, delete: refuse, addEntry: refuse, removeEntry: refuse });
     const { user } = renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(services.logger.log).toHaveBeenCalledTimes(2));
     await user.click(screen.getByTestId(chip));
@@ -128,7 +128,7 @@ describe('LikeBar', () => {
 
   it('says so when the marks cannot be loaded', async () => {
     const base = testServices();
-    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), watch: base.db.watch.bind(base.db), set: base.db.set.bind(base.db), add: base.db.add.bind(base.db), delete: base.db.delete.bind(base.db), increment: base.db.increment.bind(base.db), commit: base.db.commit.bind(base.db), addEntry: base.db.addEntry.bind(base.db), removeEntry: base.db.removeEntry.bind(base.db), query: () => Promise.reject(new Error('offline')) });
+    const services = servicesOver(base, { ...base.db, makeId: base.db.makeId.bind(base.db), get: base.db.get.bind(base.db), watch: base.db.watch.bind(base.db), set: base.db.set.bind(base.db), add: base.db.add.bind(base.db), delete: base.db.delete.bind(base.db), addEntry: base.db.addEntry.bind(base.db), removeEntry: base.db.removeEntry.bind(base.db), query: () => Promise.reject(new Error('offline')) });
     renderWithProviders(<LikeBar vocabulary={publishedList(1)} />, { services, state: { user: ALICE } });
     await waitFor(() => expect(toastMessages()).toContain(en['notice.marksFailed']));
   });
@@ -170,6 +170,33 @@ describe('LikeBar', () => {
     expect(screen.getByRole('button', { name: '0 Like', pressed: false })).toBe(like);
     expect(await favourites(services)).toEqual([]);
     expect(await services.repository.getLikeCount(list.id)).toBe(0);
+  });
+
+  it.each([
+    ['Like', 'like-chip', FOLDER.MyLike],
+    ['Bookmark', 'bookmark-chip', FOLDER.MyFavourite],
+  ] as const)('takes a %s stored under a made id, pressed before the marks are read, as the mark without counting it again', async (_name, chip, folderId) => {
+    const base = testServices();
+    const { db, hold } = holdingQueries(base.db);
+    const services = servicesOver(base, db);
+    const list = publishedList(1);
+    await seedLists(base.db, [list]);
+    const stored = { itemId: list.id, uid: ALICE.uid, folderId, createTime: 't' };
+    const madeId = await base.db.add(COLLECTION.favourite, stored);
+    await base.db.set(COLLECTION.counter, 'Like-' + list.id, { type: 'Like', itemId: list.id, count: 1 });
+    const release = hold((spec) => spec.collection === COLLECTION.favourite);
+    renderWithProviders(<LikeBar vocabulary={list} />, { services, state: { user: ALICE } });
+    const mark = screen.getByTestId(chip);
+    await waitFor(() => expect(screen.getByTestId('like-chip')).toHaveTextContent('1 Like'));
+    expect(mark).toHaveAttribute('aria-pressed', 'false');
+    await act(async () => mark.click());
+    release();
+    await waitFor(() => expect(mark).toHaveAttribute('aria-pressed', 'true'));
+    await waitFor(() => expect(services.logger.log).toHaveBeenCalledTimes(2));
+    expect(await favourites(base)).toEqual([stored]);
+    expect((await base.db.get(COLLECTION.favourite, madeId)).data).toEqual(stored);
+    expect(await base.repository.getLikeCount(list.id)).toBe(1);
+    expect(screen.getByTestId('like-chip')).toHaveTextContent('1 Like');
   });
 
   it("follows the count: another person's like shows without a reload, and the own one adds to it", async () => {

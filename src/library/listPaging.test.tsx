@@ -75,14 +75,10 @@ const bookmarked = (n: number) => publishedList(n, { name: `Kept ${n}`, thumbnai
 const stamp = (n: number) => `2024-01-01 00:00:${String(n % 60).padStart(2, '0')}.${String(Math.floor(n / 60)).padStart(4, '0')}`;
 
 async function bookmarkEntries(db: DocumentDb, lists: Vocabulary[]) {
-  await db.commit(
-    lists.map((list, i) => ({
-      kind: 'set' as const,
-      collection: COLLECTION.favourite,
-      id: 'entry-' + list.id,
-      data: { itemId: list.id, uid: ALICE.uid, folderId: FOLDER.MyFavourite, createTime: stamp(i + 1) },
-      merge: false,
-    })),
+  await Promise.all(
+    lists.map((list, i) =>
+      db.set(COLLECTION.favourite, 'entry-' + list.id, { itemId: list.id, uid: ALICE.uid, folderId: FOLDER.MyFavourite, createTime: stamp(i + 1) }),
+    ),
   );
 }
 

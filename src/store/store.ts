@@ -3,13 +3,11 @@ import type { AppServices } from '../data/services';
 import { vocabularySlice } from './vocabularySlice';
 import { settingsSlice } from './settingsSlice';
 import { userSlice } from './userSlice';
-import { collectionSlice } from './collectionSlice';
 
 export const rootReducer = combineReducers({
   vocabulary: vocabularySlice.reducer,
   settings: settingsSlice.reducer,
   user: userSlice.reducer,
-  collection: collectionSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

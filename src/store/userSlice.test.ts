@@ -6,7 +6,6 @@ import { testServices } from '../test/renderWithProviders';
 import { makeStore } from './store';
 import {
   AuthProvider,
-  endVerifyAuth,
   initialUserState,
   login,
   loginFailure,
@@ -31,16 +30,13 @@ const ann: AuthUser = { uid: 'uid-ann', displayName: 'Ann', email: 'ann@example.
 
 const answering = (account: { displayName: string; email: string } | null): AskAccount => async () => account;
 
-function storeOver(services: AppServices) {
-  const store = makeStore(services);
-  stores.push(store);
-  return store;
-}
-const stores: ReturnType<typeof makeStore>[] = [];
+// Fakes whose subscriptions end after each test.
+const auths: FakeAuth[] = [];
 
 function withAuth(auth: FakeAuth) {
+  auths.push(auth);
   const services = { ...testServices(), auth };
-  return { services, store: storeOver(services), auth };
+  return { services, store: makeStore(services), auth };
 }
 
 const storedUser = async (services: AppServices, uid: string) => (await services.db.get('user', uid)).data;
@@ -49,7 +45,7 @@ beforeEach(() => {
   localStorage.clear();
 });
 afterEach(() => {
-  stores.splice(0).forEach(endVerifyAuth);
+  auths.splice(0).forEach((auth) => auth.end());
   vi.restoreAllMocks();
 });
 
@@ -103,7 +99,7 @@ describe('user actions', () => {
 describe('"user/login" and "user/refreshUserData" over the embedded database', () => {
   it('writes a first profile without id, and the next refresh adds it', async () => {
     const services = testServices({ askAccount: answering({ displayName: 'Ann', email: 'ann@example.com' }) });
-    const store = storeOver(services);
+    const store = makeStore(services);
     await store.dispatch(login(AuthProvider.Google));
     await vi.waitFor(() => expect(store.getState().user.isAuthenticated).toBe(true));
     const { uid } = store.getState().user;
@@ -128,7 +124,7 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
       repository: { ...base.repository, saveUser: () => Promise.reject(new Error('write refused')) },
       eventLog: { ...base.eventLog, error: (...args: unknown[]) => void errors.push(args) },
     } as AppServices;
-    const store = storeOver(services);
+    const store = makeStore(services);
     await store.dispatch(refreshUserData({ uid: 'u9', displayName: 'Ann', email: 'ann@example.com', photoURL: null }));
     expect(store.getState().user.isAuthenticated).toBe(true);
     await vi.waitFor(() => expect(errors).toEqual([['saveUser', expect.objectContaining({ message: 'write refused' })]]));
@@ -160,7 +156,7 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
   });
 
   it('ends a cancelled sign-in with loading false and no error: cancelling is no failure', async () => {
-    const store = storeOver(testServices({ askAccount: answering(null) }));
+    const store = makeStore(testServices({ askAccount: answering(null) }));
     const outcome = await store.dispatch(login(AuthProvider.Apple)).unwrap();
     const { loading, error, isAuthenticated } = store.getState().user;
     expect({ loading, isAuthenticated, error }).toEqual({ loading: false, isAuthenticated: false, error: undefined });
@@ -170,7 +166,7 @@ describe('"user/login" and "user/refreshUserData" over the embedded database', (
   it.each([
     ['an address that is none', { displayName: 'Ann', email: 'not-an-address' }, /is not an e-mail address/],
   ])('refuses %s with the failure in error', async (_name, answer, message) => {
-    const store = storeOver(testServices({ askAccount: answering(answer) }));
+    const store = makeStore(testServices({ askAccount: answering(answer) }));
     await store.dispatch(login(AuthProvider.Google));
     const { error, isAuthenticated } = store.getState().user;
     expect(isAuthenticated).toBe(false);
@@ -290,7 +286,7 @@ describe('"user/verifyAuth"', () => {
     expect(store.getState().user).toMatchObject({ isAuthenticated: true, loading: false });
   });
 
-  it('subscribes once per store, and the subscription can be ended', async () => {
+  it('subscribes once per store', async () => {
     const { store, auth } = withAuth(new FakeAuth());
     await store.dispatch(verifyAuth());
     await store.dispatch(verifyAuth());
@@ -298,12 +294,8 @@ describe('"user/verifyAuth"', () => {
     await vi.waitFor(() => expect(auth.listeners.size).toBe(1));
     expect(store.getState().user.loading).toBe(false);
 
-    const other = storeOver({ ...testServices(), auth });
+    const other = makeStore({ ...testServices(), auth });
     await other.dispatch(verifyAuth());
     expect(auth.subscriptions).toBe(2);
-
-    endVerifyAuth(store);
-    endVerifyAuth(other);
-    expect(auth.listeners.size).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import type { Failure } from '../model/failure';
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { DocRecord } from '../data/repository';
 import { nowStamp } from '../model/vocabulary';
-import type { AuthUser, Unsubscribe } from '../platform/backend/ports';
+import type { AuthUser } from '../platform/backend/ports';
 import { createAppAsyncThunk, framed } from './thunks';
 import { type LoadState } from './loadState';
 import type { RootState } from './store';
@@ -206,20 +206,15 @@ export const logout = createAppAsyncThunk('user/logout', (_: void, api) =>
 );
 
 // One subscription per store, keyed by the store's getState (the same function the thunk
-// middleware hands out), so a second dispatch does not subscribe again.
-const authSubscriptions = new WeakMap<() => RootState, Unsubscribe>();
-
-/** Ends the sign-in state subscription of "user/verifyAuth" in this store (tests and teardown). */
-export function endVerifyAuth(store: { getState: () => RootState }): void {
-  authSubscriptions.get(store.getState)?.();
-  authSubscriptions.delete(store.getState);
-}
+// middleware hands out), so a second dispatch does not subscribe again. It lasts as long as
+// the store: the app follows the sign-in state for its whole life.
+const authSubscriptions = new WeakSet<() => RootState>();
 
 export const verifyAuth = createAppAsyncThunk<void, void>('user/verifyAuth', (_, { dispatch, getState, extra }) => {
   if (authSubscriptions.has(getState)) return;
   dispatch(verifyRequest());
   let first = true;
-  const unsubscribe = extra.auth.onChange((authUser) => {
+  extra.auth.onChange((authUser) => {
     const firstReport = first;
     first = false;
     if (authUser) {
@@ -236,5 +231,5 @@ export const verifyAuth = createAppAsyncThunk<void, void>('user/verifyAuth', (_,
     }
     dispatch(verifySuccess());
   });
-  authSubscriptions.set(getState, unsubscribe);
+  authSubscriptions.add(getState);
 });

@@ -1,7 +1,7 @@
 // The current vocabulary that the vocabulary screen, the editor and a dictation run share,
 // and the operations that fetch, save, share, publish, delete, sort and hint it.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { Failure } from '../model/failure';
+import { toFailure, type Failure } from '../model/failure';
 import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../model/vocabulary';
 import { isOwner } from '../model/permissions';
 import { sortWordLines } from '../model/wordLines';
@@ -16,8 +16,19 @@ export interface HintProgress {
   total: number;
 }
 
+/** A save the backend refused after the list had counted as saved on this device. */
+export interface RefusedSave {
+  id: string;
+  name: string;
+  failure: Failure;
+}
+
 interface VocabularyState extends LoadState {
   vocabulary: Vocabulary | undefined;
+  /** Ids of lists saved on this device whose write the backend has not confirmed yet. */
+  unsent?: string[];
+  /** The latest such save that the backend refused, until the user has read it. */
+  refusedSave?: RefusedSave;
   /** Present while a hint run is under way. */
   hintProgress?: HintProgress;
 }
@@ -40,6 +51,19 @@ export const vocabularySlice = createSlice({
     },
     saveVocabularySuccess(state, action: PayloadAction<Vocabulary>) {
       state.vocabulary = action.payload;
+    },
+    saveUnsent(state, action: PayloadAction<string>) {
+      state.unsent = [...(state.unsent ?? []).filter((id) => id !== action.payload), action.payload];
+    },
+    saveSent(state, action: PayloadAction<string>) {
+      state.unsent = (state.unsent ?? []).filter((id) => id !== action.payload);
+    },
+    saveRefused(state, action: PayloadAction<RefusedSave>) {
+      state.unsent = (state.unsent ?? []).filter((id) => id !== action.payload.id);
+      state.refusedSave = action.payload;
+    },
+    refusedSaveRead(state) {
+      delete state.refusedSave;
     },
     /**
      * The stored list as a live read delivered it, applied only while the store holds that
@@ -64,10 +88,19 @@ export const vocabularySlice = createSlice({
   },
 });
 
-export const { loadingStart, loadingSuccess, loadingFailure, updateWordSuccess, updateFailure, listFollowed } = vocabularySlice.actions;
-// Applied by the operations below only.
-const { newVocabularySuccess, getVocabularyStart, getVocabularySuccess, saveVocabularySuccess, hintProgressed } =
+export const { loadingStart, loadingSuccess, loadingFailure, updateWordSuccess, updateFailure, listFollowed, refusedSaveRead } =
   vocabularySlice.actions;
+// Applied by the operations below only.
+const {
+  newVocabularySuccess,
+  getVocabularyStart,
+  getVocabularySuccess,
+  saveVocabularySuccess,
+  hintProgressed,
+  saveUnsent,
+  saveSent,
+  saveRefused,
+} = vocabularySlice.actions;
 
 /** The frame of every operation: a failure goes to the event log under the label and into `error`. */
 const frame = (label: string): Frame => ({ start: loadingStart, failed: loadingFailure, end: loadingSuccess, label });
@@ -179,13 +212,47 @@ export const publishVocabulary = createAppAsyncThunk('vocabulary/publishVocabula
   }),
 );
 
-/** Stores a copy of the record, under a made id when it has none, and gives that copy. */
+/**
+ * How long a save waits for the backend to confirm it. Offline the cloud confirms only once
+ * it is back; by then the list is already in the device's cache, so after this wait it counts
+ * as saved on this device, and is sent later.
+ */
+export const SAVE_CONFIRM_WAIT_MS = 3000;
+
+/** Whether the write settled within the wait; a failure within it is thrown. */
+async function confirmedWithin(writing: Promise<void>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  try {
+    return await Promise.race([writing.then(() => true as const), waited]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Stores a copy of the record, under a made id when it has none, and gives that copy. The id
+ * is made first, so that a list saved on the device alone has its page before the backend
+ * has answered; a later refusal is recorded in `refusedSave` for the frame to tell.
+ */
 export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('saveVocabulary'), async (): Promise<Vocabulary> => {
     const record = storeCopy(vocabulary);
     await requireOwner(api, record, { isNew: !record.id });
     if (!record.id) record.id = api.extra.db.makeId(COLLECTION.vocabulary);
-    await api.extra.repository.saveVocabulary(record);
+    const writing = api.extra.repository.saveVocabulary(record);
+    if (api.extra.connection.deviceOnly) await writing;
+    else if (!(await confirmedWithin(writing, SAVE_CONFIRM_WAIT_MS))) {
+      const { id, name } = record;
+      api.dispatch(saveUnsent(id));
+      void writing.then(
+        () => api.dispatch(saveSent(id)),
+        (thrown: unknown) => {
+          api.extra.eventLog.error('saveVocabulary', thrown);
+          api.dispatch(saveRefused({ id, name, failure: toFailure(thrown) }));
+        },
+      );
+    }
     api.dispatch(saveVocabularySuccess(storeCopy(record)));
     return record;
   }),
@@ -262,5 +329,8 @@ export const sortVocabulary = createAppAsyncThunk('vocabulary/sortVocbulary', (v
 export const selectVocabularyLoading = (state: RootState) => state.vocabulary.loading;
 export const selectHintProgress = (state: RootState) => state.vocabulary.hintProgress;
 export const selectVocabularyError = (state: RootState) => state.vocabulary.error;
+/** Whether a list saved on this device waits to be sent to the backend. */
+export const selectHasUnsentSave = (state: RootState) => (state.vocabulary.unsent?.length ?? 0) > 0;
+export const selectRefusedSave = (state: RootState) => state.vocabulary.refusedSave;
 /** The list the vocabulary screens show: absent when the route's list does not exist. */
 export const selectCurrentList = (state: RootState) => state.vocabulary.vocabulary;

@@ -20,6 +20,7 @@ export class FakeAuth implements Auth {
   private heldReport: ReturnType<typeof gate> | undefined;
   private heldSignOut: ReturnType<typeof gate> | undefined;
   private signOutFailure: Error | undefined;
+  private readonly ends = new Set<() => void>();
 
   constructor(public remembered: AuthUser | null = null) {}
 
@@ -59,10 +60,18 @@ export class FakeAuth implements Auth {
       callback(this.remembered);
       this.listeners.add(callback);
     });
-    return () => {
+    const end = () => {
       active = false;
       this.listeners.delete(callback);
+      this.ends.delete(end);
     };
+    this.ends.add(end);
+    return end;
+  }
+
+  /** Ends every subscription, also one whose first report is still held: a test's teardown. */
+  end(): void {
+    this.ends.forEach((end) => end());
   }
 
   async signIn(providerId: string): Promise<AuthUser> {

@@ -28,7 +28,7 @@ export function publishedList(n: number, fields: Partial<Vocabulary> = {}): Voca
 }
 
 export async function seedLists(db: DocumentDb, lists: Vocabulary[]): Promise<void> {
-  await db.commit(lists.map((list) => ({ kind: 'set', collection: COLLECTION.vocabulary, id: list.id, data: { ...list }, merge: false })));
+  await Promise.all(lists.map((list) => db.set(COLLECTION.vocabulary, list.id, { ...list })));
 }
 
 /** The path the router is at, and its query in `data-search`. */

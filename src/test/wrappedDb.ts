@@ -1,8 +1,8 @@
 // One wrapper over a DocumentDb for tests, typed against the port: it records every call, can
 // fail every call (`failure`), fail the writes a screen makes (`failing`), and hold queries.
-import type { DocData, DocSnapshot, DocumentDb, QuerySpec, WriteOp } from '../platform/backend/ports';
+import type { DocData, DocSnapshot, DocumentDb, QuerySpec } from '../platform/backend/ports';
 
-const WRITES = ['set', 'add', 'delete', 'increment', 'commit', 'addEntry', 'removeEntry', 'modify'];
+const WRITES = ['set', 'add', 'delete', 'addEntry', 'removeEntry', 'modify'];
 // The writes a screen's save, share or delete goes through.
 const SCREEN_WRITES = new Set(['set', 'add', 'delete', 'addEntry', 'removeEntry', 'modify']);
 
@@ -78,12 +78,6 @@ export class WrappedDb implements DocumentDb {
   }
   delete(collection: string, id: string) {
     return this.write('delete', () => this.inner.delete(collection, id));
-  }
-  increment(collection: string, id: string, field: string, by: number, data?: DocData) {
-    return this.write('increment', () => this.inner.increment(collection, id, field, by, data));
-  }
-  commit(ops: WriteOp[]) {
-    return this.write('commit', () => this.inner.commit(ops));
   }
   addEntry(spec: Parameters<DocumentDb['addEntry']>[0]) {
     return this.write('addEntry', () => this.inner.addEntry(spec));

@@ -56,6 +56,8 @@ export function useLikeMarks(listId: string, askToSignIn: () => void = () => und
   const [waiting, setWaiting] = useState(NONE);
   // The load token whose reads have ended: waiting presses act on the marks it read.
   const [loaded, setLoaded] = useState(-1);
+  // The newest load's reads of the marks, settled once they have ended (failed ones too).
+  const marksRead = useRef<Promise<void>>(Promise.resolve());
 
   // A change that changes nothing draws nothing: a visitor's card would otherwise draw its bar
   // twice before its first paint.
@@ -73,6 +75,7 @@ export function useLikeMarks(listId: string, askToSignIn: () => void = () => und
       setMarks({ bookmark: undefined, like: undefined });
       setLikeCount(0);
       setLoaded(token);
+      marksRead.current = Promise.resolve();
       return undefined;
     }
     const load = async () => {
@@ -88,7 +91,7 @@ export function useLikeMarks(listId: string, askToSignIn: () => void = () => und
       if (current()) notice('notice.marksFailed');
     };
     // A failed read ends the load: what was read stays, and a notice says the rest is unknown.
-    load()
+    marksRead.current = load()
       .catch(failed)
       .finally(() => current() && setLoaded(token));
     // Live, so that another person's like shows here too, also one pressed at the same moment.
@@ -117,6 +120,13 @@ export function useLikeMarks(listId: string, askToSignIn: () => void = () => und
     running.current.add(folder);
     const token = loadToken.current;
     const current = () => token === loadToken.current;
+    // The marks' read finds the reader's entry under any id (older versions made ids): a like
+    // or bookmark pressed before that read ended waits for it and hands the entry found over,
+    // so the write reads only that one document.
+    const found = async (mark: keyof Marks) => {
+      await marksRead.current;
+      return current() ? marksRef.current[mark] : undefined;
+    };
     try {
       if (folder === FOLDER.MyLike) {
         const entry = marksRef.current.like;
@@ -127,7 +137,7 @@ export function useLikeMarks(listId: string, askToSignIn: () => void = () => und
             if (!countFollowed.current) setLikeCount(count);
           }
         } else {
-          const { entryId, count } = await repository.likeVocabulary({ uid, userId }, listId);
+          const { entryId, count } = await repository.likeVocabulary({ uid, userId }, listId, await found('like'));
           if (current()) {
             setMarks({ like: entryId });
             if (!countFollowed.current) setLikeCount(count);
@@ -139,7 +149,7 @@ export function useLikeMarks(listId: string, askToSignIn: () => void = () => und
           await repository.removeDoc(COLLECTION.favourite, entry);
           if (current()) setMarks({ bookmark: undefined });
         } else {
-          const entryId = await repository.bookmarkVocabulary({ uid, userId }, listId);
+          const entryId = await repository.bookmarkVocabulary({ uid, userId }, listId, await found('bookmark'));
           if (current()) setMarks({ bookmark: entryId });
         }
       }

@@ -4,7 +4,7 @@ import { useLiveQuery, type LiveQueryResult } from '../../data/liveQuery';
 import { folderEntriesQuery } from '../../data/queries';
 import { useServices } from '../../data/ServicesContext';
 import type { Vocabulary } from '../../model/vocabulary';
-import type { FavouriteEntry } from '../../store/collectionSlice';
+import type { FavouriteEntry } from '../../data/records';
 import { useAppSelector } from '../../store/hooks';
 import { selectAuthChecked, selectUid, selectUserId } from '../../store/userSlice';
 import { listQuery, needsUser, type ListKind } from '../../data/listQuery';

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { Timestamp, connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
+import { Timestamp, connectFirestoreEmulator, doc, increment, initializeFirestore, memoryLocalCache, writeBatch } from 'firebase/firestore';
 // The one test in platform/ that reaches above it: the rules are tried with the app's own writes.
 /* eslint-disable import-x/no-restricted-paths */
 import { createRepository, type Repository } from '../../data/repository';
@@ -92,9 +92,16 @@ const SEED: [string, string, DocData][] = [
   ...Object.entries(LIST_STATES).map(([id, fields]): [string, string, DocData] => ['vocabulary', id, list(id, fields)]),
 ];
 
+/** A write of a batch sent with the service's SDK, as any client of the cloud database can. */
+type SentWrite =
+  | { kind: 'set'; collection: string; id: string; data: DocData; merge: boolean }
+  | { kind: 'increment'; collection: string; id: string; field: string; by: number; data: DocData };
+
 interface Ports {
   db: DocumentDb;
   repository: Repository;
+  /** Writes several documents in one batch; only the cloud database takes one from outside the app's port. */
+  send?: (writes: SentWrite[]) => Promise<void>;
 }
 
 interface Case {
@@ -104,10 +111,12 @@ interface Case {
   allowed: boolean;
   /** The hole of the rules before this table that the case closes. */
   attack?: 'contention' | 'counts' | 'unreadable' | 'findable' | 'fields';
+  /** Tried only on the cloud database: a batch that the embedded store's port cannot send. */
+  batch?: true;
 }
 
-const counterStep = (itemId: string, by: number) => ({
-  kind: 'increment' as const,
+const counterStep = (itemId: string, by: number): SentWrite => ({
+  kind: 'increment',
   collection: 'counter',
   id: 'Like-' + itemId,
   field: 'count',
@@ -132,12 +141,29 @@ async function anyOf(...tries: (() => Promise<unknown>)[]): Promise<void> {
   throw refusals[0];
 }
 
-/** A like as a client could send it: the old shape (entry and a +1) or the app's (its counted entry, no read check). */
-const forcedLike = (db: DocumentDb, who: Requester, itemId: string) =>
+/** The batch of a like's entry and the given writes, as a client could send it outside the app. */
+const likeBatch = (who: Requester, itemId: string, ...writes: SentWrite[]): SentWrite[] => [
+  { kind: 'set', collection: 'favourite', id: entryId(who, '~MyLike', itemId), data: entry(who, '~MyLike', itemId), merge: false },
+  ...writes,
+];
+
+/** Sends a batch; a backend that takes none fails the case. */
+const sent = ({ send }: Ports, writes: SentWrite[]) => (send ? send(writes) : Promise.reject(new Error('This backend takes no batch.')));
+
+/** The old shape of a like: its entry and a +1, in one batch where the backend takes one, else one after the other. */
+const oldLike = ({ db, send }: Ports, who: Requester, itemId: string) =>
+  send
+    ? send(likeBatch(who, itemId, counterStep(itemId, 1)))
+    : db
+        .set('favourite', entryId(who, '~MyLike', itemId), entry(who, '~MyLike', itemId))
+        .then(() => db.modify('counter', 'Like-' + itemId, (data) => ({ type: 'Like', itemId, count: (typeof data?.count === 'number' ? data.count : 0) + 1 })));
+
+/** A like as a client could send it: the old shape or the app's (its counted entry, no read check). */
+const forcedLike = (ports: Ports, who: Requester, itemId: string) =>
   anyOf(
-    () => db.commit([{ kind: 'set', collection: 'favourite', id: entryId(who, '~MyLike', itemId), data: entry(who, '~MyLike', itemId), merge: false }, counterStep(itemId, 1)]),
+    () => oldLike(ports, who, itemId),
     () =>
-      db.addEntry({
+      ports.db.addEntry({
         entry: { collection: 'favourite', id: entryId(who, '~MyLike', itemId) },
         subject: { collection: 'vocabulary', id: itemId },
         counter: { collection: 'counter', id: 'Like-' + itemId, field: 'count', data: { type: 'Like', itemId }, changeField: 'lastChange' },
@@ -229,22 +255,24 @@ const CASES: Case[] = [
   {
     name: 'a count stored as text set to another number',
     as: ann,
-    run: ({ db }) => db.commit([{ kind: 'set', collection: 'favourite', id: entryId(ann, '~MyLike', 'text-count'), data: entry(ann, '~MyLike', 'text-count'), merge: false }, { kind: 'set', collection: 'counter', id: 'Like-text-count', data: { count: 60 }, merge: true }]),
+    run: (ports) => sent(ports, likeBatch(ann, 'text-count', { kind: 'set', collection: 'counter', id: 'Like-text-count', data: { count: 60 }, merge: true })),
     allowed: false,
+    batch: true,
   },
   { name: 'a person takes back a like (entry and -1 together)', as: bob, run: ({ repository }) => repository.unlikeVocabulary(entryId(bob, '~MyLike', 'public'), 'public'), allowed: true },
-  { name: 'a count raised without its entry', as: ann, run: ({ db }) => db.commit([counterStep('public', 1)]), allowed: false },
+  { name: 'a count raised without its entry', as: ann, run: ({ db }) => db.set('counter', 'Like-public', { count: 4 }, { merge: true }), allowed: false },
   {
     name: 'a count raised by 2 with its entry',
     as: ann,
-    run: ({ db }) => db.commit([{ kind: 'set', collection: 'favourite', id: entryId(ann, '~MyLike', 'public'), data: entry(ann, '~MyLike', 'public'), merge: false }, counterStep('public', 2)]),
+    run: (ports) => sent(ports, likeBatch(ann, 'public', counterStep('public', 2))),
     allowed: false,
+    batch: true,
   },
   { name: 'a like entry made without the count', as: ann, run: ({ db }) => db.set('favourite', entryId(ann, '~MyLike', 'public'), entry(ann, '~MyLike', 'public')), allowed: false },
-  { name: 'a count lowered while the entry stays', as: bob, run: ({ db }) => db.commit([counterStep('public', -1)]), allowed: false },
+  { name: 'a count lowered while the entry stays', as: bob, run: ({ db }) => db.set('counter', 'Like-public', { count: 2 }, { merge: true }), allowed: false },
   { name: 'a like entry removed without the count', as: bob, run: ({ db }) => db.delete('favourite', entryId(bob, '~MyLike', 'public')), allowed: false },
   { name: 'a count set outright', as: eve, run: ({ db }) => db.set('counter', 'Like-public', { type: 'Like', itemId: 'public', count: 100 }), allowed: false },
-  { name: 'a visitor likes a list', as: null, run: ({ db }) => db.commit([counterStep('public', 1)]), allowed: false },
+  { name: 'a visitor likes a list', as: null, run: ({ db }) => db.set('counter', 'Like-public', { count: 4 }, { merge: true }), allowed: false },
   // favourite
   { name: 'a person lists a folder of their own', as: bob, run: ({ db }) => db.query(folderEntriesQuery(bob.uid, '~MyLike')), allowed: true },
   { name: "a person lists another's folder", as: eve, run: ({ db }) => db.query(folderEntriesQuery(bob.uid, '~MyLike')), allowed: false },
@@ -255,15 +283,16 @@ const CASES: Case[] = [
   { name: 'a bookmark under a made id', as: ann, run: ({ db }) => db.add('favourite', entry(ann, '~MyFavourite', 'public')), allowed: false },
   { name: "a person removes another's bookmark of a list that exists", as: eve, run: ({ db }) => db.delete('favourite', entryId(bob, '~MyFavourite', 'public')), allowed: false },
   // The holes found by trying the rules as an attacker would; each was let through before.
-  { name: 'a stranger likes a private list they cannot read', as: eve, run: ({ db }) => forcedLike(db, eve, 'private'), allowed: false, attack: 'unreadable' },
+  { name: 'a stranger likes a private list they cannot read', as: eve, run: (ports) => forcedLike(ports, eve, 'private'), allowed: false, attack: 'unreadable' },
   { name: 'a stranger bookmarks a private list they cannot read', as: eve, run: ({ db }) => db.set('favourite', entryId(eve, '~MyFavourite', 'private'), entry(eve, '~MyFavourite', 'private')), allowed: false, attack: 'unreadable' },
-  { name: 'a like of a list that does not exist', as: eve, run: ({ db }) => forcedLike(db, eve, 'nowhere'), allowed: false, attack: 'counts' },
+  { name: 'a like of a list that does not exist', as: eve, run: (ports) => forcedLike(ports, eve, 'nowhere'), allowed: false, attack: 'counts' },
   {
     name: 'likes raised and their entries cleaned up, then a list made under that id',
     as: eve,
-    run: async ({ db }) => {
+    run: async (ports) => {
+      const { db } = ports;
       for (let round = 0; round < 5; round += 1) {
-        await forcedLike(db, eve, 'fake');
+        await forcedLike(ports, eve, 'fake');
         await db.delete('favourite', entryId(eve, '~MyLike', 'fake'));
       }
       await db.set('vocabulary', 'fake', fresh('fake', { createdBy: eve.email, updatedBy: eve.email, acl: [eve.email], published: true }));
@@ -408,7 +437,7 @@ async function expectOutcome(allowed: boolean, action: Promise<unknown>) {
 describe('access policy of the embedded store', () => {
   let n = 0;
 
-  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+  it.each(CASES.filter((c) => !c.batch).map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const name = `access-${Date.now()}-${++n}`;
     const seeder = createEmbeddedDb({ name });
     for (const [collection, id, data] of SEED) await seeder.set(collection, id, data);
@@ -421,15 +450,21 @@ describe('access policy of the embedded store', () => {
     }
   });
 
-  it('undoes every write of a refused batch', async () => {
+  it('undoes every write of a refused transaction', async () => {
     const name = `access-batch-${Date.now()}`;
     const seeder = createEmbeddedDb({ name });
     for (const [collection, id, data] of SEED) await seeder.set(collection, id, data);
     const db = createEmbeddedDb({ name, policy: createAccessPolicy(() => ann) });
+    // The entry of one list with the counter of another: neither write stands alone.
     await expect(
-      db.commit([{ kind: 'set', collection: 'favourite', id: entryId(ann, '~MyLike', 'public'), data: entry(ann, '~MyLike', 'public'), merge: false }, counterStep('public', 2)]),
+      db.addEntry({
+        entry: { collection: 'favourite', id: entryId(ann, '~MyLike', 'link') },
+        subject: { collection: 'vocabulary', id: 'link' },
+        counter: { collection: 'counter', id: 'Like-public', field: 'count', data: { type: 'Like', itemId: 'public' }, changeField: 'lastChange' },
+        data: entry(ann, '~MyLike', 'link'),
+      }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await seeder.get('favourite', entryId(ann, '~MyLike', 'public'))).data).toBeUndefined();
+    expect((await seeder.get('favourite', entryId(ann, '~MyLike', 'link'))).data).toBeUndefined();
     expect((await seeder.get('counter', 'Like-public')).data).toMatchObject({ count: 3 });
     seeder.close();
     db.close();
@@ -508,7 +543,16 @@ describe.skipIf(emulator === '')('firestore.rules in the Firestore emulator', ()
       who ? { mockUserToken: { sub: who.uid, user_id: who.uid, email: who.email ?? undefined, email_verified: who.emailVerified } } : {},
     );
     const db = createFirestoreDb(firestore);
-    return { db, repository: createRepository(db, { getDownloadUrl: async () => '' }, quiet) };
+    const send = async (writes: SentWrite[]) => {
+      const batch = writeBatch(firestore);
+      for (const write of writes) {
+        const ref = doc(firestore, write.collection, write.id);
+        if (write.kind === 'set') batch.set(ref, write.data, { merge: write.merge });
+        else batch.set(ref, { ...write.data, [write.field]: increment(write.by) }, { merge: true });
+      }
+      await batch.commit();
+    };
+    return { db, repository: createRepository(db, { getDownloadUrl: async () => '' }, quiet), send };
   }
 
   const stored = (data: DocData): DocData =>

@@ -4,7 +4,7 @@ import { createEmbeddedAuth } from './embedded/auth';
 import { createEmbeddedDb } from './embedded/db';
 import { createEmbeddedFiles } from './embedded/files';
 import type { FirebaseAdapters, RemoteSettings } from './firebase';
-import type { DocSnapshot, FirebaseConfig, RemoteConfig } from './ports';
+import type { Connection, DocSnapshot, FirebaseConfig, RemoteConfig } from './ports';
 import { makeRandomId } from './support';
 import { recordingLogger } from '../../test/logger';
 
@@ -28,7 +28,18 @@ function gatedLoader() {
     getBoolean: async () => true,
     getNumber: async () => 7,
   };
+  const reachability = new Set<(reachable: boolean) => void>();
+  let retries = 0;
+  const connection: Connection = {
+    deviceOnly: false,
+    watch(callback) {
+      reachability.add(callback);
+      return () => reachability.delete(callback);
+    },
+    retry: async () => void (retries += 1),
+  };
   const adapters: FirebaseAdapters = {
+    connection,
     db: createEmbeddedDb({ name: `lazy-${makeRandomId(8)}` }),
     auth: createEmbeddedAuth({ askAccount: async () => null }),
     files: createEmbeddedFiles('/'),
@@ -45,7 +56,8 @@ function gatedLoader() {
     if (given) remoteConfig.configure(given);
     return adapters;
   };
-  return { load, release, adapters, configured, loads: () => loads };
+  const reach = (reachable: boolean) => reachability.forEach((callback) => callback(reachable));
+  return { load, release, adapters, configured, loads: () => loads, reach, retries: () => retries };
 }
 
 describe('createBackend', () => {
@@ -103,6 +115,23 @@ describe('lazily loaded backend', () => {
     await backend.db.set('user', 'u1', { a: 1 });
     await vi.waitFor(() => expect(seen.at(-1)).toEqual([{ id: 'u1', data: { a: 1 } }]));
     stop();
+  });
+
+  it('relays the reachability watched before the load, and a retry, until the watch is closed', async () => {
+    const loader = gatedLoader();
+    const backend = createLazyBackend(loader.load, recordingLogger());
+    expect(backend.connection.deviceOnly).toBe(false);
+    const seen: boolean[] = [];
+    const stop = backend.connection.watch((reachable) => seen.push(reachable));
+    const retried = backend.connection.retry();
+    loader.release();
+    await retried;
+    expect(loader.retries()).toBe(1);
+    loader.reach(false);
+    loader.reach(true);
+    stop();
+    loader.reach(false);
+    expect(seen).toEqual([false, true]);
   });
 
   it('delivers nothing to a subscription closed before the load', async () => {

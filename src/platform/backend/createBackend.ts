@@ -5,7 +5,7 @@ import { failureJson, toError } from '../../model/failure';
 import type { Logger } from '../../model/logger';
 import { createEmbeddedBackend, type AskAccount } from './embedded';
 import type { FirebaseAdapters, RemoteSettings } from './firebase';
-import type { Analytics, Auth, Backend, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig, Unsubscribe } from './ports';
+import type { Analytics, Auth, Backend, Connection, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig, Unsubscribe } from './ports';
 import { makeRandomId } from './support';
 
 export type { AskAccount } from './embedded';
@@ -60,6 +60,7 @@ export function createLazyBackend(
       (await adapters())[port];
   const db = later('db');
   const auth = later('auth');
+  const connection = later('connection');
   const files = later('files');
   const remote = later('remoteConfig');
   const analytics = later('analytics');
@@ -103,8 +104,6 @@ export function createLazyBackend(
       subscribeLater(async (deliver) => (await db()).watch(spec, deliver(onNext), deliver(onError)), onError),
     watchDoc: (collection, id, onNext, onError) =>
       subscribeLater(async (deliver) => (await db()).watchDoc(collection, id, deliver(onNext), deliver(onError)), onError),
-    increment: async (...args) => (await db()).increment(...args),
-    commit: async (...args) => (await db()).commit(...args),
     addEntry: async (...args) => (await db()).addEntry(...args),
     removeEntry: async (...args) => (await db()).removeEntry(...args),
     modify: async (...args) => (await db()).modify(...args),
@@ -123,6 +122,17 @@ export function createLazyBackend(
       if (!loaded.signInTestAccount) throw new Error('Test accounts sign in only against the Auth emulator.');
       return loaded.signInTestAccount(account);
     },
+  };
+
+  // Reachable as far as anyone knows until the client has loaded and its reads have answered.
+  const connectionFacade: Connection = {
+    deviceOnly: false,
+    watch: (callback) =>
+      subscribeLater(
+        async (deliver) => (await connection()).watch(deliver(callback)),
+        (error) => logger.error(failureJson(error)),
+      ),
+    retry: async () => (await connection()).retry(),
   };
 
   const filesFacade: Files = {
@@ -150,6 +160,7 @@ export function createLazyBackend(
 
   return {
     kind: 'firebase',
+    connection: connectionFacade,
     db: dbFacade,
     auth: authFacade,
     files: filesFacade,

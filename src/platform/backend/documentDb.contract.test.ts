@@ -63,7 +63,6 @@ const firestoreOffline: Target = {
     return openFirestore('demo-quillmoor');
   },
   skips: {
-    'separate clients': 'offline clients share no state; counting across clients needs a server',
     transactions: 'a transaction reads on the server, so offline it cannot run; the emulator run covers it',
   },
 };
@@ -365,55 +364,6 @@ describe.each(targets)('DocumentDb contract: $name', (target) => {
     const wrote = await db.modify('vocabulary', 'v', (data) => (data?.updatedOn instanceof DbTimestamp ? { updatedOn: 'x' } : undefined));
     expect(wrote).toBe(false);
     expect((await db.get('vocabulary', 'v')).data).toEqual(stored);
-  });
-
-  it('counts up and down and returns the new value, merging the other fields', async () => {
-    const data = { type: 'Like', itemId: 'abc' };
-    await expect(db.increment('counter', 'Like-abc', 'count', 1, data)).resolves.toBe(1);
-    await expect(db.increment('counter', 'Like-abc', 'count', 1, data)).resolves.toBe(2);
-    await expect(db.increment('counter', 'Like-abc', 'count', -1, data)).resolves.toBe(1);
-    expect((await db.get('counter', 'Like-abc')).data).toEqual({ type: 'Like', itemId: 'abc', count: 1 });
-  });
-
-  it('counts every one of 25 concurrent increments of one client', async () => {
-    const results = await Promise.all(Array.from({ length: 25 }, () => db.increment('counter', 'Like-c', 'count', 1)));
-    expect((await db.get('counter', 'Like-c')).data).toEqual({ count: 25 });
-    expect(Math.max(...results)).toBe(25);
-  });
-
-  it('counts every one of 25 concurrent increments from 25 separate clients', async (context) => {
-    const reason = skipReason('separate clients');
-    if (reason || !harness.connect) context.skip(reason ?? 'no second client');
-    const clients = await Promise.all(Array.from({ length: 25 }, () => harness.connect!()));
-    const results = await Promise.all(clients.map((client) => client.increment('counter', 'Like-m', 'count', 1)));
-    expect([...results].sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-    expect((await db.get('counter', 'Like-m')).data).toEqual({ count: 25 });
-  });
-
-  it('applies all writes of a batch', async () => {
-    await db.set('favourite', 'old', { itemId: 'gone' });
-    await db.set('vocabulary', 'v', { name: 'Keep', lang: 'de' });
-    await db.commit([
-      { kind: 'set', collection: 'vocabulary', id: 'v', data: { name: 'Renamed' }, merge: true },
-      { kind: 'set', collection: 'vocabulary', id: 'w', data: { name: 'New' }, merge: false },
-      { kind: 'delete', collection: 'favourite', id: 'old' },
-      { kind: 'increment', collection: 'counter', id: 'Like-v', field: 'count', by: 2, data: { type: 'Like' } },
-    ]);
-    expect((await db.get('vocabulary', 'v')).data).toEqual({ name: 'Renamed', lang: 'de' });
-    expect((await db.get('vocabulary', 'w')).data).toEqual({ name: 'New' });
-    expect((await db.get('favourite', 'old')).data).toBeUndefined();
-    expect((await db.get('counter', 'Like-v')).data).toEqual({ type: 'Like', count: 2 });
-  });
-
-  it('applies none of the writes of a batch that fails', async () => {
-    await db.set('vocabulary', 'v', { name: 'Keep' });
-    await expect(
-      db.commit([
-        { kind: 'set', collection: 'vocabulary', id: 'v', data: { name: 'Lost' }, merge: true },
-        { kind: 'delete', collection: 'favourite', id: 'bad/id' },
-      ]),
-    ).rejects.toThrow();
-    expect((await db.get('vocabulary', 'v')).data).toEqual({ name: 'Keep' });
   });
 
   describe('counted entries', () => {

@@ -60,9 +60,7 @@ export function checkLimit(limit: number | undefined): void {
 /** One write of a batch; a batch applies all of its writes or none. */
 export type WriteOp =
   | { kind: 'set'; collection: string; id: string; data: DocData; merge: boolean }
-  | { kind: 'delete'; collection: string; id: string }
-  /** Adds `by` to the number in `field` (a missing field counts as 0) and merges `data`. */
-  | { kind: 'increment'; collection: string; id: string; field: string; by: number; data?: DocData };
+  | { kind: 'delete'; collection: string; id: string };
 
 /** Where a document lives. */
 export interface DocRef {
@@ -115,7 +113,11 @@ export interface DocumentDb {
   /** A new document id for the collection; nothing is written. */
   makeId(collection: string): string;
   get(collection: string, id: string): Promise<DocSnapshot>;
-  /** Writes the document; with merge, fields the data lacks stay as stored. */
+  /**
+   * Writes the document; with merge, fields the data lacks stay as stored. Settles when the
+   * backend has confirmed the write: offline, the cloud's comes only once it is back, while
+   * the write already stands in the device's cache.
+   */
   set(collection: string, id: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
   /** Adds a document under a made id and returns that id. */
   add(collection: string, data: DocData): Promise<string>;
@@ -132,10 +134,6 @@ export interface DocumentDb {
    * document changes or goes (then `data` is absent); `onError` when it cannot be read.
    */
   watchDoc(collection: string, id: string, onNext: (doc: DocSnapshot) => void, onError: (error: Error) => void): Unsubscribe;
-  /** Atomic read-modify-write of a counter field; returns the new value. */
-  increment(collection: string, id: string, field: string, by: number, data?: DocData): Promise<number>;
-  /** Applies the writes together: all or none. */
-  commit(ops: WriteOp[]): Promise<void>;
   /**
    * Writes the entry and raises the counter in one transaction that reads them first: an
    * entry already there is neither written nor counted again. Fails, writing nothing, with
@@ -230,8 +228,25 @@ export interface FirebaseEmulators {
   storage: string;
 }
 
+/** Whether the backend can be reached, as its live reads find it. */
+export interface Connection {
+  /**
+   * Everything is kept on this device: a write is confirmed once made, and the backend is
+   * always reachable.
+   */
+  deviceOnly: boolean;
+  /**
+   * Calls back soon after subscribing and at every change: false while some live read is
+   * served by the device's cache alone, as the backend cannot be reached.
+   */
+  watch(callback: (reachable: boolean) => void): Unsubscribe;
+  /** Tries to reach the backend again at once, rather than at the client's next attempt. */
+  retry(): Promise<void>;
+}
+
 export interface Backend {
   kind: 'firebase' | 'embedded';
+  connection: Connection;
   db: DocumentDb;
   auth: Auth;
   files: Files;

@@ -35,7 +35,6 @@ describe('embedded document store', () => {
     ['an id with a slash', (db: ReturnType<typeof createEmbeddedDb>) => db.get('user', 'a/b'), /without "\/"/],
     ['data that is not an object', (db: ReturnType<typeof createEmbeddedDb>) => db.add('user', [] as never), /plain object/],
     ['an in filter without a list', (db: ReturnType<typeof createEmbeddedDb>) => db.query({ collection: 'user', where: [{ field: 'a', op: 'in', value: 'x' }] }), /non-empty list/],
-    ['an increment that is not a number', (db: ReturnType<typeof createEmbeddedDb>) => db.increment('counter', 'c', 'count', Number.NaN), /finite number/],
   ])('rejects %s with a clear error', async (_name, call, message) => {
     const db = createEmbeddedDb({ name: freshName() });
     await expect(call(db)).rejects.toThrow(message);
@@ -80,7 +79,7 @@ describe('embedded document store', () => {
     const newest = await db.query({ collection: 'vocabulary', orderBy: { field: 'updatedOn', direction: 'desc' }, limit: 1 });
     expect(newest.map((d) => d.id)).toEqual(['newer']);
     expect(newest[0]?.data?.createdOn).toEqual(expect.objectContaining({ seconds: 1700000000, nanoseconds: 5 }));
-    await expect(db.increment('counter', 'c', 'count', 1)).resolves.toBe(3);
+    expect((await db.get('counter', 'c')).data).toEqual({ count: 2 });
     await db.set('vocabulary', 'third', { name: 'Third', updatedOn: '2026-01-01 10:00:00' });
     db.close();
 
@@ -91,13 +90,6 @@ describe('embedded document store', () => {
     const ids = (await again.table('vocabulary').orderBy('data.updatedOn').reverse().toArray()).map((row: { id: string }) => row.id);
     expect(ids).toEqual(['third', 'newer', 'older']);
     again.close();
-  });
-
-  it('counts a field that holds no number as 0', async () => {
-    const db = createEmbeddedDb({ name: freshName() });
-    await db.set('counter', 'c', { count: 'many' });
-    await expect(db.increment('counter', 'c', 'count', 1)).resolves.toBe(1);
-    db.close();
   });
 });
 
@@ -125,7 +117,7 @@ function holdingPolicy(held: string) {
 describe('embedded transactions', () => {
   it.each([
     ['a profile', 'the lists are read', 'user', (db: EmbeddedDb) => db.query({ collection: 'vocabulary' })],
-    ['a profile', 'a counter is raised', 'user', (db: EmbeddedDb) => db.increment('counter', 'Like-x', 'count', 1)],
+    ['a profile', 'a counter is written', 'user', (db: EmbeddedDb) => db.set('counter', 'Like-x', { count: 1 }, { merge: true })],
     ['a profile', 'a counter is cleaned up', 'user', (db: EmbeddedDb) => db.delete('counter', 'Like-x')],
     ['a counter', 'a profile is written', 'counter', (db: EmbeddedDb) => db.set('user', 'me', { displayName: 'Ann' })],
     ['a counter', 'a profile is changed in place', 'counter', (db: EmbeddedDb) => db.modify('user', 'me', () => ({ displayName: 'Ann' }))],

@@ -269,29 +269,17 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
   }
 
   /** Applies one write inside a running transaction. */
-  async function apply(scope: Scope, op: WriteOp): Promise<number | undefined> {
+  async function apply(scope: Scope, op: WriteOp): Promise<void> {
     checkCollection(op.collection);
     checkId(op.id);
     if (op.kind === 'delete') {
       await scope.delete(op.collection, op.id);
-      return undefined;
+      return;
     }
-    if (op.kind === 'set') {
-      checkData(op.data);
-      const data = encode(op.data) as DocData;
-      const stored = op.merge ? (await scope.get<Row>(op.collection, op.id))?.data : undefined;
-      await scope.put(op.collection, { id: op.id, data: stored ? mergeInto(stored, data) : data });
-      return undefined;
-    }
-    if (typeof op.by !== 'number' || !Number.isFinite(op.by)) throw new Error('An increment must be a finite number.');
-    if (op.data !== undefined) checkData(op.data);
-    const stored = (await scope.get<Row>(op.collection, op.id))?.data ?? {};
-    const merged = op.data ? mergeInto(stored, encode(op.data) as DocData) : stored;
-    const old = merged[op.field];
-    // A missing or non-numeric field counts as 0, like the cloud store's field increment.
-    const next = (typeof old === 'number' ? old : 0) + op.by;
-    await scope.put(op.collection, { id: op.id, data: { ...merged, [op.field]: next } });
-    return next;
+    checkData(op.data);
+    const data = encode(op.data) as DocData;
+    const stored = op.merge ? (await scope.get<Row>(op.collection, op.id))?.data : undefined;
+    await scope.put(op.collection, { id: op.id, data: stored ? mergeInto(stored, data) : data });
   }
 
   function tablesOf(ops: WriteOp[]): string[] {
@@ -398,7 +386,7 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
    * document against it with the state before and after the whole write; a refusal
    * undoes all of them.
    */
-  async function write(ops: WriteOp[]): Promise<(number | undefined)[]> {
+  async function write(ops: WriteOp[]): Promise<void> {
     ops.forEach((op) => {
       checkCollection(op.collection);
       checkId(op.id);
@@ -407,14 +395,13 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
   }
 
   /** The body of `write`, inside a transaction over the written tables and those the policy reads for them. */
-  async function applyChecked(scope: Scope, ops: WriteOp[]): Promise<(number | undefined)[]> {
+  async function applyChecked(scope: Scope, ops: WriteOp[]): Promise<void> {
     const key = (collection: string, id: string) => collection + '/' + id;
     const before = new Map<string, DocData | undefined>();
     for (const op of ops) {
       if (!before.has(key(op.collection, op.id))) before.set(key(op.collection, op.id), await readIn(scope, op.collection, op.id));
     }
-    const results: (number | undefined)[] = [];
-    for (const op of ops) results.push(await apply(scope, op));
+    for (const op of ops) await apply(scope, op);
     if (policy) {
       const after = (collection: string, id: string) => readIn(scope, collection, id);
       const reader: PolicyReader = {
@@ -427,7 +414,6 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
         if (!(await policy.mayWrite(change, reader))) throw new PermissionDeniedError();
       }
     }
-    return results;
   }
 
   const live = <T>(load: () => Promise<T>, onNext: (value: T) => void, onError: (error: Error) => void): Unsubscribe =>
@@ -514,16 +500,6 @@ export function createEmbeddedDb(options: EmbeddedDbOptions = {}): EmbeddedDb {
         },
         onError,
       );
-    },
-
-    async increment(collection, id, field, by, data) {
-      const [next] = await write([{ kind: 'increment', collection, id, field, by, data }]);
-      return next as number;
-    },
-
-    async commit(ops) {
-      if (ops.length === 0) return;
-      await write(ops);
     },
 
     addEntry: ({ data, ...spec }) => changeEntry(spec, data),

@@ -1,6 +1,6 @@
 // The embedded backend: everything on the device, the default of every local run.
 import type { Logger } from '../../../model/logger';
-import type { Backend } from '../ports';
+import type { Backend, Connection } from '../ports';
 import { createEmbeddedAnalytics, type EmbeddedAnalytics } from './analytics';
 import { createAccessPolicy } from './accessPolicy';
 import { createEmbeddedAuth, type AskAccount } from './auth';
@@ -28,6 +28,21 @@ export interface EmbeddedBackend extends Backend {
   started: Promise<void>;
 }
 
+// The store is on the device: always there, and every write confirmed as it is made.
+const deviceConnection: Connection = {
+  deviceOnly: true,
+  watch(callback) {
+    let open = true;
+    queueMicrotask(() => {
+      if (open) callback(true);
+    });
+    return () => {
+      open = false;
+    };
+  },
+  retry: async () => undefined,
+};
+
 // Without an account dialog, every sign-in counts as cancelled.
 const noAccount: AskAccount = async () => null;
 
@@ -52,8 +67,6 @@ function heldUntilSeedQueued(db: EmbeddedDb, queued: () => Promise<void>): Embed
     add: after(db.add.bind(db)),
     delete: after(db.delete.bind(db)),
     query: after(db.query.bind(db)),
-    increment: after(db.increment.bind(db)),
-    commit: after(db.commit.bind(db)),
     addEntry: after(db.addEntry.bind(db)),
     removeEntry: after(db.removeEntry.bind(db)),
     modify: after(db.modify.bind(db)),
@@ -80,6 +93,7 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Embedded
   const db = heldUntilSeedQueued(store, () => queued ?? Promise.resolve());
   const backend: EmbeddedBackend = {
     kind: 'embedded',
+    connection: deviceConnection,
     db,
     auth,
     files: createEmbeddedFiles(),

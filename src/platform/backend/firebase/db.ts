@@ -5,12 +5,13 @@ import {
   Timestamp,
   collection,
   deleteDoc,
+  disableNetwork,
   doc,
+  enableNetwork,
   getDoc,
   getDocFromCache,
   getDocs,
   getDocsFromCache,
-  increment as fieldIncrement,
   onSnapshot,
   limit,
   orderBy,
@@ -18,9 +19,8 @@ import {
   runTransaction,
   setDoc,
   where,
-  writeBatch,
+  DocumentReference,
   type DocumentData,
-  type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
   type Query,
@@ -30,11 +30,11 @@ import {
   DbTimestamp,
   type CountedEntry,
   type CountedEntryResult,
+  type Connection,
   type DocData,
   type DocSnapshot,
   type DocumentDb,
   type QuerySpec,
-  type WriteOp,
   checkLimit,
 } from '../ports';
 import { planEntry } from '../support';
@@ -97,12 +97,6 @@ function toQuery(db: Firestore, spec: QuerySpec): Query {
   return query(collection(db, spec.collection), ...constraints);
 }
 
-/** The whole write of a field increment: the SDK's atomic field transform plus the merged data. */
-function incrementData(field: string, by: number, data: DocData | undefined): DocumentData {
-  if (typeof by !== 'number' || !Number.isFinite(by)) throw new Error('An increment must be a finite number.');
-  return { ...(data ? toData(data) : {}), [field]: fieldIncrement(by) };
-}
-
 const REFUSED = 'Missing or insufficient permissions.';
 
 /**
@@ -121,11 +115,95 @@ const refusedPlainly = <T>(pending: Promise<T>): Promise<T> =>
     throw plainRefusal(error);
   });
 
+/**
+ * Whether the live reads reach the server: each open one reports whether its latest snapshot
+ * came from the device's cache alone, and the backend counts as reachable while none did.
+ * A read that has had no snapshot yet says nothing (the client tells offline within seconds).
+ */
+function reachability(db: Firestore) {
+  const cacheOnly = new Set<object>();
+  const callbacks = new Set<(reachable: boolean) => void>();
+  let reachable = true;
+  const update = () => {
+    const now = cacheOnly.size === 0;
+    if (now === reachable) return;
+    reachable = now;
+    for (const callback of [...callbacks]) callback(now);
+  };
+  const connection: Connection = {
+    deviceOnly: false,
+    watch(callback) {
+      callbacks.add(callback);
+      queueMicrotask(() => {
+        if (callbacks.has(callback)) callback(reachable);
+      });
+      return () => {
+        callbacks.delete(callback);
+      };
+    },
+    // Closing and opening the network starts the client's connection afresh, past its backoff.
+    async retry() {
+      await disableNetwork(db);
+      await enableNetwork(db);
+    },
+  };
+  return {
+    connection,
+    /**
+     * Follows the snapshots' origin for one live read, beside the listener that delivers its
+     * data (the SDK serves both from one target): that one stays free of bookkeeping events.
+     */
+    follow(target: Query | DocumentReference): () => void {
+      const token = {};
+      const report = (fromCache: boolean) => {
+        if (fromCache) cacheOnly.add(token);
+        else cacheOnly.delete(token);
+        update();
+      };
+      const forget = () => {
+        cacheOnly.delete(token);
+        update();
+      };
+      const options = { includeMetadataChanges: true } as const;
+      // One call per overload of onSnapshot.
+      const stop =
+        target instanceof DocumentReference
+          ? onSnapshot(target, options, (snapshot) => report(snapshot.metadata.fromCache), forget)
+          : onSnapshot(target, options, (snapshot) => report(snapshot.metadata.fromCache), forget);
+      return () => {
+        stop();
+        forget();
+      };
+    },
+  };
+}
+
+/**
+ * How long a read of one document waits for the server before a copy in the device's cache
+ * answers it. The client takes some ten seconds to tell that a server which went away is gone,
+ * and until then a read waits; a save checks the stored list first, so it would wait as long.
+ */
+const SERVER_READ_WAIT_MS = 3000;
+
+const waited = (ms: number) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const promise = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  return { promise, cancel: () => clearTimeout(timer) };
+};
+
 /** Attempts of a like or bookmark transaction under contention (the SDK's own default is 5). */
 const ENTRY_ATTEMPTS = 10;
 
-export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {}): DocumentDb {
+export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {}): DocumentDb & { connection: Connection } {
   const localOnly = options.localOnly ?? false;
+  const reach = reachability(db);
+  const followed = (target: Query | DocumentReference, unsubscribe: () => void) => {
+    const unfollow = reach.follow(target);
+    return () => {
+      unsubscribe();
+      unfollow();
+    };
+  };
 
   // Offline the write promise settles only on a server's answer, so it is left running.
   const write = async (pending: Promise<void>): Promise<void> => {
@@ -133,10 +211,37 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
     pending.catch(() => undefined);
   };
 
+  // Set when the server left a read unanswered, until it answers one: the next reads take a
+  // cached copy at once rather than wait again.
+  let serverQuiet = false;
+  const cachedCopy = (ref: DocumentReference) =>
+    getDocFromCache(ref).then(
+      (snapshot) => (snapshot.exists() ? snapshot : undefined),
+      () => undefined,
+    );
+
   const readDoc = async (collectionName: string, id: string): Promise<DocSnapshot> => {
     checkId(id);
     const ref = doc(db, collectionName, id);
-    if (!localOnly) return toSnapshot(await refusedPlainly(getDoc(ref)));
+    if (!localOnly) {
+      const fromServer = refusedPlainly(getDoc(ref)).then((snapshot) => {
+        if (!snapshot.metadata.fromCache) serverQuiet = false;
+        return snapshot;
+      });
+      if (!serverQuiet) {
+        const timer = waited(SERVER_READ_WAIT_MS);
+        const answer = await Promise.race([fromServer, timer.promise]).finally(timer.cancel);
+        if (answer) return toSnapshot(answer);
+        serverQuiet = true;
+      }
+      // A document the cache lacks is left to the client, which fails it once it knows it is offline.
+      const cached = await cachedCopy(ref);
+      if (cached) {
+        fromServer.catch(() => undefined);
+        return toSnapshot(cached);
+      }
+      return toSnapshot(await fromServer);
+    }
     try {
       return toSnapshot(await getDocFromCache(ref));
     } catch {
@@ -193,13 +298,14 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
       for (const op of plan.ops) {
         const ref = doc(db, op.collection, op.id);
         if (op.kind === 'delete') tx.delete(ref);
-        else if (op.kind === 'set') tx.set(ref, toData(op.data), { merge: op.merge });
-        else tx.set(ref, incrementData(op.field, op.by, op.data), { merge: true });
+        else tx.set(ref, toData(op.data), { merge: op.merge });
       }
       return plan.result;
     }, { maxAttempts: ENTRY_ATTEMPTS });
 
   return {
+    connection: reach.connection,
+
     makeId: (collectionName) => doc(collection(db, collectionName)).id,
 
     get: readDoc,
@@ -229,11 +335,15 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
 
     watch(spec, onNext, onError) {
       try {
-        return onSnapshot(
-          toQuery(db, spec),
-          { includeMetadataChanges: false },
-          (snapshot) => onNext(snapshot.docs.map(toSnapshot)),
-          (error) => onError(plainRefusal(error) as Error),
+        const target = toQuery(db, spec);
+        return followed(
+          target,
+          onSnapshot(
+            target,
+            { includeMetadataChanges: false },
+            (snapshot) => onNext(snapshot.docs.map(toSnapshot)),
+            (error) => onError(plainRefusal(error) as Error),
+          ),
         );
       } catch (error) {
         const failure = toError(error);
@@ -245,45 +355,25 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
     watchDoc(collectionName, id, onNext, onError) {
       try {
         checkId(id);
-        return onSnapshot(
-          doc(db, collectionName, id),
-          { includeMetadataChanges: false },
-          (snapshot) => {
-            // A document missing from the local cache alone may still be on the server.
-            if (!snapshot.exists() && snapshot.metadata.fromCache && !localOnly) return;
-            onNext(toSnapshot(snapshot));
-          },
-          (error) => onError(plainRefusal(error) as Error),
+        const target = doc(db, collectionName, id);
+        return followed(
+          target,
+          onSnapshot(
+            target,
+            { includeMetadataChanges: false },
+            (snapshot) => {
+              // A document missing from the local cache alone may still be on the server.
+              if (!snapshot.exists() && snapshot.metadata.fromCache && !localOnly) return;
+              onNext(toSnapshot(snapshot));
+            },
+            (error) => onError(plainRefusal(error) as Error),
+          ),
         );
       } catch (error) {
         const failure = toError(error);
         queueMicrotask(() => onError(failure));
         return () => undefined;
       }
-    },
-
-    // A transaction reads and writes on the server and is retried on contention, so the value
-    // returned is this step's own. Over the local engine alone (tests) no transaction can
-    // run: the field transform applies there and the value is read back.
-    async increment(collectionName, id, field, by, data) {
-      checkId(id);
-      const ref = doc(db, collectionName, id);
-      if (!localOnly) {
-        incrementData(field, by, data);
-        return refusedPlainly(
-          runTransaction(db, async (tx) => {
-            const stored = (await tx.get(ref)).data()?.[field];
-            const next = (typeof stored === 'number' ? stored : 0) + by;
-            tx.set(ref, { ...(data ? toData(data) : {}), [field]: next }, { merge: true });
-            return next;
-          }),
-        );
-      }
-      await write(setDoc(ref, incrementData(field, by, data), { merge: true }));
-      const after = await readDoc(collectionName, id);
-      const value = after.data?.[field];
-      if (typeof value !== 'number') throw new Error(`The counter ${collectionName}/${id} has no number in "${field}".`);
-      return value;
     },
 
     async modify(collectionName, id, change) {
@@ -304,18 +394,6 @@ export function createFirestoreDb(db: Firestore, options: FirestoreDbOptions = {
           return true;
         }),
       );
-    },
-
-    async commit(ops: WriteOp[]) {
-      const batch = writeBatch(db);
-      for (const op of ops) {
-        checkId(op.id);
-        const ref = doc(db, op.collection, op.id);
-        if (op.kind === 'delete') batch.delete(ref);
-        else if (op.kind === 'set') batch.set(ref, toData(op.data), { merge: op.merge });
-        else batch.set(ref, incrementData(op.field, op.by, op.data), { merge: true });
-      }
-      await write(batch.commit());
     },
 
     addEntry: ({ data, ...spec }) => refusedPlainly(changeEntry(spec, data)),

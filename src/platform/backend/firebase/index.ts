@@ -12,7 +12,7 @@ import {
   persistentMultipleTabManager,
   type Firestore,
 } from 'firebase/firestore';
-import type { Analytics, Auth, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig } from '../ports';
+import type { Analytics, Auth, Connection, DocumentDb, FirebaseConfig, FirebaseEmulators, Files, RemoteConfig } from '../ports';
 import { createEmbeddedRemoteConfig } from '../embedded/remoteConfig';
 import { createFirebaseAnalytics } from './analytics';
 import { createFirebaseAuth, sdkAuthFor, pointAuthAtEmulator } from './auth';
@@ -24,6 +24,7 @@ export type RemoteSettings = Parameters<RemoteConfig['configure']>[0];
 
 export interface FirebaseAdapters {
   db: DocumentDb;
+  connection: Connection;
   auth: Auth;
   files: Files;
   remoteConfig: RemoteConfig;
@@ -104,8 +105,10 @@ export function createFirebaseBackend(config: FirebaseConfig, backendOptions: Fi
   if (firestoreAt) connectFirestoreEmulator(firestore, firestoreAt.host, firestoreAt.port);
   const sdkAuth = sdkAuthFor(app);
   if (authAt) pointAuthAtEmulator(sdkAuth, authAt, logger);
+  const db = createFirestoreDb(firestore);
   return {
-    db: createFirestoreDb(firestore),
+    db,
+    connection: db.connection,
     auth: createFirebaseAuth(sdkAuth, { logger }),
     files: createFirebaseFiles(app, storageAt),
     remoteConfig,
