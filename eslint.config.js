@@ -12,6 +12,7 @@ import quillmoor from './lint/ionicText.js';
 const screens = ['app', 'dictation', 'library', 'account', 'periphery'];
 const sdkImports = [
   'firebase', 'firebase/*', '@firebase/*', 'dexie', '@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*',
+  '@capacitor-mlkit/*', 'tesseract.js', 'tesseract.js/*',
 ];
 const adapters = ['./src/platform/backend/*/**', './src/platform/device/!(ports).ts'];
 const outsidePlatform = (except = []) => ({

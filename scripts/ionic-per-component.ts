@@ -26,7 +26,9 @@ const OVERLAY_GROUPS: Readonly<Record<string, string>> = {
   IonAlert: 'dialogs',
   IonPopover: 'dialogs',
   IonToast: 'dialogs',
-  IonActionSheet: 'dialogs',
+  // The sheets of words from a photo, with the dialog they open: they come with it alone.
+  IonActionSheet: 'sheets',
+  IonModal: 'sheets',
   useIonAlert: 'dialogs',
   useIonToast: 'dialogs',
   useIonActionSheet: 'dialogs',

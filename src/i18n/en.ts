@@ -238,6 +238,22 @@ export const en = {
   'run.resume.score': 'Right so far: {score} of {answered}',
   'run.resume.goOn': 'Go on',
   'run.resume.startAgain': 'Start again',
+  'photo.open': 'From a photo',
+  'photo.title': 'Words from a photo',
+  'photo.onDevice': 'The picture is read on this device and sent nowhere.',
+  'photo.take': 'Take a photo',
+  'photo.choose': 'Choose a picture',
+  'photo.reading': 'Reading the words in the picture…',
+  'photo.picture': 'The photographed word sheet',
+  'photo.check': 'Tick the lines to add, and correct any word that was misread.',
+  'photo.tick': 'Add line {number}',
+  'photo.line': 'Line {number}',
+  'photo.remove': 'Remove line {number}',
+  'photo.add': 'Add to the list ({count})',
+  'photo.again': 'Another picture',
+  'photo.none': 'No words found in this picture. Try a sharp photo of the sheet, taken straight on in good light.',
+  'photo.notPicture': 'This file is not a picture that can be read. Choose a photo (JPEG, PNG or WebP).',
+  'photo.failed': 'The words could not be read on this device: {reason}',
 };
 
 export type MessageId = keyof typeof en;

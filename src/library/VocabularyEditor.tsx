@@ -31,6 +31,8 @@ import {
 import { HintRunBar } from './HintRunBar';
 import { useEditorDraft } from './hooks/useEditorDraft';
 import { HintLanguageChooser } from './HintLanguageChooser';
+import { PhotoWordsButton } from './photo/PhotoWordsButton';
+import { appendLines } from '../model/appendLines';
 import { goBack } from './navigation';
 import { focusField } from '../app/frame/focusField';
 import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
@@ -330,6 +332,14 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
           <IonIcon slot="start" icon={swapVerticalOutline} aria-hidden="true" />
           <FormattedMessage id="Sort" />
         </IonButton>
+        <PhotoWordsButton
+          lang={fields.lang}
+          disabled={hinting}
+          onAdd={(lines) => {
+            setText((current) => appendLines(current, lines));
+            setWordsMissing(false);
+          }}
+        />
       </IonButtons>
     </IonToolbar>
   );

@@ -23,6 +23,9 @@ import type {
   SpeechPort,
   SpeechRequest,
   SplashPort,
+  RecogniseRequest,
+  SheetPicture,
+  TextRecognitionPort,
 } from '../platform/device/ports';
 
 type Methods<P> = { [K in keyof P]: P[K] extends (...args: never[]) => unknown ? K : never }[keyof P];
@@ -278,6 +281,45 @@ class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
   }
 }
 
+/**
+ * A recogniser that reads `text` off any picture, reporting half-way first; after `hold()`,
+ * only once `finish()` is called (or the request is aborted). `takePicture` gives `picture`.
+ */
+export class FakeTextRecognition extends Recorder<TextRecognitionPort> implements TextRecognitionPort {
+  private holding = false;
+  private pending: (() => void)[] = [];
+  constructor(
+    public text = '',
+    public picture: SheetPicture | undefined = { blob: new Blob(['sheet'], { type: 'image/png' }), path: 'file:///sheet.png' },
+  ) {
+    super();
+  }
+  hold(): this {
+    this.holding = true;
+    return this;
+  }
+  finish(): void {
+    const ends = this.pending;
+    this.pending = [];
+    ends.forEach((end) => end());
+  }
+  takePicture(source: 'camera' | 'library') {
+    return this.answer('takePicture', [source], () => this.picture);
+  }
+  async recognise(picture: SheetPicture, request: RecogniseRequest): Promise<string> {
+    this.record('recognise', picture, request);
+    request.onProgress?.(0.5);
+    if (this.holding) {
+      await new Promise<void>((resolve, reject) => {
+        this.pending.push(resolve);
+        request.signal?.addEventListener('abort', () => reject(Object.assign(new Error('cancelled'), { name: 'AbortError' })), { once: true });
+      });
+    }
+    request.onProgress?.(1);
+    return this.text;
+  }
+}
+
 export interface FakeDevice extends Device {
   platform: FakePlatform;
   history: FakeHistory;
@@ -291,6 +333,7 @@ export interface FakeDevice extends Device {
   splash: FakeSplash;
   review: FakeReview;
   ads: FakeAds;
+  textRecognition: FakeTextRecognition;
 }
 
 /** A device of fakes on the web platform; any port can be replaced. */
@@ -308,6 +351,7 @@ export function fakeDevice<O extends Partial<Device> = object>(overrides?: O): O
     splash: new FakeSplash(),
     review: new FakeReview(),
     ads: new FakeAds(),
+    textRecognition: new FakeTextRecognition(),
   };
   return { ...device, ...overrides } as Omit<FakeDevice, keyof O> & O;
 }

@@ -12,10 +12,12 @@ import { capacitorReview } from './review';
 import { capacitorAds } from './ads';
 import { lazyHistory } from './lazyHistory';
 import { capacitorWake } from './wake';
+import { lazyTextRecognition } from './lazyTextRecognition';
 
 export function createDevice(): Device {
+  const platform = capacitorPlatform();
   return {
-    platform: capacitorPlatform(),
+    platform,
     history: lazyHistory(() => import('./history').then((m) => m.indexedDbHistory())),
     wake: capacitorWake(),
     preferences: capacitorPreferences(),
@@ -27,5 +29,6 @@ export function createDevice(): Device {
     splash: capacitorSplash(),
     review: capacitorReview(),
     ads: capacitorAds(),
+    textRecognition: lazyTextRecognition(() => import('./textRecognition').then((m) => m.deviceTextRecognition(platform))),
   };
 }

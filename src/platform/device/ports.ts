@@ -172,6 +172,34 @@ export interface HistoryPort {
   clear(listId: string): Promise<void>;
 }
 
+/** A picture of a word sheet, as taken or picked. */
+export interface SheetPicture {
+  /** The picture itself: what is shown beside the lines, and what a recogniser in the page reads. */
+  blob: Blob;
+  /** The picture's file on the phone, for the phone's own recogniser. */
+  path?: string;
+}
+
+export interface RecogniseRequest {
+  /** The list's language ("en", "zh-hk", "zh-cn", ...): which scripts to read. */
+  lang: string;
+  /** How far it has come, from 0 to 1, where the recogniser says. */
+  onProgress?: (fraction: number) => void;
+  signal?: AbortSignal;
+}
+
+/**
+ * Text read off a picture on the device itself: nothing is sent anywhere. A picture that
+ * cannot be decoded rejects with an error named "NotAPictureError"; an aborted request
+ * with one named "AbortError".
+ */
+export interface TextRecognitionPort {
+  /** Phones: the camera, or the photo library; undefined when the user backs out. */
+  takePicture(source: 'camera' | 'library'): Promise<SheetPicture | undefined>;
+  /** The text on the picture, one printed line a line. */
+  recognise(picture: SheetPicture, request: RecogniseRequest): Promise<string>;
+}
+
 export interface Device {
   platform: PlatformPort;
   history: HistoryPort;
@@ -185,4 +213,5 @@ export interface Device {
   splash: SplashPort;
   review: ReviewPort;
   ads: AdsPort;
+  textRecognition: TextRecognitionPort;
 }
