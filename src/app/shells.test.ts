@@ -1,7 +1,7 @@
 // The committed phone shells read the deployment values that scripts/shell-values.mjs
 // writes at every sync: the app id, the AdMob application ids, the sign-in providers' ids
 // and the app-link host, whose share links the app turns into its own routes.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { matchPath } from 'react-router-dom';
@@ -83,7 +83,9 @@ describe('the committed shells', () => {
       .sort();
     const android = [...file('android/capacitor.settings.gradle').matchAll(/project\(':([^']+)'\)/g)].map((m) => m[1].replace(/^capacitor-/, ''));
     const ios = [...file('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)].map((m) => m[1]).sort();
-    expect(ios).toEqual(plugins);
+    // Swift Package Manager takes only the plugins that ship a package of their own; the others
+    // (on-device text recognition, CocoaPods only) fall back to their web side on iOS.
+    expect(ios).toEqual(plugins.filter((name) => existsSync(join(process.cwd(), 'node_modules', name, 'Package.swift'))));
     expect(android.length).toBe(plugins.length + 1); // and Capacitor's own Android project
   });
 
