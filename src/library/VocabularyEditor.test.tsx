@@ -422,6 +422,40 @@ describe('VocabularyEditor', () => {
     expect(await storedNow(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
   });
 
+  it.each([
+    ['unchanged elsewhere', false],
+    ['changed elsewhere, then overwritten', true],
+  ])('reads the stored list once per save, for the question and the owner alike, before writing it: %s', async (_name, changed) => {
+    const { services, db } = servicesWithFailingWrites();
+    db.failing = false;
+    const opened = list({ updatedOn: '2024-01-01 10:00:00.0000' });
+    const { user } = await openEditor('/vocabulary/L1/edit', { user: OWNER, vocabulary: { vocabulary: opened } }, services, [opened]);
+    // The calls of a save, up to its write.
+    const saveCalls = async (save: () => Promise<void>) => {
+      const from = db.calls.length;
+      await save();
+      const calls = db.calls.slice(from);
+      return calls.includes('set') ? calls.slice(0, calls.indexOf('set') + 1) : calls;
+    };
+    const saved = () => waitFor(() => expect(where()).toBe('/vocabulary/L1'), settled);
+
+    if (changed) await act(() => services.repository.saveVocabulary({ ...opened, words: ['kiwi'], updatedOn: '2024-01-01 10:05:00.0000' }));
+    await user.type(wordsArea(), '{Enter}cherry');
+    const first = await saveCalls(async () => {
+      await user.click(button('Save'));
+      await (changed ? waitFor(() => expect(alertTitled('Changed elsewhere')).toBeDefined()) : saved());
+    });
+    expect(first).toEqual(changed ? ['get'] : ['get', 'set']);
+    if (changed) {
+      const overwritten = await saveCalls(async () => {
+        await pressAlertButton('Changed elsewhere', 'Overwrite');
+        await saved();
+      });
+      expect(overwritten).toEqual(['get', 'set']);
+    }
+    expect(await storedNow(services, 'L1')).toMatchObject({ words: ['apple | 蘋果', 'banana', 'cherry'] });
+  });
+
   it('switches Auto Add Hints off without a translation service', async () => {
     await openEditor('/vocabulary/new');
     expect(button('Auto Translate').disabled).toBe(true);

@@ -17,19 +17,15 @@ import { languageOutline, swapVerticalOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useServices } from '../data/ServicesContext';
 import type { MessageId } from '../i18n';
-import { nowStamp, type Vocabulary } from '../model/vocabulary';
-import { LIST_LIMITS, overLimit, type ListLimit } from '../model/permissions';
+import type { Vocabulary } from '../model/vocabulary';
+import { LIST_LIMITS, type ListLimit } from '../model/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import {
-  autoHintVocabulary,
-  fetchStoredStamp,
-  fetchVocabulary,
-  persistVocabulary,
-  selectHintProgress,
-  sortVocabulary,
-} from '../store/vocabularySlice';
+import { autoHintVocabulary, fetchVocabulary, selectHintProgress, sortVocabulary } from '../store/vocabularySlice';
 import { HintRunBar } from './HintRunBar';
-import { useEditorDraft } from './hooks/useEditorDraft';
+import { baseOf, editedRecord, fieldsOf, recordToSave, sameFields, type EditedFields } from './editorRecord';
+import { useCheckedSave } from './hooks/useCheckedSave';
+import { useDraftOffer } from './hooks/useDraftOffer';
+import { useLeaveGuard } from './hooks/useLeaveGuard';
 import { HintLanguageChooser } from './HintLanguageChooser';
 import { PhotoWordsButton } from './photo/PhotoWordsButton';
 import { appendLines } from '../model/appendLines';
@@ -39,21 +35,11 @@ import { useFocusAfterOverlays } from '../app/frame/useFocusAfterOverlays';
 import { enterConfirms, focusFirstField } from '../app/frame/enterConfirms';
 import { VocabularyFrame, type Slot } from './VocabularyFrame';
 import { canInputHtml, canUploadImage } from '../model/permissions';
-import { defaultVocabularyName, wordsFromText } from '../model/wordLines';
+import { defaultVocabularyName } from '../model/wordLines';
 import './lists.css';
 import { selectDisplayName, selectIsAdmin, selectUserId } from '../store/userSlice';
 
 const LIST_LANGUAGES: readonly MessageId[] = ['en', 'zh-cn', 'zh-hk', 'de', 'fr', 'es'];
-
-type EditedFields = Pick<Vocabulary, 'name' | 'lang' | 'description' | 'descriptionHtml' | 'thumbnail'>;
-
-const fieldsOf = (v: Vocabulary): EditedFields => ({
-  name: v.name,
-  lang: v.lang,
-  description: v.description,
-  descriptionHtml: v.descriptionHtml,
-  thumbnail: v.thumbnail,
-});
 
 export interface VocabularyEditorProps {
   vocabulary: Vocabulary;
@@ -75,23 +61,6 @@ function lineCount(text: string): number {
   return count;
 }
 
-/** The editor's content as stored, to tell unsaved changes by. */
-interface Base {
-  key: string;
-  text: string;
-  fields: EditedFields;
-}
-
-const baseOf = (v: Vocabulary): Base => ({ key: v.id + '@' + v.updatedOn, text: (v.words ?? []).join('\n'), fields: fieldsOf(v) });
-
-// A draft kept before the title was edited here has none: its title is the stored one.
-const sameFields = (a: Omit<EditedFields, 'name'> & { name?: string }, b: EditedFields) =>
-  (a.name ?? b.name) === b.name &&
-  a.lang === b.lang &&
-  a.description === b.description &&
-  (a.descriptionHtml ?? '') === (b.descriptionHtml ?? '') &&
-  (a.thumbnail ?? '') === (b.thumbnail ?? '');
-
 export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, draftId = vocabulary.id || 'new' }: VocabularyEditorProps) {
   const intl = useIntl();
   const dispatch = useAppDispatch();
@@ -99,6 +68,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   const { config } = useServices();
   const userId = useAppSelector(selectUserId);
   const displayName = useAppSelector(selectDisplayName);
+  const author = { userId: String(userId ?? ''), displayName: String(displayName ?? '') };
   const isAdmin = useAppSelector(selectIsAdmin);
 
   const [loaded, setLoaded] = useState(vocabulary);
@@ -123,11 +93,6 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   const [titleMissing, setTitleMissing] = useState(false);
   // The limit a save went beyond: the database would refuse the list, so it is not sent.
   const [tooLong, setTooLong] = useState<ListLimit | undefined>(undefined);
-  const withinLimits = (record: Vocabulary) => {
-    const over = overLimit(record);
-    setTooLong(over);
-    return over === undefined;
-  };
 
   // Another stored version (a read, a save) replaces unsaved changes. A sort or a hint run
   // changes only the words: the title, the description and every other field stay as typed.
@@ -144,74 +109,31 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   }
   const dirty = text !== base.text || !sameFields(fields, base.fields);
 
-  // Unsaved changes are kept on the device; a draft left from an earlier visit is offered
-  // while it differs from the list as stored.
-  const draft = useEditorDraft(draftId);
-  const offer = draft.offered && (draft.offered.text !== base.text || !sameFields(draft.offered.fields, base.fields)) ? draft.offered : undefined;
   const stamp = String(vocabulary.updatedOn ?? '');
-  const { ready: draftReady, keep: keepDraft } = draft;
-  useEffect(() => {
-    // An offered draft is not taken away before the user has answered; typing meanwhile
-    // is kept in its place, so the newest changes are the ones on the device.
-    if (!draftReady || (offer && !dirty)) return;
-    keepDraft(dirty ? { text, fields, listUpdatedOn: stamp } : undefined);
-  }, [draftReady, offer, dirty, text, fields, stamp, keepDraft]);
-  const restoreDraft = () => {
-    if (!offer) return;
-    setText(offer.text);
-    setFields({ ...offer.fields, name: offer.fields.name ?? base.fields.name });
-    draft.settle();
-  };
+  const draft = useDraftOffer({
+    draftId,
+    base,
+    text,
+    fields,
+    dirty,
+    stamp,
+    onRestore: (restoredText, restoredFields) => {
+      setText(restoredText);
+      setFields(restoredFields);
+    },
+  });
+  const { offer } = draft;
 
   const set = <K extends keyof EditedFields>(key: K, value: EditedFields[K]) =>
     setFields((current) => ({ ...current, [key]: value }));
 
-  /**
-   * Built afresh for every use: nothing of a failed save (such as a made id) is kept. Only a
-   * save stamps it; a hint run or a sort keeps the stored stamp, which the save compares.
-   */
-  const editedRecord = (stamped = true): Vocabulary => {
-    const record: Vocabulary = {
-      ...vocabulary,
-      ...fields,
-      words: wordsFromText(text),
-      ...(stamped && { updatedOn: nowStamp(), updatedBy: String(userId ?? ''), updatedByName: String(displayName ?? '') }),
-    };
-    // Optional fields the list never had stay absent: a database can't store an undefined value.
-    if (record.descriptionHtml === undefined) delete record.descriptionHtml;
-    if (record.thumbnail === undefined) delete record.thumbnail;
-    return record;
-  };
+  // The list as edited, for a hint run or a sort: unstamped.
+  const edited = () => editedRecord(vocabulary, fields, text);
 
-  const persist = async (record: Vocabulary) => {
-    const saved = await dispatch(persistVocabulary(record)).unwrap();
-    // On failure the editor stays, with everything as typed; the error line shows why.
-    if (saved.ok) {
-      draft.clear();
-      router.push('/vocabulary/' + saved.value.id, 'forward', 'replace');
-    }
-  };
-
-  /**
-   * Saves an existing list unless another tab or device saved it since this editor got it;
-   * then the user chooses between overwriting that version and reloading it.
-   */
-  const persistChecked = async (record: Vocabulary) => {
-    const stored = await dispatch(fetchStoredStamp(vocabulary.id)).unwrap();
-    if (!stored.ok) return;
-    if (stored.value === vocabulary.updatedOn) {
-      await persist(record);
-      return;
-    }
-    void presentAlert({
-      header: label('conflict.header'),
-      message: label('conflict.message'),
-      buttons: [
-        { text: label('conflict.reload'), handler: () => void dispatch(fetchVocabulary(vocabulary.id)) },
-        { text: label('conflict.overwrite'), handler: () => void persist(record) },
-      ],
-    });
-  };
+  const persist = useCheckedSave(vocabulary, (saved) => {
+    draft.clear();
+    router.push('/vocabulary/' + saved.id, 'forward', 'replace');
+  });
 
   const save = () => {
     // Blanks alone are no list; a line such as " | hint" still counts.
@@ -255,61 +177,26 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
   };
 
   const saveTitled = (name: string) => {
-    let record: Vocabulary = { ...editedRecord(), name };
-    const isNew = vocabulary.id === '';
-    if (isNew) {
-      const user = String(userId ?? '');
-      record = { ...record, createdOn: nowStamp(), createdBy: user, createdByName: String(displayName ?? ''), acl: [user] };
-    }
-    if (!withinLimits(record)) return;
-    void (isNew ? persist(record) : persistChecked(record));
+    const built = recordToSave(vocabulary, fields, text, name, author);
+    setTooLong('over' in built ? built.over : undefined);
+    if ('record' in built) void persist(built.record);
   };
 
-  const leave = () => {
-    if (vocabulary.id) void dispatch(fetchVocabulary(vocabulary.id));
-    goBack(router);
-  };
-  // Cancel and the title bar's Back ask first while there are unsaved changes.
-  const requestLeave = () => {
-    if (!dirty) {
-      leave();
-      return;
-    }
-    void presentAlert({
-      header: label('leave.header'),
-      message: label('leave.message'),
-      buttons: [
-        { text: label('leave.stay'), role: 'cancel' },
-        {
-          text: label('leave.discard'),
-          handler: () => {
-            draft.clear();
-            leave();
-          },
-        },
-      ],
-    });
-  };
-  useEffect(() => {
-    if (!leaveGuard) return undefined;
-    leaveGuard.current = requestLeave;
-    return () => {
-      leaveGuard.current = null;
-    };
+  const requestLeave = useLeaveGuard({
+    dirty,
+    guard: leaveGuard,
+    discard: draft.clear,
+    leave: () => {
+      if (vocabulary.id) void dispatch(fetchVocabulary(vocabulary.id));
+      goBack(router);
+    },
   });
-  // A reload or a closed tab asks through the browser while there are unsaved changes.
-  useEffect(() => {
-    if (!dirty) return undefined;
-    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
-    window.addEventListener('beforeunload', ask);
-    return () => window.removeEventListener('beforeunload', ask);
-  }, [dirty]);
 
   const hintsOff = !config.deployment.translationServiceUrl;
   const hinting = hintProgress !== undefined;
 
   const startHints = (targetLang: string | undefined) => {
-    const run = dispatch(autoHintVocabulary({ vocabulary: editedRecord(false), targetLang }));
+    const run = dispatch(autoHintVocabulary({ vocabulary: edited(), targetLang }));
     hintRun.current = run;
     void run.finally(() => {
       if (hintRun.current === run) hintRun.current = null;
@@ -328,7 +215,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
           <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
           <FormattedMessage id="Auto Add Hints" />
         </IonButton>
-        <IonButton size="small" disabled={hinting} onClick={() => void dispatch(sortVocabulary(editedRecord(false)))}>
+        <IonButton size="small" disabled={hinting} onClick={() => void dispatch(sortVocabulary(edited()))}>
           <IonIcon slot="start" icon={swapVerticalOutline} aria-hidden="true" />
           <FormattedMessage id="Sort" />
         </IonButton>
@@ -380,7 +267,7 @@ export function VocabularyEditor({ vocabulary, titleBar, children, leaveGuard, d
               <FormattedMessage id="draft.listChanged" />
             </p>
           )}
-          <IonButton size="small" onClick={restoreDraft}>
+          <IonButton size="small" onClick={draft.restore}>
             <FormattedMessage id="draft.restore" />
           </IonButton>
           <IonButton size="small" fill="outline" onClick={() => draft.clear()}>

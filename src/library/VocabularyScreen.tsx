@@ -26,7 +26,7 @@ import { failureJson } from '../model/failure';
 import { LOADING_MS } from '../app/frame/durations';
 import { lazyScreen } from '../app/frame/lazyScreen';
 import type { MessageId } from '../i18n';
-import { isOwner } from '../model/permissions';
+import { canChange } from '../model/permissions';
 import { ViewMode } from '../model/vocabulary';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deleteVocabulary, fetchVocabulary, publishVocabulary, selectVocabularyError, selectVocabularyLoading, selectCurrentList, selectHintProgress } from '../store/vocabularySlice';
@@ -154,7 +154,7 @@ export function VocabularyScreen({ mode = ViewMode.View, listId = '' }: Vocabula
   else if (!left && runs) follow = Follow.Removal;
   useFollowList(id, follow);
 
-  const owner = isOwner(vocabulary, { isAuthenticated, userId });
+  const owner = canChange(vocabulary, { isAuthenticated, userId });
   const mayEdit = viewing && owner;
   useEffect(() => {
     if (!mayEdit) return undefined;

@@ -1,20 +1,24 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { canInputHtml, canShare, canUploadImage, isOwner } from './permissions';
+import { canChange, canInputHtml, canShare, canUploadImage } from './permissions';
 
 const OWNER = 'owner@example.org';
 const signedIn = (userId: string) => ({ isAuthenticated: true, userId });
 const signedOut = { isAuthenticated: false, userId: '' };
 
-describe('the owner', () => {
+describe('who may change a list', () => {
   it.each([
-    ['the creator, signed in', signedIn(OWNER), { createdBy: OWNER }, true],
-    ['another user', signedIn('other@example.org'), { createdBy: OWNER }, false],
-    ['the creator, signed out', { isAuthenticated: false, userId: OWNER }, { createdBy: OWNER }, false],
-    ['a list without author, nobody signed in', signedOut, { createdBy: '' }, false],
-    ['no list', signedIn(OWNER), undefined, false],
-  ])('%s: %s', (_name, viewer, list, owner) => {
-    expect(isOwner(list, viewer)).toBe(owner);
+    ['the creator, signed in', signedIn(OWNER), { createdBy: OWNER }, undefined, true],
+    ['another user', signedIn('other@example.org'), { createdBy: OWNER }, undefined, false],
+    ['the creator, signed out', { isAuthenticated: false, userId: OWNER }, { createdBy: OWNER }, undefined, false],
+    ['a list without author, nobody signed in', signedOut, { createdBy: '' }, undefined, false],
+    ['a list without author, signed in', signedIn(OWNER), { createdBy: '' }, undefined, false],
+    ['no list', signedIn(OWNER), undefined, undefined, false],
+    ['the creator, writing the list as theirs', signedIn(OWNER), { createdBy: OWNER }, { createdBy: OWNER }, true],
+    ['the creator, handing the list to another', signedIn(OWNER), { createdBy: OWNER }, { createdBy: 'other@example.org' }, false],
+    ['another user, naming themselves creator', signedIn('other@example.org'), { createdBy: OWNER }, { createdBy: 'other@example.org' }, false],
+  ])('%s', (_name, viewer, list, written, allowed) => {
+    expect(canChange(list, viewer, written)).toBe(allowed);
   });
 
   it('only an administrator sets pictures and HTML descriptions', () => {

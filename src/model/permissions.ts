@@ -8,14 +8,31 @@ export interface Viewer {
   userId: string;
 }
 
-/** The owner: a signed-in user whose `userId` is the list's `createdBy`. */
-export function isOwner(vocabulary: Pick<Vocabulary, 'createdBy'> | undefined, viewer: Viewer): boolean {
-  return vocabulary !== undefined && viewer.isAuthenticated && viewer.userId !== '' && viewer.userId === vocabulary.createdBy;
+/**
+ * The one write rule of a list on this side, as firestore.rules and the embedded access policy
+ * decide it (they remain the authority): only its owner, the signed-in user whose `userId` is
+ * its `createdBy`, changes it (edits, shares, publishes, deletes), and a write keeps that
+ * creator. `vocabulary` is the list as stored, or the record itself for one not stored yet;
+ * `written`, when given, is what the write would store. The screens ask it to offer a step,
+ * the store to refuse one early with a clear message.
+ */
+export function canChange(
+  vocabulary: Pick<Vocabulary, 'createdBy'> | undefined,
+  viewer: Viewer,
+  written?: Pick<Vocabulary, 'createdBy'>,
+): boolean {
+  return (
+    vocabulary !== undefined &&
+    viewer.isAuthenticated &&
+    viewer.userId !== '' &&
+    viewer.userId === vocabulary.createdBy &&
+    (written === undefined || written.createdBy === vocabulary.createdBy)
+  );
 }
 
 /** The Share chip shows to the owner, and to everybody once a list is shared or published. */
 export function canShare(vocabulary: Pick<Vocabulary, 'createdBy' | 'shared' | 'published'>, viewer: Viewer): boolean {
-  return isOwner(vocabulary, viewer) || vocabulary.shared === true || vocabulary.published === true;
+  return canChange(vocabulary, viewer) || vocabulary.shared === true || vocabulary.published === true;
 }
 
 /** May set the list's picture. */

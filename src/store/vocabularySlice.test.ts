@@ -22,6 +22,7 @@ import {
   loadingFailure,
   loadingStart,
   loadingSuccess,
+  persistUnlessChanged,
   persistVocabulary,
   primeVocabulary,
   publishVocabulary,
@@ -280,8 +281,8 @@ describe('vocabulary/persistVocabulary', () => {
   });
 
   it('stores a frozen record (a store value) under a made id instead of failing', async () => {
-    const { store, slice, backend } = setup({ user: signedIn });
-    await store.dispatch(fetchVocabulary('new'));
+    const { store, slice, backend } = setup({ user: signedIn, vocabulary: list({ id: '' }) });
+    store.dispatch(updateWordSuccess(['apple', 'pear']));
     const held = slice().vocabulary as Vocabulary;
     expect(Object.isFrozen(held)).toBe(true);
     const result = await store.dispatch(persistVocabulary(held)).unwrap();
@@ -296,6 +297,65 @@ describe('vocabulary/persistVocabulary', () => {
     const { store, backend } = setup({ user: signedIn });
     await store.dispatch(persistVocabulary(list({ id: 'kept' })));
     expect((await backend.db.get(COLLECTION.vocabulary, 'kept')).data).toMatchObject({ id: 'kept', name: 'Fruit' });
+  });
+});
+
+describe('vocabulary/persistUnlessChanged', () => {
+  const since = '2024-01-01 10:00:00.0000';
+  const edited = list({ words: ['apple', 'pear', 'plum'], updatedOn: '2024-01-01 10:30:00.0000' });
+
+  it('stores the edits over the version they began from and gives the stored copy', async () => {
+    const { store, slice, backend } = setup({ user: signedIn, vocabulary: list({ updatedOn: since }) });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...list({ updatedOn: since }) });
+    const outcome = await store.dispatch(persistUnlessChanged({ vocabulary: edited, since })).unwrap();
+    expect(outcome).toEqual({ ok: true, value: { saved: edited } });
+    expect((await backend.db.get(COLLECTION.vocabulary, 'v1')).data).toEqual(edited);
+    expect(slice().vocabulary).toEqual(edited);
+  });
+
+  it.each([
+    ['saved elsewhere meanwhile', { ...list({ words: ['kiwi'], updatedOn: '2024-01-01 10:05:00.0000' }) }],
+    ['deleted elsewhere meanwhile', undefined],
+  ])('writes nothing and says so when the list was %s', async (_name, storedNow) => {
+    const opened = list({ updatedOn: since });
+    const { store, slice, db, backend } = setup({ user: signedIn, vocabulary: opened });
+    if (storedNow) await backend.db.set(COLLECTION.vocabulary, 'v1', storedNow);
+    const outcome = await store.dispatch(persistUnlessChanged({ vocabulary: edited, since })).unwrap();
+    expect(outcome).toEqual({ ok: true, value: { changedElsewhere: true } });
+    expect(db.writes).toEqual([]);
+    expect((await backend.db.get(COLLECTION.vocabulary, 'v1')).data).toEqual(storedNow);
+    expect(slice()).toEqual({ vocabulary: opened, loading: false, error: undefined });
+  });
+
+  it('refuses another owner\u2019s list before telling whether it changed', async () => {
+    const { store, db, backend } = setup({ user: signedIn });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...list({ createdBy: 'bob@example.org', updatedOn: '2024-01-01 10:05:00.0000' }) });
+    const outcome = await store.dispatch(persistUnlessChanged({ vocabulary: edited, since })).unwrap();
+    expect(outcome).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    expect(db.writes).toEqual([]);
+  });
+});
+
+describe('one read of the stored list per step, before its write', () => {
+  type Store = ReturnType<typeof setup>['store'];
+  const stamp = '2024-01-01 10:00:00.0000';
+  it.each<[string, (store: Store) => Promise<unknown>, string[]]>([
+    ['a save', (store) => store.dispatch(persistVocabulary(list({ name: 'Renamed' }))), ['get', 'set']],
+    ['a checked save', (store) => store.dispatch(persistUnlessChanged({ vocabulary: list({ name: 'Renamed' }), since: stamp })), ['get', 'set']],
+    ['a checked save of a list changed elsewhere', (store) => store.dispatch(persistUnlessChanged({ vocabulary: list(), since: 'older' })), ['get']],
+    ['the first save of a new list', (store) => store.dispatch(persistVocabulary(list({ id: '' }))), ['makeId', 'set']],
+    ['a share', (store) => store.dispatch(shareVocabulary(list())), ['get', 'set']],
+    ['a share of a list open to everybody', (store) => store.dispatch(shareVocabulary(list({ shared: true, acl: [OWNER, '*'] }))), ['set']],
+    ['a publish', (store) => store.dispatch(publishVocabulary(true)), ['get', 'set']],
+    ['a delete', (store) => store.dispatch(deleteVocabulary(list())), ['get', 'delete']],
+  ])('%s', async (_name, step, calls) => {
+    const stored = list({ updatedOn: stamp });
+    const { store, slice, db, backend } = setup({ user: signedIn, vocabulary: stored });
+    await backend.db.set(COLLECTION.vocabulary, 'v1', { ...stored });
+    await step(store);
+    expect(slice().error).toBeUndefined();
+    // The delete's clean-ups of entries and counter follow the list's own delete.
+    expect(db.calls.slice(0, calls.length)).toEqual(calls);
   });
 });
 
@@ -361,7 +421,7 @@ describe('vocabulary/autoHintVocbulary', () => {
 });
 
 describe('failures', () => {
-  const failure = Object.assign(new Error('permission denied'), { code: 'permission-denied' });
+  const failure = Object.assign(new Error('the service is unavailable'), { code: 'unavailable' });
 
   type Store = ReturnType<typeof setup>['store'];
   it.each<[string, (store: Store) => Promise<{ meta: { requestStatus: string } }>]>([
@@ -377,7 +437,7 @@ describe('failures', () => {
     db.failure = failure;
     const result = await operation(store);
     expect(result.meta.requestStatus).toBe('fulfilled');
-    const expected = label === 'autoHintVocbulary' ? 'No translation service is configured' : 'permission denied';
+    const expected = label === 'autoHintVocbulary' ? 'No translation service is configured' : 'the service is unavailable';
     expect(slice().loading).toBe(false);
     expect(slice().error).toMatchObject({ message: expected });
     if (label !== 'fetchVocabulary') expect(slice().vocabulary).toEqual(current);
@@ -423,6 +483,15 @@ describe('owner steps, checked when they run', () => {
     const result = await step(store);
     expect(result.payload).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
     expect(db.writes).toEqual([]);
+  });
+
+  it.each(steps)('%s: refused as not the owner\u2019s when the account may not even read the list', async (_name, step) => {
+    const { store, slice, db } = setup({ user: signedIn, vocabulary: list() });
+    db.failure = Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+    const result = await step(store);
+    expect(result.payload).toMatchObject({ ok: false, failure: { code: 'not-owner' } });
+    expect(slice().error).toMatchObject({ messageId: 'error.notOwner' });
+    expect(db.calls).toEqual(['get']);
   });
 
   it('saves a new list only as its creator', async () => {

@@ -3,10 +3,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { toFailure, type Failure } from '../model/failure';
 import { defaultVocabulary, EVERYBODY, type Vocabulary } from '../model/vocabulary';
-import { isOwner } from '../model/permissions';
+import { canChange } from '../model/permissions';
 import { sortWordLines } from '../model/wordLines';
 import { COLLECTION } from '../data/queries';
-import type { RootState } from './store';
+import type { AppServices } from '../data/services';
+import type { AppDispatch, RootState } from './store';
 import { createAppAsyncThunk, framed, type Frame } from './thunks';
 import { loadingReducers, type LoadState } from './loadState';
 
@@ -130,18 +131,26 @@ class NotOwnerError extends Error {
 
 type Api = { getState: () => RootState; extra: { repository: { getVocabulary(id: string): Promise<Vocabulary | undefined> } } };
 
+/** The list as stored, absent for one not written yet (no id) or gone; the step's one read of it. */
+async function readStored(api: Api, id: string): Promise<Vocabulary | undefined> {
+  if (!id) return undefined;
+  try {
+    return await api.extra.repository.getVocabulary(id);
+  } catch (thrown) {
+    // A list the account may not even read is not one it may change.
+    if ((thrown as { code?: unknown } | null)?.code === 'permission-denied') throw new NotOwnerError(id);
+    throw thrown;
+  }
+}
+
 /**
- * Checks, as the step runs, that the user signed in at this moment owns the list: the record
- * the step was given and the list as stored (absent for a list not written yet). A button drawn
- * for one account may be pressed after another signed in (in another tab, say).
+ * Refuses the step unless the account signed in at this moment may change the list, judged on
+ * the stored copy when there is one (else on the record) and on what the step would write. A
+ * button drawn for one account may be pressed after another signed in (in another tab, say).
+ * The backend decides the write itself; this only stops it early with the owner's message.
  */
-async function requireOwner(api: Api, vocabulary: Vocabulary, options: { isNew?: boolean } = {}): Promise<void> {
-  const user = api.getState().user;
-  // A list not written yet has no creator until its first save (the editor names one).
-  const unnamedNew = options.isNew === true && vocabulary.createdBy === '' && user.isAuthenticated && user.userId !== '';
-  if (!unnamedNew && !isOwner(vocabulary, user)) throw new NotOwnerError(vocabulary.id);
-  const stored = vocabulary.id ? await api.extra.repository.getVocabulary(vocabulary.id) : undefined;
-  if (stored && !isOwner(stored, api.getState().user)) throw new NotOwnerError(vocabulary.id);
+function requireOwner(api: Api, judged: Vocabulary, written?: Vocabulary): void {
+  if (!canChange(judged, api.getState().user, written)) throw new NotOwnerError(judged.id);
 }
 
 /** The acl with "*" added once. */
@@ -187,11 +196,15 @@ export const shareVocabulary = createAppAsyncThunk('vocabulary/shareVocabulary',
   framed(api, frame('shareVocabulary'), async (): Promise<Vocabulary | undefined> => {
     const acl = withEverybody(vocabulary.acl);
     api.extra.eventLog.log('vocabulary_share', { vocabulary_id: vocabulary.id });
-    // A list open to everybody already needs no write, and anyone may pass its link on.
-    const open = vocabulary.shared === true && (vocabulary.acl ?? []).includes(EVERYBODY);
-    if (open && !isOwner(vocabulary, api.getState().user)) return undefined;
-    await requireOwner(api, vocabulary);
     const shared: Vocabulary = { ...storeCopy(vocabulary), acl, shared: true };
+    // A list open to everybody is judged on the record, without a read: anyone may pass its
+    // link on, so for anyone but its owner there is nothing to do.
+    const open = vocabulary.shared === true && (vocabulary.acl ?? []).includes(EVERYBODY);
+    const judged = open ? vocabulary : ((await readStored(api, vocabulary.id)) ?? vocabulary);
+    if (!canChange(judged, api.getState().user, shared)) {
+      if (open) return undefined;
+      throw new NotOwnerError(vocabulary.id);
+    }
     await api.extra.repository.saveVocabulary(shared);
     api.dispatch(saveVocabularySuccess(storeCopy(shared)));
     return shared;
@@ -204,8 +217,8 @@ export const publishVocabulary = createAppAsyncThunk('vocabulary/publishVocabula
     const current = api.getState().vocabulary.vocabulary;
     if (!current) throw new Error('There is no vocabulary to publish');
     api.extra.eventLog.log('vocabulary_publish', { vocabulary_id: current.id });
-    await requireOwner(api, current);
     const next: Vocabulary = { ...storeCopy(current), acl: withEverybody(current.acl), published, shared: true };
+    requireOwner(api, (await readStored(api, current.id)) ?? current, next);
     await api.extra.repository.saveVocabulary(next);
     api.dispatch(saveVocabularySuccess(storeCopy(next)));
     return next;
@@ -230,50 +243,72 @@ async function confirmedWithin(writing: Promise<void>, ms: number): Promise<bool
   }
 }
 
+/** What a save asks of the store and its services. */
+type SaveApi = Api & {
+  dispatch: AppDispatch;
+  extra: Pick<AppServices, 'db' | 'repository' | 'connection' | 'eventLog'>;
+};
+
 /**
- * Stores a copy of the record, under a made id when it has none, and gives that copy. The id
- * is made first, so that a list saved on the device alone has its page before the backend
- * has answered; a later refusal is recorded in `refusedSave` for the frame to tell.
+ * Stores the record, under a made id when it has none, and gives it. The id is made first, so
+ * that a list saved on the device alone has its page before the backend has answered; a later
+ * refusal is recorded in `refusedSave` for the frame to tell.
  */
+async function write(api: SaveApi, record: Vocabulary): Promise<Vocabulary> {
+  if (!record.id) record.id = api.extra.db.makeId(COLLECTION.vocabulary);
+  const writing = api.extra.repository.saveVocabulary(record);
+  if (api.extra.connection.deviceOnly) await writing;
+  else if (!(await confirmedWithin(writing, SAVE_CONFIRM_WAIT_MS))) {
+    const { id, name } = record;
+    api.dispatch(saveUnsent(id));
+    void writing.then(
+      () => api.dispatch(saveSent(id)),
+      (thrown: unknown) => {
+        api.extra.eventLog.error('saveVocabulary', thrown);
+        api.dispatch(saveRefused({ id, name, failure: toFailure(thrown) }));
+      },
+    );
+  }
+  api.dispatch(saveVocabularySuccess(storeCopy(record)));
+  return record;
+}
+
+/** Stores a copy of the record whatever was saved meanwhile (see `write`), and gives that copy. */
 export const persistVocabulary = createAppAsyncThunk('vocabulary/persistVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('saveVocabulary'), async (): Promise<Vocabulary> => {
     const record = storeCopy(vocabulary);
-    await requireOwner(api, record, { isNew: !record.id });
-    if (!record.id) record.id = api.extra.db.makeId(COLLECTION.vocabulary);
-    const writing = api.extra.repository.saveVocabulary(record);
-    if (api.extra.connection.deviceOnly) await writing;
-    else if (!(await confirmedWithin(writing, SAVE_CONFIRM_WAIT_MS))) {
-      const { id, name } = record;
-      api.dispatch(saveUnsent(id));
-      void writing.then(
-        () => api.dispatch(saveSent(id)),
-        (thrown: unknown) => {
-          api.extra.eventLog.error('saveVocabulary', thrown);
-          api.dispatch(saveRefused({ id, name, failure: toFailure(thrown) }));
-        },
-      );
-    }
-    api.dispatch(saveVocabularySuccess(storeCopy(record)));
-    return record;
+    requireOwner(api, (await readStored(api, record.id)) ?? record, record);
+    return write(api, record);
   }),
 );
 
+/** How a save checked against the version its edits began from ended. */
+export type CheckedSave = { saved: Vocabulary } | { changedElsewhere: true };
+
 /**
- * The stored list's `updatedOn` (null when the list is gone), read afresh so a save can tell
- * whether another tab or device saved the list meanwhile; the store is not changed.
+ * Stores a copy of the edited record unless another tab or device saved the list since the
+ * version of stamp `since` that the edits began from, or it is gone: then nothing is written,
+ * and the caller lets the user choose. One read of the stored list serves both the owner's
+ * check and this one.
  */
-export const fetchStoredStamp = createAppAsyncThunk('vocabulary/fetchStoredStamp', (id: string, api) =>
-  framed(api, frame('fetchStoredStamp'), async (): Promise<string | null> => {
-    const stored = await api.extra.repository.getVocabulary(id);
-    return stored ? String(stored.updatedOn ?? '') : null;
-  }),
+export const persistUnlessChanged = createAppAsyncThunk(
+  'vocabulary/persistUnlessChanged',
+  ({ vocabulary, since }: { vocabulary: Vocabulary; since: string }, api) =>
+    framed(api, frame('saveVocabulary'), async (): Promise<CheckedSave> => {
+      const record = storeCopy(vocabulary);
+      const stored = await readStored(api, record.id);
+      requireOwner(api, stored ?? record, record);
+      const changed = stored === undefined || String(stored.updatedOn ?? '') !== since;
+      if (record.id && changed) return { changedElsewhere: true };
+      return { saved: await write(api, record) };
+    }),
 );
 
 /** Waits until the list document is gone; the current vocabulary is not changed. */
 export const deleteVocabulary = createAppAsyncThunk('vocabulary/deleteVocabulary', (vocabulary: Vocabulary, api) =>
   framed(api, frame('deleteVocabulary'), async (): Promise<void> => {
     api.extra.eventLog.log('vocabulary_delete', { vocabulary_id: vocabulary.id });
-    await requireOwner(api, vocabulary);
+    requireOwner(api, (await readStored(api, vocabulary.id)) ?? vocabulary);
     await api.extra.repository.deleteVocabularyDoc(vocabulary.id);
   }),
 );
