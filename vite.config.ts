@@ -8,9 +8,8 @@ import { sideEffectFree } from './scripts/side-effect-free.ts';
 import { ionicPerComponent } from './scripts/ionic-per-component.ts';
 import { appPaths } from './scripts/app-paths.ts';
 import { precompileMessages } from './scripts/precompile-messages.ts';
+import { firstScreen } from './src/app/frame/firstScreen/plugin.ts';
 import { ocrAssets } from './scripts/ocr-assets.ts';
-import { firstChunks } from './scripts/first-chunks.ts';
-import { EVERY_START_MODULES, FIRST_SCREENS } from './src/app/firstScreens.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -19,7 +18,7 @@ export default defineConfig(({ mode }) => {
   const cloudProject = Boolean(env.VITE_FIREBASE_PROJECT_ID?.trim() && env.VITE_FIREBASE_API_KEY?.trim());
   return {
     define: { __FIREBASE_BUILD__: JSON.stringify(mode === 'test' || cloudProject) },
-    plugins: [ionicPerComponent(), react(), htmlShell({ embedded: !cloudProject }), staticPages(), sideEffectFree(), appPaths(), precompileMessages(), ocrAssets(), firstChunks(fileURLToPath(new URL('.', import.meta.url)), FIRST_SCREENS, EVERY_START_MODULES)],
+    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), appPaths(), precompileMessages(), ocrAssets(), firstScreen(fileURLToPath(new URL('.', import.meta.url)), { embedded: !cloudProject })],
     // The CommonJS builds of @capacitor-firebase/* would pull in a second copy of firebase.
     // Browser conditions also under Vitest (whose default is Node's): see server.deps below.
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'], conditions: [...defaultClientConditions] },

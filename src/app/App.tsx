@@ -16,7 +16,7 @@ import { AppUrlListener } from './AppUrlListener';
 import { ConnectionNotices } from './frame/ConnectionNotices';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
-import { useFirstScreenPainted } from './frame/firstPaint';
+import { useFirstScreenPainted } from './frame/firstScreen';
 import { SideMenu, SPLIT_PANE_WHEN } from './SideMenu';
 import { useCatalogue } from './useCatalogue';
 import { ROUTER_FUTURE, routeElements } from './routes';

@@ -19,7 +19,7 @@ import { useAppSelector } from '../store/hooks';
 import { loggedInPages, loggedOutPages } from './pages';
 import './SideMenu.css';
 import { selectDisplayName, selectEmail, selectIsAuthenticated } from '../store/userSlice';
-import { useFirstScreenPainted } from './frame/firstPaint';
+import { useFirstScreenPainted } from './frame/firstScreen';
 import { hasUnsavedChanges } from './frame/unsavedChanges';
 import { preloadRoute } from './frame/lazyScreen';
 import { appRoutes } from './routes';

@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { matchPath, Route } from 'react-router-dom';
 import { ViewMode } from '../model/vocabulary';
 import { NotFoundScreen } from './NotFoundScreen';
+import { FirstScreenPage } from './frame/firstScreen';
 import { lazyScreen, type LazyScreen } from './frame/lazyScreen';
 import { LazyLoginScreen, ProtectedRoute } from './ProtectedRoute';
 import { HomeScreen } from '../library/HomeScreen';
@@ -120,6 +121,6 @@ function decodedPath(pathname: string): string {
 /** The table as children of the page outlet. */
 export function routeElements(routes: readonly AppRoute[] = appRoutes): ReactElement[] {
   return routes.map(({ path, protected: needsUser, element }) => (
-    <Route key={path} path={path} element={needsUser ? <ProtectedRoute>{element}</ProtectedRoute> : element} />
+    <Route key={path} path={path} element={<FirstScreenPage>{needsUser ? <ProtectedRoute>{element}</ProtectedRoute> : element}</FirstScreenPage>} />
   ));
 }

@@ -21,7 +21,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { useLowerPartShown } from '../app/frame/firstPaint';
+import { useLowerPartShown } from '../app/frame/firstScreen';
 import { OnDemandPopover } from '../app/frame/OnDemand';
 import { NARROWEST_WIDTH, PHONE_WIDTH, useMediaQuery } from '../app/frame/useMediaQuery';
 import type { MessageId } from '../i18n';

@@ -1,6 +1,6 @@
 import { useState, type ComponentProps } from 'react';
 import type { IonAlert, IonPopover } from '@ionic/react';
-import { useFetchedOnceFirstScreenPainted } from './firstPaint';
+import { useFetchedOnceFirstScreenPainted } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 
 // Overlays whose element is made the first time they are asked open, and kept from then on,

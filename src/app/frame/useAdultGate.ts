@@ -4,7 +4,7 @@ import { useServices } from '../../data/ServicesContext';
 import { catalogueNameFor } from '../../i18n';
 import { failureJson } from '../../model/failure';
 import { numberInWords, passHolds, pickNumber, readAnswer } from './adultGate';
-import { useFetchedOnceFirstScreenPainted } from './firstPaint';
+import { useFetchedOnceFirstScreenPainted } from './firstScreen';
 import { useNotice } from './useNotice';
 
 let alertModule: Promise<typeof import('./adultGateAlert')> | undefined;

@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import type { MessageId } from '../../i18n';
 import { useLogger } from '../../data/ServicesContext';
 import { failureJson } from '../../model/failure';
-import { useFetchedOnceFirstScreenPainted } from './firstPaint';
+import { useFetchedOnceFirstScreenPainted } from './firstScreen';
 
 const NOTICE_DURATION_MS = 5000;
 

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { failureJson } from '../../model/failure';
 import { useServices } from '../../data/ServicesContext';
-import { useFirstScreenPainted } from '../../app/frame/firstPaint';
+import { useFirstScreenPainted } from '../../app/frame/firstScreen';
 import { useAppDispatch } from '../../store/hooks';
 import { listFollowed } from '../../store/vocabularySlice';
 

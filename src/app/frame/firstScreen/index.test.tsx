@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The hold is the start-up's, kept in the module: each test starts from a fresh copy.
 async function freshModule() {
   vi.resetModules();
-  return import('./firstPaint');
+  return import('.');
 }
 
 /** Runs the next frame and the task after it, where the waits call back. */
@@ -29,8 +29,8 @@ describe('the first screen of a start', () => {
   });
 
   it('draws a lower part a painted frame after the rest, and the next screens whole', async () => {
-    const { holdLowerPartsOfFirstScreen, useLowerPartShown } = await freshModule();
-    holdLowerPartsOfFirstScreen();
+    const { holdFirstScreen, useLowerPartShown } = await freshModule();
+    holdFirstScreen();
     function Page({ name }: { name: string }) {
       return (
         <>
@@ -51,8 +51,8 @@ describe('the first screen of a start', () => {
   });
 
   it('holds nothing on a screen at another address than the one the start opened', async () => {
-    const { holdLowerPartsOfFirstScreen, useLowerPartShown } = await freshModule();
-    holdLowerPartsOfFirstScreen();
+    const { holdFirstScreen, useLowerPartShown } = await freshModule();
+    holdFirstScreen();
     window.history.replaceState(null, '', '/discover');
     function Page() {
       return <p>{String(useLowerPartShown())}</p>;
@@ -61,22 +61,52 @@ describe('the first screen of a start', () => {
     expect(screen.getByText('true')).toBeInTheDocument();
   });
 
-  it('draws what is out of sight once a page is in the outlet and has been painted', async () => {
-    const { holdLowerPartsOfFirstScreen, useFirstScreenPainted } = await freshModule();
-    holdLowerPartsOfFirstScreen();
+  it('draws what is out of sight once a page has been committed and painted', async () => {
+    const { holdFirstScreen, useFirstScreenPainted, FirstScreenPage, whenFirstScreenPainted } = await freshModule();
+    holdFirstScreen();
+    let painted = false;
+    void whenFirstScreenPainted().then(() => (painted = true));
     function Menu() {
       return useFirstScreenPainted() ? <nav>menu items</nav> : null;
     }
-    render(<Menu />);
+    const menu = render(<Menu />);
     await paint();
     await paint();
     expect(screen.queryByText('menu items')).not.toBeInTheDocument();
+    expect(painted).toBe(false);
 
-    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
-    outlet.appendChild(document.createElement('div')).className = 'ion-page';
-    await paint();
+    menu.rerender(
+      <>
+        <Menu />
+        <FirstScreenPage>
+          <h1>Home</h1>
+        </FirstScreenPage>
+      </>,
+    );
     await paint();
     expect(screen.getByText('menu items')).toBeInTheDocument();
-    outlet.remove();
+    expect(painted).toBe(true);
+    // A menu made afterwards is drawn whole at once.
+    render(<Menu />);
+    expect(screen.getAllByText('menu items')).toHaveLength(2);
+  });
+
+  it('lets everything come when no page is drawn within the wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { holdFirstScreen, whenFirstScreenPainted } = await freshModule();
+      holdFirstScreen();
+      let painted = false;
+      void whenFirstScreenPainted().then(() => (painted = true));
+      vi.advanceTimersByTime(1999);
+      await Promise.resolve();
+      expect(painted).toBe(false);
+      vi.advanceTimersByTime(1);
+      vi.useRealTimers();
+      await paint();
+      expect(painted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
