@@ -10,6 +10,9 @@ import quillmoor from './lint/ionicText.js';
 // SDK or a plugin, and only platform/ and the composition root (data/services.ts) reach an
 // adapter. Test files keep the same rules; the support in src/test/ is what they lean on.
 const screens = ['app', 'dictation', 'library', 'account', 'periphery'];
+const features = screens.filter((dir) => dir !== 'app');
+// The list page's run history wears the runs' styles.
+const sharedStyles = { dictation: ['./dictation.css'] };
 const sdkImports = [
   'firebase', 'firebase/*', '@firebase/*', 'dexie', '@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*',
   '@capacitor-mlkit/*', 'tesseract.js', 'tesseract.js/*',
@@ -35,7 +38,7 @@ const zones = [
   },
   { target: './src/store', from: screens.map((dir) => `./src/${dir}`), message: 'the store sits below the screens.' },
   {
-    target: screens.filter((dir) => dir !== 'app').map((dir) => `./src/${dir}`),
+    target: features.map((dir) => `./src/${dir}`),
     from: './src/app',
     except: ['./frame'],
     message: 'screens use the frame (app/frame/), never the root of the app.',
@@ -44,6 +47,14 @@ const zones = [
     ...outsidePlatform(),
     from,
     message: 'adapters are reached through their ports; only platform/ and data/services.ts build them.',
+  })),
+  // A feature's inner files are its own: another feature takes from it only what its public
+  // module (index.ts) offers, and the stylesheets named here (a public module holds no styles).
+  ...features.map((feature) => ({
+    target: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
+    from: `./src/${feature}`,
+    except: ['./index.ts', ...(sharedStyles[feature] ?? [])],
+    message: `another feature takes from ${feature}/ only through ${feature}/index.ts.`,
   })),
 ];
 

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { htmlShell } from './scripts/html-shell.ts';
 import { staticPages } from './scripts/policy-pages.ts';
 import { sideEffectFree } from './scripts/side-effect-free.ts';
+import { featureFacades } from './scripts/feature-facades.ts';
 import { ionicPerComponent } from './scripts/ionic-per-component.ts';
 import { appPaths } from './scripts/app-paths.ts';
 import { precompileMessages } from './scripts/precompile-messages.ts';
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
   const cloudProject = Boolean(env.VITE_FIREBASE_PROJECT_ID?.trim() && env.VITE_FIREBASE_API_KEY?.trim());
   return {
     define: { __FIREBASE_BUILD__: JSON.stringify(mode === 'test' || cloudProject) },
-    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), appPaths(), precompileMessages(), ocrAssets(), firstScreen(fileURLToPath(new URL('.', import.meta.url)), { embedded: !cloudProject })],
+    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), featureFacades(), appPaths(), precompileMessages(), ocrAssets(), firstScreen(fileURLToPath(new URL('.', import.meta.url)), { embedded: !cloudProject })],
     // The CommonJS builds of @capacitor-firebase/* would pull in a second copy of firebase.
     // Browser conditions also under Vitest (whose default is Node's): see server.deps below.
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'], conditions: [...defaultClientConditions] },

@@ -19,7 +19,7 @@ import { LOADING_MS } from '../app/frame/durations';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { useAdultGate } from '../app/frame/useAdultGate';
-import { SpeechPopover } from '../dictation/SpeechPopover';
+import { SpeechPopover } from '../dictation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { saveSettings, selectSettings, type SettingsState } from '../store/settingsSlice';
 import { catalogueNameFor, type CatalogueName } from '../i18n';

@@ -14,7 +14,7 @@ import { flushSync } from 'react-dom';
 import { FormattedMessage, useIntl } from 'react-intl';
 import type { Vocabulary } from '../model/vocabulary';
 import { wordOf } from '../model/wordLines';
-import { InterstitialButton } from '../periphery/InterstitialButton';
+import { InterstitialButton } from '../periphery';
 import { useAppSelector } from '../store/hooks';
 import { AnswerAlert } from './AnswerAlert';
 import { ENTER_KEY, OnScreenKeyboard } from './OnScreenKeyboard';

@@ -28,7 +28,7 @@ import { useServices } from '../data/ServicesContext';
 import type { Vocabulary } from '../model/vocabulary';
 import type { MessageId } from '../i18n';
 import { hintOf, wordOf } from '../model/wordLines';
-import { InterstitialButton } from '../periphery/InterstitialButton';
+import { InterstitialButton } from '../periphery';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
 import { saveSettings, selectRandomizePlay } from '../store/settingsSlice';

@@ -1,7 +1,7 @@
 // The bar chart of a list's recent results. Its charting library is large, and only a list
 // with runs shows it, so it comes in a chunk of its own.
 import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
-import type { TrendPoint } from '../dictation/runHistory';
+import type { TrendPoint } from '../dictation';
 
 export interface HistoryChartProps {
   trend: TrendPoint[];

@@ -3,9 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { OnDemandAlert } from '../app/frame/OnDemand';
 import { playOutline, trashOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { groupRuns, hardestWords, placesOf, recentTrend } from '../dictation/runHistory';
-import { percentage } from '../dictation/result';
-import { useClearHistory, useRunHistory } from '../dictation/useRunHistory';
+import { groupRuns, hardestWords, percentage, placesOf, recentTrend, useClearHistory, useRunHistory } from '../dictation';
 import type { Vocabulary } from '../model/vocabulary';
 import '../dictation/dictation.css';
 

@@ -1,0 +1,33 @@
+import { IonButton, IonHeader, IonIcon } from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
+import { useIntl } from 'react-intl';
+import { PaperDictation, useLeaveRun } from '../dictation';
+import { VocabularyFrame } from './VocabularyFrame';
+import { VocabularyTitleBar } from './VocabularyTitleBar';
+import { useRunStart, type VocabularyModeProps } from './vocabularyMode';
+
+/** A dictation on paper over the list. */
+export function VocabularyPaperMode({ id, list, title, notice, missing }: VocabularyModeProps) {
+  const intl = useIntl();
+  const leave = useLeaveRun(id);
+  const startTime = useRunStart();
+  const titleBar = (
+    <VocabularyTitleBar title={title}>
+      {/* Paper dictation's way back to the list, in every state, with or without a voice. */}
+      <IonButton data-testid="paper-back" aria-label={intl.formatMessage({ id: 'goBack' })} onClick={leave}>
+        <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+      </IonButton>
+    </VocabularyTitleBar>
+  );
+  if (!list) return missing ?? <VocabularyFrame titleBar={titleBar}>{notice}</VocabularyFrame>;
+  // A run brings its own content and footer.
+  return (
+    <>
+      <IonHeader>
+        {titleBar}
+        {notice}
+      </IonHeader>
+      <PaperDictation vocabulary={list} startTime={startTime} />
+    </>
+  );
+}
