@@ -9,6 +9,7 @@ import { featureFacades } from './scripts/feature-facades.ts';
 import { ionicPerComponent } from './scripts/ionic-per-component.ts';
 import { appPaths } from './scripts/app-paths.ts';
 import { precompileMessages } from './scripts/precompile-messages.ts';
+import { serviceWorker } from './scripts/pwa.ts';
 import { firstScreen } from './src/app/frame/firstScreen/plugin.ts';
 import { ocrAssets } from './scripts/ocr-assets.ts';
 
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
   const cloudProject = Boolean(env.VITE_FIREBASE_PROJECT_ID?.trim() && env.VITE_FIREBASE_API_KEY?.trim());
   return {
     define: { __FIREBASE_BUILD__: JSON.stringify(mode === 'test' || cloudProject) },
-    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), featureFacades(), appPaths(), precompileMessages(), ocrAssets(), firstScreen(fileURLToPath(new URL('.', import.meta.url)), { embedded: !cloudProject })],
+    plugins: [ionicPerComponent(), react(), htmlShell(), staticPages(), sideEffectFree(), featureFacades(), appPaths(), precompileMessages(), ocrAssets(), firstScreen(fileURLToPath(new URL('.', import.meta.url)), { embedded: !cloudProject }), serviceWorker(env)],
     // The CommonJS builds of @capacitor-firebase/* would pull in a second copy of firebase.
     // Browser conditions also under Vitest (whose default is Node's): see server.deps below.
     resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'], conditions: [...defaultClientConditions] },

@@ -19,6 +19,8 @@ export interface BrowserSession {
 
 export interface SessionOptions {
   viewport?: { width: number; height: number };
+  /** The site's service worker would answer from its cache what a test routes or breaks: off unless a test is about it. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Registers the hooks of a file's tests and hands out the current test's page. */
@@ -35,7 +37,11 @@ export function browserSession(options: SessionOptions = {}): BrowserSession {
     await browser?.close();
   });
   beforeEach(async () => {
-    context = await browser!.newContext({ baseURL: baseUrl(), viewport: options.viewport ?? { width: 1280, height: 800 } });
+    context = await browser!.newContext({
+      baseURL: baseUrl(),
+      viewport: options.viewport ?? { width: 1280, height: 800 },
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
     page = await context.newPage();
     pageErrors = [];

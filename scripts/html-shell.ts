@@ -83,7 +83,10 @@ export function manifest(values: ShellValues): Record<string, unknown> {
     theme_color: '#4DAF51',
     icons: [
       { src: 'assets/icon/favicon.png', sizes: '64x64', type: 'image/png' },
+      { src: 'assets/icon/icon-192x192.png', sizes: '192x192', type: 'image/png' },
       { src: 'assets/icon/icon-512x512.png', sizes: '512x512', type: 'image/png' },
+      // Drawn with room around the mark, for launchers that cut icons to their own shape.
+      { src: 'assets/icon/icon-maskable-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       { src: 'assets/icon/logo.svg', sizes: 'any', type: 'image/svg+xml' },
     ],
     related_applications: related,

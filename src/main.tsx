@@ -9,6 +9,7 @@ import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
 import { makeStore } from './store/store';
+import { startServiceWorker } from './app/serviceWorker';
 import './app/theme/ionic.css';
 import './app/theme/variables.css';
 import './app/theme/access.css';
@@ -52,9 +53,6 @@ void loadFirstScreen(services, store)
 Intl.NumberFormat.supportedLocalesOf('en-US');
 Intl.DateTimeFormat.supportedLocalesOf('en-US');
 
-// The site is never served by a service worker: drop any left from an earlier deployment.
-if ('serviceWorker' in navigator) {
-  navigator.serviceWorker.ready
-    .then((registration) => registration.unregister())
-    .catch((failure: unknown) => services.logger.error('ERROR: Cannot unregister the service worker - ' + failureJson(failure)));
-}
+// In a browser, the service worker that starts the site again without a network; once the
+// page has loaded, so it never delays the first screen.
+startServiceWorker(services);

@@ -14,6 +14,7 @@ import { AdBanner, PAGE_AREA_ID } from '../periphery/AdBanner';
 import { AppConfig } from './AppConfig';
 import { AppUrlListener } from './AppUrlListener';
 import { ConnectionNotices } from './frame/ConnectionNotices';
+import { UpdateNotice } from './frame/UpdateNotice';
 import { LoadingOverlayHost } from './frame/LoadingOverlay';
 import { useRevealAfterOverlays } from './frame/useRevealAfterOverlays';
 import { useFirstScreenPainted } from './frame/firstScreen';
@@ -68,6 +69,7 @@ export function App() {
           </IonReactRouter>
           <AccountDialog />
           <ConnectionNotices />
+          <UpdateNotice />
         </LoadingOverlayHost>
       </IonApp>
     </IntlProvider>

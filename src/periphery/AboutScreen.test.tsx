@@ -9,6 +9,7 @@ import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { en } from '../i18n';
 import { AboutScreen } from './AboutScreen';
 import { windowAddress } from './windowAddress';
+import { INSTALL_OFFER_KEY, resetInstallOffer, watchInstallOffer } from '../app/frame/installOffer';
 
 const DEPLOYMENT: Partial<DeploymentValues> = {
   contactEmail: 'hello@quillmoor.example',
@@ -168,4 +169,38 @@ describe('AboutScreen', () => {
     // Google Play's badge also needs its picture.
     expect(badges()).toEqual([]);
   });
+
+  describe('Add to Home screen', () => {
+    afterEach(() => resetInstallOffer());
+
+    function browserOffers() {
+      const prompt = vi.fn(() => Promise.resolve());
+      const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), { prompt, userChoice: Promise.resolve({ outcome: 'dismissed' }) });
+      act(() => void window.dispatchEvent(event));
+      return prompt;
+    }
+
+    it('is offered where the browser offers it, shows its dialog, and is gone for good once answered', async () => {
+      const { device, logger, unmount } = setup('web');
+      watchInstallOffer(device.preferences, logger);
+      await screen.findByText('Privacy Policy');
+      expect(screen.queryByText(en['install.offer'])).toBeNull();
+      const prompt = browserOffers();
+      fireEvent.click(await screen.findByText(en['install.offer']));
+      await waitFor(() => expect(prompt).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByText(en['install.offer'])).toBeNull());
+      await waitFor(async () => expect(await device.preferences.get(INSTALL_OFFER_KEY)).toEqual({ value: 'dismissed' }));
+
+      // Another start on the same device: the browser offers it again, the screen does not.
+      unmount();
+      resetInstallOffer();
+      watchInstallOffer(device.preferences, logger);
+      renderWithProviders(<AboutScreen />, { services: testServices({ device }) });
+      await screen.findByText('Privacy Policy');
+      browserOffers();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByText(en['install.offer'])).toBeNull();
+    });
+  });
+
 });

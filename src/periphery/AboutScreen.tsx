@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { documentTextOutline, heart, mailOutline, shareSocialOutline } from 'ionicons/icons';
+import { addCircleOutline, documentTextOutline, heart, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { PageHeader } from '../app/frame/PageHeader';
 import { useScreenName } from '../app/frame/useScreenName';
 import { useAdultGate, useOutsideLink } from '../app/frame/useAdultGate';
+import { installOffered, offerInstall, subscribeInstallOffer } from '../app/frame/installOffer';
 import { failureJson } from '../model/failure';
 import { useServices } from '../data/ServicesContext';
 import type { AppInfo } from '../platform/device/ports';
@@ -49,6 +50,8 @@ export function AboutScreen() {
   // Everything that leaves the app (a store, the mail program, the share sheet) asks an adult first.
   const gate = useAdultGate();
   const openOutside = useOutsideLink();
+  // Only where the browser offers it, and once on a device.
+  const installable = useSyncExternalStore(subscribeInstallOffer, installOffered, () => false) && !native;
 
   const shareApp = async () => {
     try {
@@ -117,6 +120,14 @@ export function AboutScreen() {
               <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               <IonLabel>
                 <FormattedMessage id="Share this app" />
+              </IonLabel>
+            </IonItem>
+          )}
+          {installable && (
+            <IonItem button onClick={() => void offerInstall()}>
+              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+              <IonLabel>
+                <FormattedMessage id="install.offer" />
               </IonLabel>
             </IonItem>
           )}
