@@ -4,7 +4,7 @@
 // "Test account". Any bench that measures a screen of the cloud build starts it here.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chooseFirestoreEmulator, emulatorBuildEnv, emulatorHosts, PROJECT, seedSamples, startEmulators } from '../scripts/emulators.mjs';
+import { chooseFirestoreEmulator, emulatorBuildEnv, emulatorHosts, PROJECT, restFields, seedSamples, startEmulators } from '../scripts/emulators.mjs';
 import { serveHosting } from '../scripts/hosting.mjs';
 import { unseenReason } from '../scripts/seen.mjs';
 import { ROOT, run } from '../scripts/serve.mjs';
@@ -76,17 +76,6 @@ export async function startCloudApp({ outDir = OUT_DIR } = {}) {
   };
 }
 
-/** A value in the Firestore REST encoding. */
-function restValue(value) {
-  if (value === null || value === undefined) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
-  return { mapValue: { fields: restFields(value) } };
-}
-
-const restFields = (data) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
 
 const DOCUMENTS = `projects/${PROJECT}/databases/(default)/documents`;
 // The service takes at most 500 writes a commit.

@@ -2,21 +2,8 @@
 // emulator as its owner on the cloud build, into the page's IndexedDB on the embedded one.
 import type { Page } from 'playwright-core';
 import { putListFromSample } from './browser';
+import { PROJECT, restFields } from '../scripts/emulators.mjs';
 import { onCloud } from './people';
-
-const PROJECT = 'demo-quillmoor';
-
-/** A value in the Firestore REST encoding. */
-function restValue(value: unknown): unknown {
-  if (value === null || value === undefined) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
-  return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
-}
-
-const restFields = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
 
 /** The name of the n-th list (from 1) that putOwnLists makes; a higher n is newer. */
 export const ownListName = (prefix: string, n: number) => `${prefix} ${String(n).padStart(2, '0')}`;

@@ -16,4 +16,6 @@ export interface Emulators {
 export function startEmulators(ports?: { firestore?: number; auth?: number; storage?: number }): Promise<Emulators>;
 export function seedSamples(firestoreHost: string): Promise<number>;
 export function emulatorBuildEnv(emulators: Pick<Emulators, 'firestore' | 'auth' | 'storage'>): Record<string, string>;
+/** A document's fields in the Firestore REST encoding. */
+export function restFields(data: Record<string, unknown>): Record<string, unknown>;
 export function emulatorHosts(emulators: Pick<Emulators, 'firestore' | 'auth' | 'storage'>): string[];

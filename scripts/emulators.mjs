@@ -203,7 +203,8 @@ function restValue(value) {
   return { mapValue: { fields: restFields(value) } };
 }
 
-const restFields = (data) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
+/** A document's fields in the Firestore REST encoding. */
+export const restFields = (data) => Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
 
 /** The embedded backend's sample lists, read from its own seed module. */
 async function sampleWrites() {

@@ -1,29 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { DocumentDb } from '../platform/backend/ports';
 import { renderWithProviders, testServices } from '../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { VocabularyListScreen } from './VocabularyListScreen';
 import { ALICE, publishedList, seedLists, servicesOver, servicesRecordingScreens, Where } from '../test/lists';
+import { withQuietIntersections } from '../test/quietIntersections';
 
-class QuietIntersectionObserver {
-  readonly root = null;
-  readonly rootMargin = '';
-  readonly thresholds = [];
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-const original = globalThis.IntersectionObserver;
-beforeAll(() => {
-  globalThis.IntersectionObserver = QuietIntersectionObserver as unknown as typeof IntersectionObserver;
-});
-afterAll(() => {
-  globalThis.IntersectionObserver = original;
-});
+withQuietIntersections();
 afterEach(() => vi.restoreAllMocks());
 
 const own = (n: number, fields = {}) => publishedList(n, { createdBy: ALICE.userId, published: false, name: `Mine ${n}`, thumbnail: undefined, ...fields });

@@ -1,6 +1,6 @@
 // The list screens read a page at a time, with "Show more" under the list; a collection reads
 // the lists of its page together, by id.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import type { ReactElement } from 'react';
@@ -14,25 +14,9 @@ import { HomeScreen } from './HomeScreen';
 import { VocabularyListScreen } from './VocabularyListScreen';
 import { MyCollectionScreen } from './collections/MyCollectionScreen';
 import { LIST_PAGE } from './paging';
+import { withQuietIntersections } from '../test/quietIntersections';
 
-class QuietIntersectionObserver {
-  readonly root = null;
-  readonly rootMargin = '';
-  readonly thresholds = [];
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-const original = globalThis.IntersectionObserver;
-beforeAll(() => {
-  globalThis.IntersectionObserver = QuietIntersectionObserver as unknown as typeof IntersectionObserver;
-});
-afterAll(() => {
-  globalThis.IntersectionObserver = original;
-});
+withQuietIntersections();
 afterEach(() => vi.restoreAllMocks());
 
 /**
