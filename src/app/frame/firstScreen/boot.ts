@@ -6,7 +6,7 @@
 export type FirstChunks = readonly (readonly [pattern: string, files: readonly string[]])[];
 
 /** The id of the data block before the script that holds the build's chunk table. */
-export const CHUNKS_ELEMENT_ID = 'first-chunks';
+const CHUNKS_ELEMENT_ID = 'first-chunks';
 
 interface BootValues {
   /** Where the chunk table is: a data block, so the script's own text stays the same from build to build. */

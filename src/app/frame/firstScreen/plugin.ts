@@ -62,7 +62,7 @@ export function filesFor(bundle: Bundle, root: string, modules: readonly string[
 }
 
 /** The page's first script as the page carries it inline, made from the app's sources. */
-export function firstScript(appRoot: string): string {
+function firstScript(appRoot: string): string {
   const at = (place: { file: string }) => resolve(appRoot, place.file);
   return bootScript({
     home: addressPattern(routeOfScreen(resolve(appRoot, ROUTES_FILE), HOME_SCREEN)),
@@ -73,7 +73,7 @@ export function firstScript(appRoot: string): string {
 }
 
 /** The policy's source for an inline script of this text. */
-export const scriptHash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+const scriptHash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 /**
  * Stops the build when the hosting policy (firebase.json) does not name the script's hash:
