@@ -56,7 +56,9 @@ export async function startCloudApp({ outDir = OUT_DIR } = {}) {
     await seedSamples(emulators.firestore);
     if (!reused) {
       await run('npm', ['run', 'build', '--silent', '--', '--outDir', outDir, '--emptyOutDir'], {
-        env: { ...process.env, ...FIXED, ...emulatorBuildEnv(emulators) },
+        // Seeding loads the samples through Vite, which leaves NODE_ENV=development behind:
+        // a build under it would carry React's development code, which no deployment ships.
+        env: { ...process.env, NODE_ENV: 'production', ...FIXED, ...emulatorBuildEnv(emulators) },
         stdio: ['ignore', 'ignore', 'inherit'],
       });
       const ports = { firestore: portOf(emulators.firestore), auth: portOf(emulators.auth), storage: portOf(emulators.storage) };

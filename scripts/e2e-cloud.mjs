@@ -14,7 +14,7 @@ import { serveHosting } from './hosting.mjs';
 import { ROOT, run } from './serve.mjs';
 
 const OUT_DIR = process.env.E2E_OUT_DIR || 'e2e/dist-cloud';
-const FILES = ['e2e/journeys.test.ts', 'e2e/hosting.test.ts'];
+const FILES = ['e2e/journeys.test.ts', 'e2e/hosting.test.ts', 'e2e/outsideScripts.test.ts'];
 /** Files that take the Firestore emulator away, so that nothing else may run meanwhile. */
 const ALONE = ['e2e/offline.test.ts'];
 

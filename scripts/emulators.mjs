@@ -209,8 +209,16 @@ export const restFields = (data) => Object.fromEntries(Object.entries(data).map(
 /** The embedded backend's sample lists, read from its own seed module. */
 async function sampleWrites() {
   const { runnerImport } = await import('vite');
-  const { module } = await runnerImport(join(ROOT, 'src/platform/backend/embedded/seed.ts'), { configFile: false, logLevel: 'silent' });
-  return module.SAMPLE_WRITES.ops();
+  // Vite sets NODE_ENV=development for the import and leaves it behind; a build started
+  // afterwards from this process would then carry React's development code.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    const { module } = await runnerImport(join(ROOT, 'src/platform/backend/embedded/seed.ts'), { configFile: false, logLevel: 'silent' });
+    return module.SAMPLE_WRITES.ops();
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /**

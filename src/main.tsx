@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { setupIonicReact } from '@ionic/react';
 import { App } from './app/App';
 import { AppConfig } from './app/AppConfig';
-import { loadFirstScreen } from './app/frame/firstScreen/start';
+import { loadAfterFirstScreen, loadFirstScreen } from './app/frame/firstScreen/start';
 import { ServicesProvider } from './data/ServicesContext';
 import { createAppServices } from './data/services';
 import { accountPrompt } from './data/accountPrompt';
@@ -20,7 +20,7 @@ setupIonicReact({ innerHTMLTemplatesEnabled: false });
 // The embedded backend asks for the local account through the dialog that App mounts.
 const services = createAppServices(
   { firebaseConfig: AppConfig.firebaseConfig, deployment: AppConfig.deployment },
-  { askAccount: accountPrompt.ask, firebaseEmulators: AppConfig.firebaseEmulators },
+  { askAccount: accountPrompt.ask, firebaseEmulators: AppConfig.firebaseEmulators, loadLater: loadAfterFirstScreen },
 );
 services.device.preferences
   .migrate()

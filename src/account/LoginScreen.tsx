@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -53,7 +53,9 @@ export interface LoginScreenProps {
 export function LoginScreen(_props: LoginScreenProps) {
   const dispatch = useAppDispatch();
   const intl = useIntl();
-  const { device } = useServices();
+  const { device, auth } = useServices();
+  // The providers' sign-in scripts come on this screen alone, in a build whose sign-in has any.
+  useEffect(() => auth.prepareSignIn?.(), [auth]);
   const { loading, error, isAuthenticated, authChecked } = useAppSelector(selectUser);
   const page = useRef<HTMLDivElement>(null);
   const displays = useDisplayCount(page);

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonLoading } from '@ionic/react';
 import { useIntl } from 'react-intl';
-import { LOADING_SHOW_DELAY_MS } from './durations';
+import { FIRST_SCREEN_LOADING_DELAY_MS, LOADING_SHOW_DELAY_MS } from './durations';
+import { onFirstScreen } from './firstScreen';
 
 
 export interface LoadingOverlayProps {
@@ -74,7 +75,9 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const [due, setDue] = useState(false);
   useEffect(() => {
     if (!waiting) return undefined;
-    const timer = setTimeout(() => setDue(true), LOADING_SHOW_DELAY_MS);
+    // The first screen's page has its skeletons up: an overlay over them would only hide the
+    // data that comes a moment later behind its own fade.
+    const timer = setTimeout(() => setDue(true), onFirstScreen() ? FIRST_SCREEN_LOADING_DELAY_MS : LOADING_SHOW_DELAY_MS);
     return () => {
       clearTimeout(timer);
       setDue(false);

@@ -15,6 +15,9 @@ export const LOADING_MS = {
  */
 export const LOADING_SHOW_DELAY_MS = 200;
 
+/** The same for a wait on the first screen of a start, whose page shows skeletons meanwhile. */
+export const FIRST_SCREEN_LOADING_DELAY_MS = 1500;
+
 /**
  * How long the app waits, before it mounts, for the list a direct link opens: read by then, it
  * is drawn in the page's first frame; a slower read (a cloud project far away) comes later.

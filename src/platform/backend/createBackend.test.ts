@@ -158,4 +158,55 @@ describe('lazily loaded backend', () => {
     await expect(backend.db.get('user', 'x')).rejects.toThrow('no SDK');
     await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('"message":"no SDK"')));
   });
+
+  it('loads the parts the first screen does not use once it lets them, after the first answer; a sign-in at once', async () => {
+    const loader = gatedLoader();
+    const loaded: string[] = [];
+    const part =
+      <K extends keyof FirebaseAdapters>(name: K) =>
+      async () => {
+        loaded.push(name);
+        return loader.adapters[name];
+      };
+    const asked: { service: string; dataArrived: Promise<void> }[] = [];
+    let letThrough!: () => void;
+    const laterGate = new Promise<void>((resolve) => (letThrough = resolve));
+    const backend = createLazyBackend(
+      {
+        db: async () => {
+          loaded.push('db');
+          return { db: loader.adapters.db, connection: loader.adapters.connection };
+        },
+        auth: part('auth'), files: part('files'), remoteConfig: part('remoteConfig'), analytics: part('analytics') },
+      recordingLogger(),
+      {
+        loadLater: (service, dataArrived) => {
+          asked.push({ service, dataArrived });
+          return dataArrived.then(() => laterGate);
+        },
+      },
+    );
+    const users: unknown[] = [];
+    backend.auth.onChange((user) => users.push(user));
+    backend.start();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(users).toEqual([]);
+    await vi.waitFor(() => expect(loaded).toEqual(['db']));
+    expect(asked.map(({ service }) => service).sort()).toEqual(['analytics', 'auth', 'files', 'remoteConfig']);
+
+    let arrived = false;
+    void asked[0].dataArrived.then(() => (arrived = true));
+    await backend.db.query({ collection: 'user' });
+    await vi.waitFor(() => expect(arrived).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loaded).toEqual(['db']);
+
+    await expect(backend.auth.signInTestAccount!({ displayName: 'Ann', email: '' })).rejects.toThrow();
+    expect(loaded).toEqual(['db', 'auth']);
+    // Loaded for the sign-in, the sign-in state is reported without waiting for the rest.
+    await vi.waitFor(() => expect(users).toEqual([null]));
+
+    letThrough();
+    await vi.waitFor(() => expect([...loaded].sort()).toEqual(['analytics', 'auth', 'db', 'files', 'remoteConfig']));
+  });
 });

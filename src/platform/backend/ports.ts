@@ -173,6 +173,11 @@ export interface Auth {
    * embedded backend; refused by a Firebase backend that is not pointed at the emulator.
    */
   signInTestAccount?(account: TestAccount): Promise<AuthUser>;
+  /**
+   * Fetches ahead what a provider's sign-in window needs (on the web, Google's popup scripts),
+   * so the window opens at once on a tap: asked by the sign-in screen alone, never at start.
+   */
+  prepareSignIn?(): void;
 }
 
 /** A test account: a name, an e-mail address, or both. */

@@ -109,4 +109,30 @@ describe('the first screen of a start', () => {
       vi.useRealTimers();
     }
   });
+
+  it('says the first screen is shown until the user moves on, and lets the rest load once it has been seen with its data', async () => {
+    const { holdFirstScreen, onFirstScreen, whenFirstScreenSeen, FirstScreenPage } = await freshModule();
+    expect(onFirstScreen()).toBe(false);
+    holdFirstScreen();
+    expect(onFirstScreen()).toBe(true);
+
+    let arrived!: () => void;
+    let seen = false;
+    void whenFirstScreenSeen(new Promise<void>((resolve) => (arrived = resolve))).then(() => (seen = true));
+    render(
+      <FirstScreenPage>
+        <h1>Fruit</h1>
+      </FirstScreenPage>,
+    );
+    await paint();
+    await paint();
+    expect(seen).toBe(false);
+    arrived();
+    await vi.waitFor(() => expect(seen).toBe(true));
+
+    window.history.pushState(null, '', '/discover');
+    expect(onFirstScreen()).toBe(false);
+    window.history.pushState(null, '', '/vocabulary/abc');
+    expect(onFirstScreen()).toBe(false);
+  });
 });

@@ -21,6 +21,7 @@ let pageCommitted: (() => void) | undefined;
 /** Called once by the start-up, before the app mounts, with the address it opens. */
 export function holdFirstScreen(pathname = window.location.pathname): void {
   heldAt = pathname;
+  startedAt = pathname;
   painted = false;
   let release!: () => void;
   pagePainted = new Promise<void>((resolve) => (release = resolve)).then(() => {
@@ -35,6 +36,15 @@ export function holdFirstScreen(pathname = window.location.pathname): void {
 }
 
 const held = () => heldAt !== undefined && heldAt === window.location.pathname;
+
+// The address the start opened, kept while the user stays there.
+let startedAt: string | undefined;
+
+/** Whether the first screen of a start is what is shown (the user has not moved on). */
+export function onFirstScreen(): boolean {
+  if (startedAt !== undefined && startedAt !== window.location.pathname) startedAt = undefined;
+  return startedAt !== undefined;
+}
 
 /** Calls back in a task after the next frame has been painted. */
 function afterNextPaint(callback: () => void): void {
@@ -60,6 +70,16 @@ export function FirstScreenPage({ children }: { children: ReactNode }) {
 /** Resolves once the first page of the start has been painted (at once when nothing is held). */
 export function whenFirstScreenPainted(): Promise<void> {
   return pagePainted;
+}
+
+/**
+ * Resolves once the first screen has been seen with its data: its page painted, `dataArrived`
+ * (the database's first answer), and two frames more for the render of what came.
+ */
+export function whenFirstScreenSeen(dataArrived: Promise<void>): Promise<void> {
+  return Promise.all([pagePainted, dataArrived])
+    .then(() => new Promise<void>((resolve) => afterNextPaint(resolve)))
+    .then(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 }
 
 /** True at once when nothing is held; otherwise false until `wait` calls back. */

@@ -17,6 +17,9 @@ const HOME_SCREEN = 'HomeScreen';
 const CATALOGUE_RULE = { file: 'src/i18n/index.ts', name: 'catalogueNameFor' };
 const SETTINGS_KEY = { file: 'src/store/settingsSlice.ts', name: 'SETTINGS_KEY' };
 const ACCOUNT_KEY = { file: 'src/platform/backend/embedded/auth.ts', name: 'AUTH_STORAGE_KEY' };
+// A cloud build's start loads the database client on every screen (createBackend.ts): it is
+// asked for beside the entry too, not once the entry has run.
+const CLOUD_DATABASE = 'src/platform/backend/firebase/core.ts';
 // Capacitor's Preferences keeps a key under this prefix in localStorage on the web.
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
@@ -109,10 +112,11 @@ export function firstScreen(appRoot: string, shell: ShellOptions): Plugin {
         if (!active) return html;
         const bundle = context.bundle as unknown as Bundle | undefined;
         // The dev server has no chunks: its page gets the script without them.
+        const everyScreen = shell.embedded ? [] : [CLOUD_DATABASE];
         const chunks: FirstChunks = bundle
           ? routeModules(appRoot, routesFile).map(({ path, modules }) => [
               addressPattern(path),
-              filesFor(bundle, appRoot, modules).map((file) => base + file),
+              filesFor(bundle, appRoot, [...modules, ...everyScreen]).map((file) => base + file),
             ])
           : [];
         // First in the head after the charset, which must come first.

@@ -4,7 +4,7 @@ import { loadedCatalogue } from '../../../i18n';
 import { makeStore } from '../../../store/store';
 import { publishedList, seedLists } from '../../../test/lists';
 import { testServices } from '../../../test/renderWithProviders';
-import { loadFirstScreen } from './start';
+import { loadAfterFirstScreen, loadFirstScreen } from './start';
 
 async function startAt(pathname: string, stored?: object) {
   const services = testServices();
@@ -35,4 +35,21 @@ describe('the start of the first screen', () => {
     await startAt('/', stored);
     expect(loadedCatalogue(name)).toBeDefined();
   });
+
+  it.each([
+    ['auth', '/vocabulary/list-001', true],
+    ['auth', '/my-vocabulary', true],
+    ['auth', '/login', true],
+    ['files', '/vocabulary/list-001', false],
+    ['auth', '/', false],
+    ['auth', '/discover/', false],
+    ['analytics', '/discover', false],
+  ])('lets %s load on %s with the database: %s', async (service, pathname, atOnce) => {
+    let done = false;
+    // Data that never comes: only what need not wait for it is let through.
+    void loadAfterFirstScreen(service, new Promise(() => undefined), pathname).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(atOnce);
+  });
 });
+

@@ -12,7 +12,7 @@ import { primeVocabulary } from '../../../store/vocabularySlice';
 import { FIRST_READ_WAIT_MS } from '../durations';
 import { preloadRoute } from '../lazyScreen';
 import { appRoutes, linkedListId } from '../../routes';
-import { holdFirstScreen } from '.';
+import { holdFirstScreen, whenFirstScreenSeen } from '.';
 
 /** Fetches and decodes a picture without waiting for it: ready when the page draws it. */
 function fetchPicture(address: string | undefined): void {
@@ -44,4 +44,18 @@ export function loadFirstScreen(services: AppServices, store: AppStore, pathname
   const list = listId === undefined ? undefined : readLinkedList(services, store, listId);
   holdFirstScreen(pathname);
   return Promise.all([preloadRoute(appRoutes, pathname), messages, list]);
+}
+
+// The screens whose first view is the published lists, drawn before anyone is known to be
+// signed in: there sign-in waits too. Every other screen asks who reads it at once.
+const DRAWN_WITHOUT_SIGN_IN = new Set(['/', '/discover']);
+
+/**
+ * When a part of the cloud backend that the first screen does not use (file storage, remote
+ * configuration, analytics, and sign-in where the screen is drawn without it) may load: once
+ * the first screen has been seen with its data.
+ */
+export function loadAfterFirstScreen(service: string, dataArrived: Promise<void>, pathname = window.location.pathname): Promise<void> {
+  if (service === 'auth' && !DRAWN_WITHOUT_SIGN_IN.has(pathname.replace(/(.)\/+$/, '$1'))) return Promise.resolve();
+  return whenFirstScreenSeen(dataArrived);
 }

@@ -11,15 +11,19 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  browserSessionPersistence,
   connectAuthEmulator,
-  getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
   signInWithCredential,
+  signInWithPopup,
   signOut as signOutOfSdk,
   type Auth as SdkAuth,
   type AuthCredential,
+  type AuthProvider,
   type User,
 } from 'firebase/auth';
 import type { Auth, AuthUser, TestAccount } from '../ports';
@@ -74,13 +78,55 @@ function sdkCredential(providerId: string, result: SignInResult): AuthCredential
   }
 }
 
-/** The SDK's auth; inside a phone's web view the popup resolver of getAuth() would hang. */
-export function sdkAuthFor(app: FirebaseApp): SdkAuth {
-  return Capacitor.isNativePlatform() ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
+/**
+ * The SDK's auth, without the popup resolver of getAuth(): at start that resolver would load
+ * Google's scripts (apis.google.com) to look for a redirect, on a phone's browser even to
+ * warm itself. It is handed to the popup at a sign-in alone. Inside a phone's web view it
+ * would hang. Persistence as getAuth()'s, so a signed-in web user stays signed in.
+ */
+function sdkAuthFor(app: FirebaseApp): SdkAuth {
+  return Capacitor.isNativePlatform()
+    ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
+    : initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
+}
+
+const webProviders: Record<string, () => AuthProvider> = {
+  'google.com': () => new GoogleAuthProvider(),
+  'facebook.com': () => new FacebookAuthProvider(),
+  'apple.com': () => new OAuthProvider('apple.com'),
+};
+
+type StartableResolver = { readonly _shouldInitProactively?: boolean; _initialize?(auth: SdkAuth): Promise<unknown> };
+
+/**
+ * What getAuth() does at start on the browsers that refuse a window opened late (Safari,
+ * phones; the resolver says which): start a popup resolver, which loads Google's loader
+ * script (kept by the SDK for the popup's own resolver). Here on the sign-in screen alone;
+ * elsewhere the tap loads it. A failure is the sign-in's to report, which loads it again.
+ */
+function warmPopupResolver(auth: SdkAuth): void {
+  try {
+    const resolver = new (browserPopupRedirectResolver as unknown as new () => StartableResolver)();
+    if (resolver._shouldInitProactively) resolver._initialize?.(auth).catch(() => undefined);
+  } catch {
+    // Nothing started: the tap starts it.
+  }
+}
+
+/** Sign-in on the web: the SDK's popup, whose resolver loads Google's scripts only now. */
+function webSignIn(auth: SdkAuth): SignInPlugin {
+  return {
+    async signIn(providerId) {
+      await signInWithPopup(auth, webProviders[providerId](), browserPopupRedirectResolver);
+      return { user: null, credential: null, additionalUserInfo: null };
+    },
+    signOut: () => signOutOfSdk(auth),
+    useAppLanguage: async () => auth.useDeviceLanguage(),
+  };
 }
 
 /** Points sign-in at an Auth emulator: the JS SDK, and on a phone the native sign-in too. */
-export function pointAuthAtEmulator(auth: SdkAuth, { host, port }: { host: string; port: number }, logger: Pick<Logger, 'error'>): void {
+function pointAuthAtEmulator(auth: SdkAuth, { host, port }: { host: string; port: number }, logger: Pick<Logger, 'error'>): void {
   connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   if (Capacitor.isNativePlatform()) {
     // A plugin call, not a React hook.
@@ -97,9 +143,16 @@ export interface FirebaseAuthOptions {
   plugin?: SignInPlugin;
 }
 
+/** The sign-in adapter over the project's auth, pointed at the Auth emulator when one is given. */
+export function startFirebaseAuth(app: FirebaseApp, emulator: { host: string; port: number } | undefined, logger: Pick<Logger, 'error'>): Auth {
+  const sdkAuth = sdkAuthFor(app);
+  if (emulator) pointAuthAtEmulator(sdkAuth, emulator, logger);
+  return createFirebaseAuth(sdkAuth, { logger });
+}
+
 export function createFirebaseAuth(auth: SdkAuth, options: FirebaseAuthOptions): Auth {
   const native = options.native ?? Capacitor.isNativePlatform();
-  const plugin = options.plugin ?? capacitorPlugin;
+  const plugin = options.plugin ?? (native ? capacitorPlugin : webSignIn(auth));
   return {
     onChange(callback) {
       return onAuthStateChanged(auth, (user) => callback(user ? toUser(user) : null));
@@ -118,6 +171,10 @@ export function createFirebaseAuth(auth: SdkAuth, options: FirebaseAuthOptions):
       } catch (error) {
         throw signInFailure(providerId, error);
       }
+    },
+
+    prepareSignIn() {
+      if (!native) warmPopupResolver(auth);
     },
 
     async signOut() {
