@@ -1,8 +1,8 @@
-import { IonButton, IonHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useIntl } from 'react-intl';
 import { PaperDictation, useLeaveRun } from '../dictation';
-import { VocabularyFrame } from './VocabularyFrame';
+import { RunModeFrame } from './RunModeFrame';
 import { VocabularyTitleBar } from './VocabularyTitleBar';
 import { useRunStart, type VocabularyModeProps } from './vocabularyMode';
 
@@ -19,15 +19,9 @@ export function VocabularyPaperMode({ id, list, title, notice, missing }: Vocabu
       </IonButton>
     </VocabularyTitleBar>
   );
-  if (!list) return missing ?? <VocabularyFrame titleBar={titleBar}>{notice}</VocabularyFrame>;
-  // A run brings its own content and footer.
   return (
-    <>
-      <IonHeader>
-        {titleBar}
-        {notice}
-      </IonHeader>
-      <PaperDictation vocabulary={list} startTime={startTime} />
-    </>
+    <RunModeFrame titleBar={titleBar} notice={notice} missing={missing}>
+      {list && <PaperDictation vocabulary={list} startTime={startTime} />}
+    </RunModeFrame>
   );
 }

@@ -1,7 +1,6 @@
-import { IonHeader } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { DictationRun } from '../dictation';
-import { VocabularyFrame } from './VocabularyFrame';
+import { RunModeFrame } from './RunModeFrame';
 import { VocabularyTitleBar } from './VocabularyTitleBar';
 import { useRunStart, type VocabularyModeProps } from './vocabularyMode';
 
@@ -18,15 +17,9 @@ export function VocabularyPlayMode({ list, title, notice, missing }: VocabularyM
   const startTime = useRunStart();
   // A run leaves by its own buttons: the bar has no way back.
   const titleBar = <VocabularyTitleBar title={title} />;
-  if (!list) return missing ?? <VocabularyFrame titleBar={titleBar}>{notice}</VocabularyFrame>;
-  // A run brings its own content and footer.
   return (
-    <>
-      <IonHeader>
-        {titleBar}
-        {notice}
-      </IonHeader>
-      <DictationRun vocabulary={list} startTime={startTime} only={only} />
-    </>
+    <RunModeFrame titleBar={titleBar} notice={notice} missing={missing}>
+      {list && <DictationRun vocabulary={list} startTime={startTime} only={only} />}
+    </RunModeFrame>
   );
 }

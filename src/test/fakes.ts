@@ -99,17 +99,10 @@ class FakePreferences extends Recorder<PreferencesPort> implements PreferencesPo
   }
 }
 
-/**
- * Speech that ends at once, or, after `hold()`, only when `finish()` is called. Its voices are
- * the test's; by default it does not say which it has, as a device that lists none.
- */
-export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
-  private holding = false;
-  private pending: (() => void)[] = [];
-  private readonly voiceListeners = new Set<() => void>();
-  constructor(public voiceList?: Voice[]) {
-    super();
-  }
+/** A recorder whose calls end at once, or, after `hold()`, only when `finish()` is called. */
+abstract class HoldingRecorder<P> extends Recorder<P> {
+  protected holding = false;
+  protected pending: (() => void)[] = [];
   hold(): this {
     this.holding = true;
     return this;
@@ -118,6 +111,17 @@ export class FakeSpeech extends Recorder<SpeechPort> implements SpeechPort {
     const ends = this.pending;
     this.pending = [];
     ends.forEach((end) => end());
+  }
+}
+
+/**
+ * Speech that ends at once, or, after `hold()`, only when `finish()` is called. Its voices are
+ * the test's; by default it does not say which it has, as a device that lists none.
+ */
+export class FakeSpeech extends HoldingRecorder<SpeechPort> implements SpeechPort {
+  private readonly voiceListeners = new Set<() => void>();
+  constructor(public voiceList?: Voice[]) {
+    super();
   }
   async speak(request: SpeechRequest): Promise<void> {
     this.record('speak', request);
@@ -285,23 +289,12 @@ class FakeHistory extends Recorder<HistoryPort> implements HistoryPort {
  * A recogniser that reads `text` off any picture, reporting half-way first; after `hold()`,
  * only once `finish()` is called (or the request is aborted). `takePicture` gives `picture`.
  */
-export class FakeTextRecognition extends Recorder<TextRecognitionPort> implements TextRecognitionPort {
-  private holding = false;
-  private pending: (() => void)[] = [];
+export class FakeTextRecognition extends HoldingRecorder<TextRecognitionPort> implements TextRecognitionPort {
   constructor(
     public text = '',
     public picture: SheetPicture | undefined = { blob: new Blob(['sheet'], { type: 'image/png' }), path: 'file:///sheet.png' },
   ) {
     super();
-  }
-  hold(): this {
-    this.holding = true;
-    return this;
-  }
-  finish(): void {
-    const ends = this.pending;
-    this.pending = [];
-    ends.forEach((end) => end());
   }
   takePicture(source: 'camera' | 'library') {
     return this.answer('takePicture', [source], () => this.picture);
