@@ -1,10 +1,10 @@
 // Starts the firebase-tools Auth emulator (plain Node, no Java) on free ports of 127.0.0.1,
 // offline: a demo project, no update check, no message of the day, no usage report, and
 // a config folder and temp folder of its own. Resolves once it answers.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { child } from './child.mjs';
 import { freePort, ROOT } from './serve.mjs';
 
 const FIREBASE = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -20,9 +20,8 @@ export async function startAuthEmulator({ project = 'demo-quillmoor', timeoutMs 
     JSON.stringify({ emulators: { auth: at(auth), hub: at(hub), logging: at(logging), ui: { enabled: false }, singleProjectMode: true } }),
   );
   const started = Date.now();
-  const child = spawn(process.execPath, [FIREBASE, 'emulators:start', '--only', 'auth', '--project', project, '--config', join(dir, 'firebase.json')], {
+  const proc = child(process.execPath, [FIREBASE, 'emulators:start', '--only', 'auth', '--project', project, '--config', join(dir, 'firebase.json')], {
     cwd: dir,
-    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       // CI turns off the message of the day and (with NO_UPDATE_NOTIFIER) the update check;
@@ -35,21 +34,9 @@ export async function startAuthEmulator({ project = 'demo-quillmoor', timeoutMs 
       FIRESTORE_EMULATOR_HOST: '',
     },
   });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
-
+  const { exited } = proc;
   const stop = async () => {
-    process.removeListener('exit', killOnExit);
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      const forced = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await exited;
-      clearTimeout(forced);
-    }
+    await proc.stop();
     rmSync(dir, { recursive: true, force: true });
   };
 
@@ -58,7 +45,7 @@ export async function startAuthEmulator({ project = 'demo-quillmoor', timeoutMs 
     const ended = await Promise.race([exited, new Promise((resolve) => setTimeout(() => resolve(undefined), 100))]);
     if (ended !== undefined) {
       await stop();
-      throw new Error(`The Auth emulator ended early (${ended}):\n${output}`);
+      throw new Error(`The Auth emulator ended early (${ended}):\n${proc.output()}`);
     }
     try {
       const answer = await (await fetch(url)).json();
@@ -68,7 +55,7 @@ export async function startAuthEmulator({ project = 'demo-quillmoor', timeoutMs 
     }
     if (Date.now() - started > timeoutMs) {
       await stop();
-      throw new Error(`The Auth emulator did not answer within ${timeoutMs} ms:\n${output}`);
+      throw new Error(`The Auth emulator did not answer within ${timeoutMs} ms:\n${proc.output()}`);
     }
   }
 }

@@ -3,11 +3,12 @@
 // Firestore, Auth and Storage; with an older Java, the Cloud SDK's Firestore jar (which runs
 // on Java 17) and firebase-tools' Auth emulator (plain Node), without Storage, whose rules
 // runtime firebase-tools only starts on Java 21.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAuthEmulator } from './auth-emulator.mjs';
+import { child } from './child.mjs';
 import { freePort, ROOT } from './serve.mjs';
 
 export const PROJECT = 'demo-quillmoor';
@@ -51,27 +52,6 @@ async function waitForAnswer(url, exited, what, output, timeoutMs = 90_000) {
     }
     if (Date.now() > deadline) throw new Error(`${what} did not answer at ${url} within ${timeoutMs} ms:\n${output()}`);
   }
-}
-
-/** Starts a child process; its output is kept for error messages, and it is killed if this process exits. */
-function child(command, args, options = {}) {
-  const proc = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-  let text = '';
-  proc.stdout.on('data', (chunk) => (text += chunk));
-  proc.stderr.on('data', (chunk) => (text += chunk));
-  const exited = new Promise((resolve) => proc.once('exit', (code, signal) => resolve(signal ?? code)));
-  const killOnExit = () => proc.kill('SIGKILL');
-  process.once('exit', killOnExit);
-  const stop = async () => {
-    process.removeListener('exit', killOnExit);
-    if (proc.exitCode === null && proc.signalCode === null) {
-      proc.kill('SIGTERM');
-      const forced = setTimeout(() => proc.kill('SIGKILL'), 5_000);
-      await exited;
-      clearTimeout(forced);
-    }
-  };
-  return { exited, stop, output: () => text };
 }
 
 async function startCloudSdkFirestore(port) {
